@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import pluginQuery from '@tanstack/eslint-plugin-query';
+import globals from 'globals';
+
+// Platform libraries, the HTTP client and the SQLite worker are reached only
+// through their wrapper folders, so features stay testable with fakes.
+const wrapped = [
+  { group: ['@capacitor/*', '@aparajita/*'], message: 'Use the wrapper in src/core/platform/.' },
+  { group: ['axios'], message: 'Use the API access in src/core/api/.' },
+  { group: ['@sqlite.org/*'], message: 'Use AppDb from src/core/cache/.' },
+  {
+    group: ['@tanstack/query-core'],
+    message: 'Use @tanstack/react-query through src/core/query/.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'artifacts/**',
+      'android/**',
+      'public/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginQuery.configs['flat/recommended'],
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-console': 'error',
+      'no-restricted-imports': ['error', { patterns: wrapped }],
+    },
+  },
+  {
+    // The wrappers themselves.
+    files: ['src/core/platform/**', 'src/core/api/**', 'src/core/cache/**', 'src/core/query/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['kx_api/src/**/*.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.{ts,js}', '.ci/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/**', 'kx_api/**'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+    },
+  },
+);

@@ -1,0 +1,58 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/** Where the app reaches its backend; a build setting, never typed in at run time. */
+function apiBaseUrl(mode: string): string {
+  const env = loadEnv(mode, process.cwd(), 'KX_');
+  return env.KX_API_BASE_URL ?? 'http://127.0.0.1:8787/v1';
+}
+
+/** The production bundle carries a strict policy: own scripts only, and connections
+ *  only to its own origin and the API's origin. */
+function contentSecurityPolicy(apiOrigin: string): Plugin {
+  return {
+    name: 'kx-csp',
+    apply: 'build',
+    transformIndexHtml() {
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self' blob:",
+        `connect-src 'self' ${apiOrigin}`,
+        "img-src 'self' data: blob: https:",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ].join('; ');
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const base = apiBaseUrl(mode);
+  const apiOrigin = new URL(base).origin;
+  return {
+    plugins: [react(), contentSecurityPolicy(apiOrigin)],
+    define: {
+      __KX_API_BASE_URL__: JSON.stringify(base),
+      __KX_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.15.0'),
+    },
+    build: {
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      target: 'es2022',
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+  };
+});
