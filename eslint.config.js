@@ -44,7 +44,13 @@ export default tseslint.config(
   },
   {
     // The wrappers themselves.
-    files: ['src/core/platform/**', 'src/core/api/**', 'src/core/cache/**', 'src/core/query/**'],
+    files: [
+      'src/core/platform/**',
+      'src/core/api/**',
+      'src/core/cache/**',
+      'src/core/query/**',
+      'src/core/update/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
