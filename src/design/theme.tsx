@@ -1,0 +1,117 @@
+/**
+ * Theme of the design system.
+ *
+ * Exported names (for the pages and the other shared views):
+ * - ./colors: `KxColors` (`KxColors.light`, `KxColors.dark`, `.sem(code)`, `.elevated`,
+ *   `.copyWith`, `.lerp`, `.cssVars()`); ./tokens: `KxSem`, `KxVar` (typed `var(--kx-…)`
+ *   references, e.g. `KxVar.ink`, `KxVar.sem.forbid.soft`), `argbToCss`, `argbWithOpacity`.
+ * - ./hues: `KxHue` (`KxHue.parse(name, seed)`, `.fill(dark)`, `.ink(dark)`, `.fillVar`, `.inkVar`).
+ * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
+ * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
+ * - ./icon: `Icon` (a Lucide glyph by code point).
+ * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any
+ *   theme), `KxRootTheme` (follows the system's light or dark setting, or a forced mode),
+ *   `useSystemDark()`, `buildTheme`.
+ * - ./widgets/pressable: `Pressable`, `KxPress`; ./widgets/buttons: `PrimaryButton`,
+ *   `SecondaryButton`, `TextAction`; ./widgets/overlay-host: `KxOverlayHost`, `showKxSheet`,
+ *   `showKxConfirm`.
+ */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { KxColors } from './colors';
+import { KX_FONT_FAMILY } from './text';
+import './theme.css';
+
+const ThemeContext = createContext<KxColors>(KxColors.light);
+
+/** The palette of the nearest `KxTheme`; the light palette when there is none. */
+export function useKx(): KxColors {
+  return useContext(ThemeContext);
+}
+
+/** The base styles of one palette: its CSS variables and the inherited text settings. */
+export function buildTheme(colors: KxColors): CSSProperties {
+  return {
+    ...colors.cssVars(),
+    colorScheme: colors.dark ? 'dark' : 'light',
+    color: 'var(--kx-ink)',
+    caretColor: 'var(--kx-accent)',
+    fontFamily: KX_FONT_FAMILY,
+  } as CSSProperties;
+}
+
+export interface KxThemeProps {
+  colors: KxColors;
+  children?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/**
+ * Provides `colors` to every view below, both to `useKx()` and as CSS variables. Views that
+ * read the palette rerender only when it is another palette object.
+ */
+export function KxTheme({ colors, children, ref }: KxThemeProps) {
+  return (
+    <ThemeContext.Provider value={colors}>
+      <div
+        ref={ref}
+        className="kx-theme"
+        data-kx-theme={colors.dark ? 'dark' : 'light'}
+        style={buildTheme(colors)}
+      >
+        {children}
+      </div>
+    </ThemeContext.Provider>
+  );
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeDark(notify: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const mq = window.matchMedia(darkQuery);
+  mq.addEventListener('change', notify);
+  return () => mq.removeEventListener('change', notify);
+}
+
+function systemIsDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
+}
+
+/** True while the system asks for the dark theme. */
+export function useSystemDark(): boolean {
+  return useSyncExternalStore(subscribeDark, systemIsDark, () => false);
+}
+
+export type KxThemeMode = 'system' | 'light' | 'dark';
+
+/**
+ * The theme at the root of a page tree: follows the system's setting (or `mode` when forced),
+ * and carries the page background onto the document so it shows under the system bars too.
+ */
+export function KxRootTheme({
+  mode = 'system',
+  children,
+}: {
+  mode?: KxThemeMode;
+  children?: ReactNode;
+}) {
+  const systemDark = useSystemDark();
+  const dark = mode === 'system' ? systemDark : mode === 'dark';
+  const colors = dark ? KxColors.dark : KxColors.light;
+  useEffect(() => {
+    const root = document.documentElement;
+    const vars = colors.cssVars();
+    for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+    root.style.colorScheme = colors.dark ? 'dark' : 'light';
+    root.dataset.kxTheme = colors.dark ? 'dark' : 'light';
+  }, [colors]);
+  return <KxTheme colors={colors}>{children}</KxTheme>;
+}

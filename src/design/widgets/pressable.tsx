@@ -1,0 +1,225 @@
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type Ref,
+} from 'react';
+import { useKxHaptic, type KxHaptic } from '../haptics';
+import { mergeRefs } from './merge-refs';
+import './pressable.css';
+
+/** The three press looks. */
+export type KxPress = 'fill' | 'fade' | 'scale';
+export const KxPress = { fill: 'fill', fade: 'fade', scale: 'scale' } as const;
+
+/** How long a touch must rest before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
+/** How far a touch may wander before it no longer counts as a tap. */
+const TAP_SLOP = 10;
+
+export interface PressableProps extends HTMLAttributes<HTMLDivElement> {
+  onTap?: () => void;
+  onLongPress?: () => void;
+  press?: KxPress;
+  /** Corners of the `fill` overlay, in CSS pixels or any CSS length. */
+  borderRadius?: number | string;
+  /** False makes the target inert. */
+  enabled?: boolean;
+  /** Played on a tap, before `onTap`. */
+  haptic?: KxHaptic;
+  /** Played on a long press, before `onLongPress`. */
+  longPressHaptic?: KxHaptic;
+  /** Accessibility label; the content names the button when absent. */
+  semanticLabel?: string;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/**
+ * The tap target of the app's own views: a press look shown at once and eased back over
+ * 120 ms, a haptic before the tap callback, a medium impact on long press, and cancelling
+ * when the touch wanders off or the page scrolls under it.
+ */
+export function Pressable({
+  onTap,
+  onLongPress,
+  press = 'fill',
+  borderRadius = 0,
+  enabled = true,
+  haptic = 'light',
+  longPressHaptic = 'medium',
+  semanticLabel,
+  ref,
+  className,
+  style,
+  children,
+  onPointerDown,
+  onPointerMove,
+  onPointerUp,
+  onPointerCancel,
+  onPointerLeave,
+  onKeyDown,
+  onContextMenu,
+  onClick,
+  ...attrs
+}: PressableProps) {
+  const active = enabled && (onTap != null || onLongPress != null);
+  const fire = useKxHaptic();
+  const node = useRef<HTMLDivElement | null>(null);
+  const setRef = useMemo(() => mergeRefs(node, ref), [ref]);
+  const gesture = useRef<{
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | undefined;
+    suppressClick: boolean;
+    unlisten: (() => void) | undefined;
+  }>({ x: 0, y: 0, timer: undefined, suppressClick: false, unlisten: undefined });
+  // The latest callbacks, so that a timer started in an earlier render calls the current ones.
+  const latest = useRef({ onTap, onLongPress, haptic, longPressHaptic });
+  useEffect(() => {
+    latest.current = { onTap, onLongPress, haptic, longPressHaptic };
+  });
+
+  const setPressed = (on: boolean) => {
+    const el = node.current;
+    if (!el) return;
+    if (on) el.setAttribute('data-pressed', '');
+    else el.removeAttribute('data-pressed');
+  };
+
+  const endGesture = () => {
+    const g = gesture.current;
+    if (g.timer !== undefined) clearTimeout(g.timer);
+    g.timer = undefined;
+    g.unlisten?.();
+    g.unlisten = undefined;
+    setPressed(false);
+  };
+
+  const cancel = () => {
+    gesture.current.suppressClick = true;
+    endGesture();
+  };
+
+  useEffect(() => {
+    if (!active) endGesture();
+  });
+  useEffect(
+    () => () => {
+      const g = gesture.current;
+      if (g.timer !== undefined) clearTimeout(g.timer);
+      g.unlisten?.();
+    },
+    [],
+  );
+
+  const tap = () => {
+    const { onTap: cb, haptic: kind } = latest.current;
+    if (!cb) return;
+    fire(kind);
+    cb();
+  };
+
+  const handlers = active
+    ? {
+        onPointerDown(e: PointerEvent<HTMLDivElement>) {
+          onPointerDown?.(e);
+          if (e.defaultPrevented || e.button !== 0) return;
+          const g = gesture.current;
+          endGesture();
+          g.suppressClick = false;
+          g.x = e.clientX;
+          g.y = e.clientY;
+          setPressed(true);
+          // A scroll of anything around us means the touch was a scroll, not a press.
+          const onScroll = () => cancel();
+          window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+          g.unlisten = () => window.removeEventListener('scroll', onScroll, { capture: true });
+          if (latest.current.onLongPress) {
+            g.timer = setTimeout(() => {
+              g.timer = undefined;
+              const { onLongPress: cb, longPressHaptic: kind } = latest.current;
+              cancel();
+              if (!cb) return;
+              fire(kind);
+              cb();
+            }, LONG_PRESS_MS);
+          }
+        },
+        onPointerMove(e: PointerEvent<HTMLDivElement>) {
+          onPointerMove?.(e);
+          const g = gesture.current;
+          if (!node.current?.hasAttribute('data-pressed')) return;
+          if (Math.hypot(e.clientX - g.x, e.clientY - g.y) > TAP_SLOP) cancel();
+        },
+        onPointerUp(e: PointerEvent<HTMLDivElement>) {
+          onPointerUp?.(e);
+          endGesture();
+        },
+        onPointerCancel(e: PointerEvent<HTMLDivElement>) {
+          onPointerCancel?.(e);
+          cancel();
+        },
+        onPointerLeave(e: PointerEvent<HTMLDivElement>) {
+          onPointerLeave?.(e);
+          if (node.current?.hasAttribute('data-pressed')) cancel();
+        },
+        onClick(e: MouseEvent<HTMLDivElement>) {
+          onClick?.(e);
+          const g = gesture.current;
+          if (g.suppressClick) {
+            g.suppressClick = false;
+            return;
+          }
+          if (e.defaultPrevented) return;
+          tap();
+        },
+        onKeyDown(e: KeyboardEvent<HTMLDivElement>) {
+          onKeyDown?.(e);
+          if (e.defaultPrevented || e.repeat) return;
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            tap();
+          }
+        },
+        onContextMenu(e: MouseEvent<HTMLDivElement>) {
+          onContextMenu?.(e);
+          // The long press is ours; no browser menu on top of it.
+          if (latest.current.onLongPress) e.preventDefault();
+        },
+      }
+    : {
+        onPointerDown,
+        onPointerMove,
+        onPointerUp,
+        onPointerCancel,
+        onPointerLeave,
+        onKeyDown,
+        onContextMenu,
+        onClick,
+      };
+
+  const radius = typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
+  const announced = active || semanticLabel != null;
+  return (
+    <div
+      ref={setRef}
+      className={className ? `kx-pressable ${className}` : 'kx-pressable'}
+      style={{ '--kx-press-radius': radius, ...style } as CSSProperties}
+      data-press={press}
+      data-disabled={active ? undefined : ''}
+      role={announced ? 'button' : undefined}
+      aria-label={semanticLabel}
+      aria-disabled={announced && !active ? true : undefined}
+      tabIndex={active ? 0 : undefined}
+      {...attrs}
+      {...handlers}
+    >
+      {children}
+    </div>
+  );
+}
