@@ -1,0 +1,4 @@
+/** The installed app's version name and build number. */
+export interface AppInfo {
+  info(): Promise<{ version: string; build: string }>;
+}

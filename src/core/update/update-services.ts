@@ -1,0 +1,52 @@
+import { capacitorAppInfo } from '../platform/app-info/capacitor';
+import type { AppInfo } from '../platform/app-info/definitions';
+import { webAppInfo } from '../platform/app-info/web';
+import { capacitorFiles } from '../platform/files/capacitor';
+import type { Files } from '../platform/files/definitions';
+import { MemoryFiles } from '../platform/files/web';
+import { isNativePlatform } from '../platform/native';
+import { capacitorUpdateHost } from '../platform/update-host/capacitor';
+import type { UpdateHost } from '../platform/update-host/definitions';
+import { webUpdateHost } from '../platform/update-host/web';
+import { readInstalledVersion } from './installed-version';
+import { allowLoopbackHttp, updateUrlProvider } from './update-address';
+import { createUpdateClient, type UpdateClient } from './update-client';
+import { UpdateController } from './update-controller';
+
+/** The update channel, the app's own version and the controller that uses them. */
+export interface UpdateServices {
+  /** The host side of the update ("kaxori/update"). */
+  updateChannel: UpdateHost;
+  appInfo: AppInfo;
+  updateController: UpdateController;
+}
+
+/** Parts to replace, for tests and the gallery. */
+export interface UpdateServiceParts {
+  updateChannel?: UpdateHost;
+  appInfo?: AppInfo;
+  files?: Files;
+  client?: UpdateClient;
+  updateUrl?: string;
+}
+
+/** Builds the update services for the platform the app runs on. */
+export function createUpdateServices(parts: UpdateServiceParts = {}): UpdateServices {
+  const native = isNativePlatform();
+  const files = parts.files ?? (native ? capacitorFiles() : new MemoryFiles());
+  const updateChannel =
+    parts.updateChannel ??
+    (native
+      ? capacitorUpdateHost()
+      : webUpdateHost({ readFile: async (path) => (await files.readBytes({ path })).data }));
+  const appInfo = parts.appInfo ?? (native ? capacitorAppInfo() : webAppInfo());
+  const updateController = new UpdateController({
+    updateUrl: parts.updateUrl ?? updateUrlProvider,
+    client: parts.client ?? createUpdateClient(),
+    host: updateChannel,
+    files,
+    installedVersion: () => readInstalledVersion(appInfo),
+    allowLoopbackHttp,
+  });
+  return { updateChannel, appInfo, updateController };
+}
