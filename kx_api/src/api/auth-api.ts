@@ -1,0 +1,46 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { LoginRequest, Me, RefreshRequest, RegisterRequest, TokenPair } from '../model/auth';
+import { bodyOf, callModel, callRaw, type ApiResponse } from './template';
+
+/** Signing in, registering, signing out and reading the signed-in user. */
+export class AuthApi {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /** POST /auth/login; sends no token. */
+  login(body: LoginRequest): Promise<ApiResponse<TokenPair>> {
+    const op = {
+      verb: 'POST',
+      path: '/auth/login',
+      secure: false,
+      body: bodyOf(LoginRequest, body),
+    } as const;
+    return callModel(this.http, op, TokenPair);
+  }
+
+  /** POST /auth/register; sends no token. */
+  register(body: RegisterRequest): Promise<ApiResponse<TokenPair>> {
+    const op = {
+      verb: 'POST',
+      path: '/auth/register',
+      secure: false,
+      body: bodyOf(RegisterRequest, body),
+    } as const;
+    return callModel(this.http, op, TokenPair);
+  }
+
+  /** POST /auth/logout with the refresh token; the answer is not read. */
+  logout(body: RefreshRequest): Promise<AxiosResponse<unknown>> {
+    const op = {
+      verb: 'POST',
+      path: '/auth/logout',
+      secure: false,
+      body: bodyOf(RefreshRequest, body),
+    } as const;
+    return callRaw(this.http, op);
+  }
+
+  /** GET /me. */
+  getMe(): Promise<ApiResponse<Me>> {
+    return callModel(this.http, { verb: 'GET', path: '/me', secure: true }, Me);
+  }
+}

@@ -1,0 +1,549 @@
+import { z } from 'zod';
+import { DateTime } from './date-time';
+import type { EnumInfo } from './enum';
+
+/** A JSON value as the JSON reader yields it and the writer takes it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+/** A JSON object: what `toJson` builds. */
+export type JsonObject = { [key: string]: Json };
+
+// Converter kinds. Decoding walks these descriptors; nothing is allocated per field.
+const TEXT = 0;
+const INT = 1;
+const REAL = 2;
+const BOOL = 3;
+const DATE_TIME = 4;
+const LIST = 5;
+const MAP = 6;
+const MODEL = 7;
+const ENUM = 8;
+
+type Conv =
+  | { readonly k: typeof TEXT | typeof INT | typeof REAL | typeof BOOL | typeof DATE_TIME }
+  | { readonly k: typeof LIST | typeof MAP; readonly el: Conv }
+  | { readonly k: typeof MODEL; readonly model: ModelCore }
+  | {
+      readonly k: typeof ENUM;
+      readonly enumInfo: EnumInfo<string>;
+      readonly missing: string;
+      readonly outside: string;
+    };
+
+/** One field of a model: its zod schema (wire value to field value) and its converter. */
+export interface Field<T, O extends boolean = boolean> {
+  readonly schema: z.ZodType<T>;
+  readonly conv: Conv;
+  readonly optional: O;
+  /** A missing key or null decodes as false (three boolean keys of the backend). */
+  readonly falseWhenAbsent: boolean;
+}
+
+// The field type is erased here on purpose: models list fields of every value type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- fields of any value type
+type AnyField = Field<any, boolean>;
+/** The fields of a model by camel-case name, in declaration (= key) order. */
+export type Fields = { readonly [prop: string]: AnyField };
+
+type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
+type ReqKeys<F extends Fields> = {
+  [K in keyof F]: F[K]['optional'] extends true ? never : K;
+}[keyof F];
+type OptKeys<F extends Fields> = Exclude<keyof F, ReqKeys<F>>;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The immutable record of a model with fields `F`. */
+export type Rec<F extends Fields> = Simplify<
+  { readonly [K in ReqKeys<F>]: ValueOf<F[K]> } & {
+    readonly [K in OptKeys<F>]?: ValueOf<F[K]> | undefined;
+  }
+>;
+
+/** What `copyWith` takes: any subset; null or undefined clears an optional field. */
+export type Changes<F extends Fields> = Simplify<
+  { readonly [K in ReqKeys<F>]?: ValueOf<F[K]> } & {
+    readonly [K in OptKeys<F>]?: ValueOf<F[K]> | null | undefined;
+  }
+>;
+
+// ---------------------------------------------------------------------------------------
+// Field builders
+
+function field<T>(schema: z.ZodType<T>, conv: Conv): Field<T, false> {
+  return { schema, conv, optional: false, falseWhenAbsent: false };
+}
+
+const intSchema = z.number().transform((n) => Math.trunc(n));
+const dateTimeSchema = z.string().transform((text, ctx) => {
+  try {
+    return DateTime.parse(text);
+  } catch (e) {
+    ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
+    return z.NEVER;
+  }
+});
+
+/** Field builders: the schema and the converter of each wire type. */
+export const t = {
+  text: (): Field<string, false> => field(z.string(), { k: TEXT }),
+  /** A real is cut to its integer part, toward zero. */
+  int: (): Field<number, false> => field(intSchema, { k: INT }),
+  real: (): Field<number, false> => field(z.number(), { k: REAL }),
+  bool: (): Field<boolean, false> => field(z.boolean(), { k: BOOL }),
+  dateTime: (): Field<DateTime, false> => field(dateTimeSchema, { k: DATE_TIME }),
+  list: <T>(el: Field<T, false>): Field<readonly T[], false> =>
+    field(z.array(el.schema).readonly(), { k: LIST, el: el.conv }),
+  map: <T>(el: Field<T, false>): Field<Readonly<Record<string, T>>, false> =>
+    field(z.record(z.string(), el.schema).readonly(), { k: MAP, el: el.conv }),
+  model: <T>(model: ModelClass<T>): Field<T, false> =>
+    field(model.schema, { k: MODEL, model: coreOf(model) }),
+  enumOf: <V extends string>(info: EnumInfo<V>): Field<V, false> => {
+    const list = info.values.join(', ');
+    // Safe: z.enum takes exactly the wire values; its output type is their union.
+    const schema = z.enum(info.values as unknown as [V, ...V[]]) as unknown as z.ZodType<V>;
+    return field(schema, {
+      k: ENUM,
+      enumInfo: info,
+      missing: `A value must be provided. Supported values: ${list}`,
+      outside: ` is not one of the supported values: ${list}`,
+    });
+  },
+  /** An optional key: missing or null decodes as absent; absent is not written. */
+  optional: <T>(f: Field<T, false>): Field<T, true> => ({
+    ...f,
+    schema: f.schema.nullish().transform((v) => v ?? undefined) as unknown as z.ZodType<T>,
+    optional: true,
+  }),
+  /** An optional boolean key that decodes a missing key or null as false. */
+  falseWhenAbsent: (): Field<boolean, true> => ({
+    schema: z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? false),
+    conv: { k: BOOL },
+    optional: true,
+    falseWhenAbsent: true,
+  }),
+};
+
+// ---------------------------------------------------------------------------------------
+// Errors
+
+/**
+ * The one failure of a model decoder. It names the innermost model and JSON key that
+ * failed; `reason` is the message proper, `message` all three lines.
+ */
+export class DecodeError extends Error {
+  override readonly name = 'DecodeError';
+
+  constructor(
+    /** The JSON object that failed. */
+    readonly json: unknown,
+    readonly key: string,
+    readonly modelName: string,
+    readonly reason: string,
+  ) {
+    super(`Could not create \`${modelName}\`.\nThere is a problem with "${key}".\n${reason}`);
+  }
+
+  override toString(): string {
+    return `${this.name}\n${this.message}`;
+  }
+}
+
+/** Thrown by `writeJson` for a value that JSON cannot hold (a real that is not finite). */
+export class JsonWriteError extends Error {
+  override readonly name = 'JsonWriteError';
+}
+
+/** Writes JSON text; a real that is not finite fails instead of silently becoming null. */
+export function writeJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => {
+    if (typeof v === 'number' && !Number.isFinite(v)) {
+      throw new JsonWriteError(`Cannot write the number ${v} as JSON`);
+    }
+    return v;
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+// The generic model
+
+interface ModelCore {
+  readonly name: string;
+  readonly keys: readonly string[];
+  readonly props: readonly string[];
+  readonly convs: readonly Conv[];
+  readonly required: readonly boolean[];
+  readonly falseDefault: readonly boolean[];
+  readonly requiredKeys: readonly string[];
+  readonly redacted: ReadonlySet<string>;
+  readonly proto: object;
+}
+
+/** What every model offers. */
+export interface ModelClass<T> {
+  /** The model's type name, as the deserializer knows it. */
+  readonly modelName: string;
+  /** The zod schema from the wire object to the record. */
+  readonly schema: z.ZodType<T>;
+  /** The wire keys in declaration order. */
+  readonly jsonKeys: readonly string[];
+  /** Makes a record; required fields must be given, optional ones may be left out. */
+  create(fields: T): T;
+  /** Decodes a JSON object strictly, or throws `DecodeError`. */
+  fromJson(json: unknown): T;
+  /** The JSON object in key order, absent optional keys left out. */
+  toJson(model: T): JsonObject;
+  /** Field by field; lists and maps by identity. */
+  equals(a: T, b: unknown): boolean;
+  hash(model: T): number;
+  /** The encoded object as "{key: value, ...}". */
+  toText(model: T): string;
+  is(value: unknown): value is T;
+}
+
+export interface CopyableModelClass<T, C> extends ModelClass<T> {
+  /** A new record with the given fields replaced; lists and nested models are shared. */
+  copyWith(model: T, changes: C): T;
+}
+
+/** The record type of a model class. */
+export type ModelType<M> = M extends ModelClass<infer T> ? T : never;
+
+const cores = new WeakMap<object, ModelCore>();
+
+function coreOf(model: object): ModelCore {
+  const core = cores.get(model);
+  if (!core) throw new Error('Not a model');
+  return core;
+}
+
+function snake(prop: string): string {
+  return prop.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a real';
+  return `a ${typeof v === 'string' ? 'text' : typeof v}`;
+}
+
+function expected(what: string, v: unknown): string {
+  return `Expected ${what}, got ${kindOf(v)}`;
+}
+
+function fail(core: ModelCore, key: string, json: unknown, reason: string): never {
+  throw new DecodeError(json, key, core.name, reason);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function shown(v: unknown): string {
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+// Converts one value; failures name the model and key being decoded.
+function convert(c: Conv, v: unknown, core: ModelCore, key: string, json: unknown): unknown {
+  switch (c.k) {
+    case TEXT:
+      if (typeof v === 'string') return v;
+      return fail(core, key, json, expected('text', v));
+    case INT:
+      if (typeof v === 'number') return Math.trunc(v);
+      return fail(core, key, json, expected('a number', v));
+    case REAL:
+      if (typeof v === 'number') return v;
+      return fail(core, key, json, expected('a number', v));
+    case BOOL:
+      if (typeof v === 'boolean') return v;
+      return fail(core, key, json, expected('true or false', v));
+    case DATE_TIME:
+      if (typeof v !== 'string') return fail(core, key, json, expected('an ISO-8601 text', v));
+      try {
+        return DateTime.parse(v);
+      } catch (e) {
+        return fail(core, key, json, e instanceof Error ? e.message : String(e));
+      }
+    case LIST: {
+      if (!Array.isArray(v)) return fail(core, key, json, expected('a list', v));
+      const n = v.length;
+      const out = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) out[i] = convert(c.el, v[i], core, key, json);
+      return out;
+    }
+    case MAP: {
+      if (!isObject(v)) return fail(core, key, json, expected('an object', v));
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(v)) out[k] = convert(c.el, v[k], core, key, json);
+      return out;
+    }
+    case MODEL:
+      if (!isObject(v)) return fail(core, key, json, expected('an object', v));
+      return decode(c.model, v);
+    case ENUM:
+      if (typeof v === 'string' && c.enumInfo.parse(v) !== undefined) return v;
+      if (v === null || v === undefined) return fail(core, key, json, c.missing);
+      return fail(core, key, json, `\`${shown(v)}\`${c.outside}`);
+  }
+}
+
+function decode(core: ModelCore, obj: Record<string, unknown>): object {
+  // Required keys first: a present null counts as present here.
+  const requiredKeys = core.requiredKeys;
+  for (let i = 0; i < requiredKeys.length; i++) {
+    if (obj[requiredKeys[i]!] === undefined) {
+      const missing = requiredKeys.filter((k) => obj[k] === undefined);
+      fail(core, missing[0]!, obj, `Required keys are missing: ${missing.join(', ')}.`);
+    }
+  }
+  const { keys, props, convs, required } = core;
+  const rec: Record<string, unknown> = Object.create(core.proto);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const v = obj[key];
+    if (v == null && !required[i]) {
+      rec[props[i]!] = core.falseDefault[i] ? false : undefined;
+    } else {
+      rec[props[i]!] = convert(convs[i]!, v, core, key, obj);
+    }
+  }
+  return rec;
+}
+
+function encodeValue(c: Conv, v: unknown): unknown {
+  switch (c.k) {
+    case DATE_TIME:
+      return v instanceof DateTime ? v.toIso() : v;
+    case LIST:
+      if (c.el.k === MODEL || c.el.k === DATE_TIME || c.el.k === LIST || c.el.k === MAP) {
+        return Array.isArray(v) ? v.map((e: unknown) => encodeValue(c.el, e)) : v;
+      }
+      return v;
+    case MAP: {
+      if (!isObject(v)) return v;
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(v)) out[k] = encodeValue(c.el, v[k]);
+      return out;
+    }
+    case MODEL:
+      return isObject(v) ? encode(c.model, v) : v;
+    default:
+      return v;
+  }
+}
+
+function encode(core: ModelCore, rec: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const { keys, props, convs, required } = core;
+  for (let i = 0; i < keys.length; i++) {
+    const v = rec[props[i]!];
+    if (v === undefined || v === null) {
+      if (required[i]) out[keys[i]!] = null;
+      continue;
+    }
+    out[keys[i]!] = encodeValue(convs[i]!, v);
+  }
+  return out;
+}
+
+function equalValue(c: Conv, a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  switch (c.k) {
+    case DATE_TIME:
+      return a instanceof DateTime && a.equals(b);
+    case MODEL:
+      return isObject(a) && equalModels(c.model, a, b);
+    default:
+      // Lists and maps compare by identity; texts, numbers, booleans and members by value.
+      return false;
+  }
+}
+
+function equalModels(core: ModelCore, a: Record<string, unknown>, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isObject(b) || Object.getPrototypeOf(b) !== core.proto) return false;
+  const { props, convs } = core;
+  for (let i = 0; i < props.length; i++) {
+    if (!equalValue(convs[i]!, a[props[i]!], b[props[i]!])) return false;
+  }
+  return true;
+}
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+function identityHash(o: object): number {
+  let h = identities.get(o);
+  if (h === undefined) {
+    h = Math.imul(nextIdentity++, 0x9e3779b1) | 0;
+    identities.set(o, h);
+  }
+  return h;
+}
+
+function textHash(s: string): number {
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+  return h;
+}
+
+function hashValue(c: Conv, v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'string') return textHash(v);
+  if (typeof v === 'boolean') return v ? 1231 : 1237;
+  if (typeof v === 'number') {
+    return Number.isSafeInteger(v) ? (v | 0) ^ Math.floor(v / 0x100000000) : textHash(String(v));
+  }
+  if (v instanceof DateTime) return v.hash();
+  if (c.k === MODEL && isObject(v)) return hashModel(c.model, v);
+  return typeof v === 'object' ? identityHash(v) : 0;
+}
+
+function hashModel(core: ModelCore, rec: Record<string, unknown>): number {
+  let h = 0;
+  for (let i = 0; i < core.props.length; i++) {
+    h = (h + hashValue(core.convs[i]!, rec[core.props[i]!])) | 0;
+  }
+  return h;
+}
+
+function textOf(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
+  if (isObject(v)) {
+    return `{${Object.keys(v)
+      .map((k) => `${k}: ${textOf(v[k])}`)
+      .join(', ')}}`;
+  }
+  return String(v);
+}
+
+function textOfModel(core: ModelCore, rec: Record<string, unknown>): string {
+  const json = encode(core, rec);
+  for (const key of core.redacted) if (key in json) json[key] = '***';
+  return textOf(json);
+}
+
+export interface ModelOptions<F extends Fields> {
+  /** Fields whose value the text form hides (secrets). */
+  readonly redact?: readonly (keyof F & string)[];
+}
+
+/** Defines a model from its fields in key order; the wire keys are their snake-case forms. */
+export function defineModel<const F extends Fields>(
+  name: string,
+  fields: F,
+  options?: ModelOptions<F> & { readonly copyWith?: false },
+): ModelClass<Rec<F>>;
+export function defineModel<const F extends Fields>(
+  name: string,
+  fields: F,
+  options: ModelOptions<F> & { readonly copyWith: true },
+): CopyableModelClass<Rec<F>, Changes<F>>;
+export function defineModel<const F extends Fields>(
+  name: string,
+  fields: F,
+  options: ModelOptions<F> & { readonly copyWith?: boolean } = {},
+): CopyableModelClass<Rec<F>, Changes<F>> {
+  type T = Rec<F>;
+  const props = Object.keys(fields);
+  const list = props.map((p) => fields[p]!);
+  const keys = props.map(snake);
+  const redacted = new Set((options.redact ?? []).map((p) => snake(p)));
+  const proto: object = {};
+  const core: ModelCore = {
+    name,
+    keys,
+    props,
+    convs: list.map((f) => f.conv),
+    required: list.map((f) => !f.optional),
+    falseDefault: list.map((f) => f.falseWhenAbsent),
+    requiredKeys: keys.filter((_, i) => !list[i]!.optional),
+    redacted,
+    proto,
+  };
+
+  // Records are plain data; these helpers make them behave as values in the rest of the app.
+  Object.defineProperties(proto, {
+    toString: {
+      value(this: Record<string, unknown>) {
+        return textOfModel(core, this);
+      },
+    },
+    // JSON.stringify of a record writes its wire form, never the camel-case fields.
+    toJSON: {
+      value(this: Record<string, unknown>) {
+        return encode(core, this);
+      },
+    },
+  });
+
+  // Internal: records are built as T from fields checked by the converters or by the caller's types.
+  const asRecord = (rec: object) => rec as T;
+
+  const wireShape: Record<string, z.ZodType> = {};
+  keys.forEach((k, i) => (wireShape[k] = list[i]!.schema));
+  const schema = z.object(wireShape).transform((o) => {
+    const rec: Record<string, unknown> = Object.create(proto);
+    keys.forEach((k, i) => (rec[props[i]!] = o[k]));
+    return asRecord(rec);
+  });
+
+  const model: CopyableModelClass<T, Changes<F>> = {
+    modelName: name,
+    schema,
+    jsonKeys: keys,
+    create(init) {
+      const source: Record<string, unknown> = init;
+      const rec: Record<string, unknown> = Object.create(proto);
+      for (const p of props) rec[p] = source[p] ?? undefined;
+      return asRecord(rec);
+    },
+    fromJson(json) {
+      if (!isObject(json)) throw new TypeError(`${expected('an object', json)} for \`${name}\``);
+      return asRecord(decode(core, json));
+    },
+    toJson(rec) {
+      const source: Record<string, unknown> = rec;
+      // Values are JSON values by construction of the converters.
+      return encode(core, source) as JsonObject;
+    },
+    equals(a, b) {
+      return equalModels(core, a, b);
+    },
+    hash(rec) {
+      return hashModel(core, rec);
+    },
+    toText(rec) {
+      return textOfModel(core, rec);
+    },
+    is(value): value is T {
+      return isObject(value) && Object.getPrototypeOf(value) === proto;
+    },
+    copyWith(rec, changes) {
+      const source: Record<string, unknown> = rec;
+      const given: Record<string, unknown> = changes;
+      const out: Record<string, unknown> = Object.create(proto);
+      props.forEach((p, i) => {
+        if (Object.hasOwn(given, p)) {
+          const v = given[p];
+          // Absent is no value for a required field: it keeps its value.
+          out[p] = v == null ? (core.required[i] ? source[p] : undefined) : v;
+        } else {
+          out[p] = source[p];
+        }
+      });
+      return asRecord(out);
+    },
+  };
+  if (!options.copyWith) {
+    // Only the models that offer copy-with carry it.
+    delete (model as { copyWith?: unknown }).copyWith;
+  }
+  cores.set(model, core);
+  return Object.freeze(model);
+}
