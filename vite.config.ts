@@ -1,5 +1,17 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+/** The app's version name: the root package.json's, however the build is started. */
+function appVersion(): string {
+  const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+  return typeof pkg === 'object' &&
+    pkg !== null &&
+    'version' in pkg &&
+    typeof pkg.version === 'string'
+    ? pkg.version
+    : '1.15.0';
+}
 
 /** Where the app reaches its backend; a build setting, never typed in at run time. */
 function apiBaseUrl(mode: string): string {
@@ -44,7 +56,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicy(apiOrigin)],
     define: {
       __KX_API_BASE_URL__: JSON.stringify(base),
-      __KX_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.15.0'),
+      __KX_APP_VERSION__: JSON.stringify(appVersion()),
     },
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
