@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { KxRootTheme, type KxThemeMode } from '../design/theme';
+import { KxOverlayHost } from '../design/widgets/overlay-host';
 
 /** One section of the gallery: a file in ./sections/ exporting a title and a view. */
 interface SectionModule {
@@ -18,29 +20,46 @@ export const gallerySections: ReadonlyArray<{ id: string; title: string; view: C
     }))
     .sort((a, b) => a.id.localeCompare(b.id));
 
-/** The development gallery of shared views: /gallery lists sections, /gallery?section=id shows one. */
+function themeMode(value: string | null): KxThemeMode {
+  return value === 'dark' || value === 'light' ? value : 'system';
+}
+
+/**
+ * The development gallery of shared views: /gallery lists sections, /gallery?section=id shows
+ * one; &theme=dark or &theme=light forces the theme, otherwise it follows the system.
+ */
 export function GalleryPage() {
   const params = new URLSearchParams(window.location.search);
   const id = params.get('section');
+  const theme = params.get('theme');
   const section = gallerySections.find((s) => s.id === id);
+  let body;
   if (section) {
     const View = section.view;
-    return <View />;
+    body = <View />;
+  } else {
+    body = (
+      <main style={{ padding: 16 }}>
+        <h1>组件库</h1>
+        <ul>
+          {gallerySections.map((s) => (
+            <li key={s.id}>
+              <a
+                style={{ color: 'var(--kx-accent-ink)' }}
+                href={`/gallery?section=${s.id}${theme ? `&theme=${theme}` : ''}`}
+              >
+                {s.title}
+              </a>
+            </li>
+          ))}
+        </ul>
+      </main>
+    );
   }
   return (
-    <main style={{ padding: 16 }}>
-      <h1>组件库</h1>
-      <ul>
-        {gallerySections.map((s) => (
-          <li key={s.id}>
-            <a
-              href={`/gallery?section=${s.id}${params.get('theme') ? `&theme=${params.get('theme')}` : ''}`}
-            >
-              {s.title}
-            </a>
-          </li>
-        ))}
-      </ul>
-    </main>
+    <KxRootTheme mode={themeMode(theme)}>
+      {body}
+      <KxOverlayHost />
+    </KxRootTheme>
   );
 }

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = 'artifacts/screenshots';
+
+async function traceOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
+}
+
+async function dragDown(page: Page, fromY: number, distance: number, steps = 12) {
+  await page.mouse.move(206, fromY);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(206, fromY + (distance * i) / steps);
+  await page.mouse.up();
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`sheet yields the picked value and closes on a drag down (${theme})`, async ({ page }) => {
+    await page.goto(`/gallery?section=sheets&theme=${theme}`);
+    await page.getByRole('button', { name: '打开面板' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    // The panel draws the one grabber.
+    await expect(page.locator('[data-kx-grabber]')).toHaveCount(1);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `${shots}/design-sheet-${theme}.png` });
+    await sheet.getByRole('button', { name: '豆腐' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('result')).toHaveText('结果：sheet → 豆腐');
+
+    await page.getByRole('button', { name: '打开面板' }).click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = (await sheet.boundingBox())!;
+    await dragDown(page, box.y + 10, box.height * 0.7);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('result')).toHaveText('结果：sheet → undefined');
+  });
+}
+
+test('a short drag down springs back; the scrim dismisses', async ({ page }) => {
+  await page.goto('/gallery?section=sheets&theme=light');
+  await page.getByRole('button', { name: '打开面板' }).click();
+  const sheet = page.getByRole('dialog');
+  await page.waitForTimeout(500);
+  const box = (await sheet.boundingBox())!;
+  await dragDown(page, box.y + 10, 40, 20);
+  await page.waitForTimeout(700);
+  await expect(sheet).toBeVisible();
+  expect(Math.abs((await sheet.boundingBox())!.y - box.y)).toBeLessThan(2);
+  await page.mouse.click(206, 40);
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('result')).toHaveText('结果：sheet → undefined');
+});
+
+test('sheets keep to 9/16 of the screen unless scroll-controlled, and stack', async ({ page }) => {
+  await page.goto('/gallery?section=sheets&theme=light');
+  await page.getByRole('button', { name: '打开长面板' }).click();
+  await page.waitForTimeout(300);
+  const short = (await page.getByRole('dialog').boundingBox())!;
+  expect(short.height).toBeLessThanOrEqual((915 * 9) / 16 + 1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  await page.getByRole('button', { name: '打开可滚动面板' }).click();
+  await page.waitForTimeout(300);
+  const tall = (await page.getByRole('dialog').boundingBox())!;
+  expect(tall.height).toBeGreaterThan(915 * 0.8);
+  await page.getByRole('dialog').getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('result')).toHaveText('结果：tall → done');
+
+  await page.getByRole('button', { name: '面板上再开面板' }).click();
+  await page.getByRole('button', { name: '再开一层' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(2);
+  await page.getByRole('dialog').last().getByRole('button', { name: '番茄' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText('结果：nested → 外层+番茄');
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`confirm yields false when dismissed and true once when confirmed (${theme})`, async ({
+    page,
+  }) => {
+    await page.goto(`/gallery?section=sheets&theme=${theme}`);
+    const open = page.getByRole('button', { name: '删除这份清单' });
+    await open.click();
+    const dialog = page.getByRole('alertdialog', { name: '删除清单？' });
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${shots}/design-confirm-${theme}.png` });
+    await page.mouse.click(206, 40);
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('result')).toHaveText('结果：confirm → false');
+
+    await open.click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('result')).toHaveText('结果：confirm → false');
+
+    await open.click();
+    await dialog.getByRole('button', { name: '删除' }).dblclick();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('result')).toHaveText('结果：confirm → true');
+    const confirms = (await traceOf(page)).filter((e) => e.startsWith('confirm:'));
+    expect(confirms).toEqual(['confirm:false', 'confirm:false', 'confirm:true']);
+  });
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+
+/** One open sheet or dialog. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: 'sheet' | 'confirm';
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly scrollControlled: boolean;
+  /** Settles the caller's promise; called once. */
+  readonly settle: (value: unknown) => void;
+}
+
+type Listener = () => void;
+
+/** The stack of open overlays, topmost last. Sheets may open over sheets. */
+export class OverlayStore {
+  #entries: readonly OverlayEntry[] = [];
+  #listeners = new Set<Listener>();
+  #nextId = 1;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly OverlayEntry[] => this.#entries;
+
+  open(entry: Omit<OverlayEntry, 'id'>): number {
+    const id = this.#nextId++;
+    this.#entries = [...this.#entries, { ...entry, id }];
+    this.#emit();
+    return id;
+  }
+
+  /** Closes the overlay `id` with `value` (undefined when dismissed); a second close is ignored. */
+  close(id: number, value?: unknown): void {
+    const entry = this.#entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.#entries = this.#entries.filter((e) => e !== entry);
+    this.#emit();
+    entry.settle(value);
+  }
+
+  /** Dismisses the topmost overlay, as the system back action does; false when none is open. */
+  dismissTop(): boolean {
+    const top = this.#entries.at(-1);
+    if (!top) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  #emit() {
+    for (const l of this.#listeners) l();
+  }
+}
+
+/** The app's one overlay stack, shown by the `KxOverlayHost` mounted at the root. */
+export const overlays = new OverlayStore();

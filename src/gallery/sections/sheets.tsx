@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
+import { showKxConfirm, showKxSheet } from '../../design/widgets/overlay-host';
+import { Demo, GalleryFrame, trace } from '../frame';
+
+export const title = '面板与确认';
+
+const fruits = ['番茄', '黄瓜', '茄子', '土豆', '豆腐', '鸡蛋'];
+
+function PickList({ onPick }: { onPick: (v: string) => void }) {
+  return (
+    <div style={{ padding: '12px 16px 16px', display: 'grid', gap: 10 }}>
+      <h2 style={{ margin: 0, fontSize: 17, fontWeight: 500, lineHeight: '23px' }}>选一样</h2>
+      {fruits.map((f) => (
+        <SecondaryButton key={f} label={f} onPressed={() => onPick(f)} />
+      ))}
+    </div>
+  );
+}
+
+export default function SheetsSection() {
+  const [result, setResult] = useState('—');
+  const report = (what: string, value: unknown) => {
+    const text = value === undefined ? 'undefined' : String(value);
+    trace(`${what}:${text}`);
+    setResult(`${what} → ${text}`);
+  };
+  return (
+    <GalleryFrame title={title}>
+      <p style={{ margin: '0 20px' }} data-testid="result">
+        结果：{result}
+      </p>
+      <Demo label="面板">
+        <div style={{ display: 'grid', gap: 12, padding: '0 16px' }}>
+          <PrimaryButton
+            label="打开面板"
+            onPressed={async () =>
+              report('sheet', await showKxSheet<string>((close) => <PickList onPick={close} />))
+            }
+          />
+          <SecondaryButton
+            label="打开长面板"
+            onPressed={async () =>
+              report(
+                'long',
+                await showKxSheet<string>((close) => (
+                  <div style={{ padding: 16 }}>
+                    {Array.from({ length: 40 }, (_, i) => (
+                      <p key={i} style={{ margin: '0 0 12px' }}>
+                        第 {i + 1} 行
+                      </p>
+                    ))}
+                    <SecondaryButton label="完成" onPressed={() => close('done')} />
+                  </div>
+                )),
+              )
+            }
+          />
+          <SecondaryButton
+            label="打开可滚动面板"
+            onPressed={async () =>
+              report(
+                'tall',
+                await showKxSheet<string>(
+                  (close) => (
+                    <div style={{ padding: 16 }}>
+                      {Array.from({ length: 40 }, (_, i) => (
+                        <p key={i} style={{ margin: '0 0 12px' }}>
+                          第 {i + 1} 行
+                        </p>
+                      ))}
+                      <SecondaryButton label="完成" onPressed={() => close('done')} />
+                    </div>
+                  ),
+                  { isScrollControlled: true },
+                ),
+              )
+            }
+          />
+          <SecondaryButton
+            label="面板上再开面板"
+            onPressed={async () =>
+              report(
+                'nested',
+                await showKxSheet<string>((close) => (
+                  <div style={{ padding: '12px 16px 16px', display: 'grid', gap: 10 }}>
+                    <SecondaryButton
+                      label="再开一层"
+                      onPressed={async () => {
+                        const inner = await showKxSheet<string>((c) => <PickList onPick={c} />);
+                        if (inner) close(`外层+${inner}`);
+                      }}
+                    />
+                  </div>
+                )),
+              )
+            }
+          />
+        </div>
+      </Demo>
+      <Demo label="确认">
+        <div style={{ padding: '0 16px' }}>
+          <SecondaryButton
+            label="删除这份清单"
+            icon={57742}
+            onPressed={async () =>
+              report(
+                'confirm',
+                await showKxConfirm({
+                  title: '删除清单？',
+                  message: '删除后清单里的食材也会一起删掉。',
+                  confirmLabel: '删除',
+                  icon: 57742,
+                }),
+              )
+            }
+          />
+        </div>
+      </Demo>
+    </GalleryFrame>
+  );
+}
