@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { LoginRequest, Me, RefreshRequest, RegisterRequest, TokenPair } from '../model/auth';
-import { bodyOf, callModel, callRaw, type ApiResponse } from './template';
+import { bodyOf, callModel, callRaw, type ApiResponse, type Operation } from './template';
 
 /** Signing in, registering, signing out and reading the signed-in user. */
 export class AuthApi {
@@ -8,34 +8,34 @@ export class AuthApi {
 
   /** POST /auth/login; sends no token. */
   login(body: LoginRequest): Promise<ApiResponse<TokenPair>> {
-    const op = {
+    const op: Operation = {
       verb: 'POST',
       path: '/auth/login',
       secure: false,
       body: bodyOf(LoginRequest, body),
-    } as const;
+    };
     return callModel(this.http, op, TokenPair);
   }
 
   /** POST /auth/register; sends no token. */
   register(body: RegisterRequest): Promise<ApiResponse<TokenPair>> {
-    const op = {
+    const op: Operation = {
       verb: 'POST',
       path: '/auth/register',
       secure: false,
       body: bodyOf(RegisterRequest, body),
-    } as const;
+    };
     return callModel(this.http, op, TokenPair);
   }
 
   /** POST /auth/logout with the refresh token; the answer is not read. */
   logout(body: RefreshRequest): Promise<AxiosResponse<unknown>> {
-    const op = {
+    const op: Operation = {
       verb: 'POST',
       path: '/auth/logout',
       secure: false,
       body: bodyOf(RefreshRequest, body),
-    } as const;
+    };
     return callRaw(this.http, op);
   }
 
