@@ -40,6 +40,8 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
       'no-restricted-imports': ['error', { patterns: wrapped }],
+      // Query functions reach services through the app scope, which is the same for the whole run.
+      '@tanstack/query/exhaustive-deps': ['error', { allowlist: { types: ['AppScope'] } }],
     },
   },
   {
