@@ -1,0 +1,153 @@
+import {
+  AxiosError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { RefreshRequest, TokenPair } from 'kx_api';
+import { Session } from '../session/session';
+
+/** Marks a request that has already been sent again after a refresh. */
+const RETRIED = 'retried';
+
+/** What the interceptor is given: the session holder's reader and writer, and the plain client. */
+export interface AuthInterceptorDeps {
+  readSession: () => Session | undefined;
+  writeSession: (session: Session | undefined) => Promise<void>;
+  plain: AxiosInstance;
+}
+
+/** Requests under "/auth/" and to "/healthz" never carry a token. */
+export function isAuthPath(path: string): boolean {
+  return path.startsWith('/auth/') || path === '/healthz';
+}
+
+/**
+ * Adds the bearer token, refreshes it shortly before it expires and once after a 401, and
+ * clears the session when the server refuses the refresh. Request preparation and 401
+ * handling each run one at a time in their own queue; a refresh in progress is shared by
+ * both queues, so a rotating refresh token is never spent twice.
+ */
+export class AuthInterceptor {
+  private requestQueue: Promise<unknown> = Promise.resolve();
+  private errorQueue: Promise<unknown> = Promise.resolve();
+  private refreshing: Promise<Session | undefined> | undefined;
+
+  constructor(private readonly deps: AuthInterceptorDeps) {}
+
+  /** Installs the interceptor on the authorised client. */
+  attach(http: AxiosInstance): void {
+    http.interceptors.request.use((config) =>
+      this.enqueue('request', () => this.onRequest(config)).catch((failure: unknown) => {
+        throw withoutResponse(failure, config);
+      }),
+    );
+    http.interceptors.response.use(undefined, (error: unknown) => {
+      if (!qualifies(error)) throw error;
+      return this.enqueue('error', () => this.onError(error)).catch((failure: unknown) => {
+        throw isAxiosError(failure) ? failure : withoutResponse(failure, error.config);
+      });
+    });
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (isAuthPath(pathOf(config))) return config;
+    let session = this.deps.readSession();
+    if (session?.expiringSoon) session = await this.refresh(session);
+    if (session) config.headers.set('Authorization', `Bearer ${session.accessToken}`);
+    return config;
+  }
+
+  async onError(
+    error: AxiosError & { config: InternalAxiosRequestConfig },
+  ): Promise<AxiosResponse> {
+    const current = this.deps.readSession();
+    if (!current) {
+      await this.deps.writeSession(undefined);
+      throw error;
+    }
+    const session = await this.refresh(current);
+    // A refused refresh has already cleared the session (when it was still the refused one).
+    if (!session) throw error;
+    const config = error.config;
+    config.extra = { ...config.extra, [RETRIED]: true };
+    config.headers.set('Authorization', `Bearer ${session.accessToken}`);
+    return this.deps.plain.request(config);
+  }
+
+  /** One refresh at a time: whoever asks while one runs gets its outcome. */
+  refresh(session: Session): Promise<Session | undefined> {
+    this.refreshing ??= this.runRefresh(session).finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  private async runRefresh(session: Session): Promise<Session | undefined> {
+    let body: unknown;
+    try {
+      const response = await this.deps.plain.post<unknown>(
+        '/auth/refresh',
+        RefreshRequest.toJson({ refreshToken: session.refreshToken }),
+      );
+      body = response.data;
+    } catch (failure) {
+      if (isAxiosError(failure) && failure.response?.status === 401) {
+        // Clear only the session that was refused; one set since then (a new sign-in) stays.
+        if (this.deps.readSession()?.refreshToken === session.refreshToken) {
+          await this.deps.writeSession(undefined);
+        }
+        const now = this.deps.readSession();
+        return now?.refreshToken === session.refreshToken ? undefined : now;
+      }
+      if (isAxiosError(failure)) return session;
+      throw failure;
+    }
+    // JSON that is not an object is rejected like a failed answer; the old session stays.
+    const noBody = body === undefined || body === null || body === '';
+    if (!noBody && (typeof body !== 'object' || Array.isArray(body))) return session;
+    const next = Session.fromTokens(TokenPair.fromJson(body));
+    await this.deps.writeSession(next);
+    return next;
+  }
+
+  private enqueue<T>(queue: 'request' | 'error', job: () => Promise<T>): Promise<T> {
+    const tail = queue === 'request' ? this.requestQueue : this.errorQueue;
+    const run = tail.then(job);
+    // The queue goes on after a failed job.
+    const next = run.catch(() => undefined);
+    if (queue === 'request') this.requestQueue = next;
+    else this.errorQueue = next;
+    return run;
+  }
+}
+
+/** A 401 answer to a request outside the auth paths that has not been sent again yet. */
+function qualifies(error: unknown): error is AxiosError & { config: InternalAxiosRequestConfig } {
+  if (!isAxiosError(error) || !error.config || error.response?.status !== 401) return false;
+  return !isAuthPath(pathOf(error.config)) && error.config.extra?.[RETRIED] !== true;
+}
+
+function pathOf(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (!/^[a-z][a-z\d+.-]*:/i.test(url)) return url.split(/[?#]/)[0] ?? '';
+  // An absolute address: its path below the base address.
+  const path = new URL(url).pathname;
+  const base = config.baseURL ? new URL(config.baseURL).pathname.replace(/\/+$/, '') : '';
+  return base && path.startsWith(base) ? path.slice(base.length) : path;
+}
+
+/** A failure inside a handler becomes an HTTP client error without a response. */
+function withoutResponse(
+  failure: unknown,
+  config: InternalAxiosRequestConfig | undefined,
+): AxiosError {
+  const error = new AxiosError(
+    failure instanceof Error ? failure.message : String(failure),
+    'ERR_KX_AUTH',
+    config,
+  );
+  error.cause = failure instanceof Error ? failure : new Error(String(failure));
+  return error;
+}

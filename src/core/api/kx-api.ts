@@ -1,0 +1,34 @@
+import type { AxiosInstance } from 'axios';
+import { KxApi } from 'kx_api';
+import type { SessionStore } from '../session/session-store';
+import { AuthInterceptor } from './auth-interceptor';
+import { createHttpClient, DEFAULT_TIMEOUTS, type HttpTimeouts } from './http';
+
+export interface KxApiOptions {
+  baseUrl: string;
+  sessionStore: SessionStore;
+  timeouts?: HttpTimeouts;
+}
+
+/** The configured API access: `KxApi` over the authorised client, and the plain client beside it. */
+export interface KxApiAccess {
+  kxApi: KxApi;
+  plain: AxiosInstance;
+  authorised: AxiosInstance;
+}
+
+/** Builds the plain client, the authorised client with its one `AuthInterceptor`, and `KxApi` over the latter. */
+export function createKxApi({
+  baseUrl,
+  sessionStore,
+  timeouts = DEFAULT_TIMEOUTS,
+}: KxApiOptions): KxApiAccess {
+  const plain = createHttpClient(baseUrl, timeouts);
+  const authorised = createHttpClient(baseUrl, timeouts);
+  new AuthInterceptor({
+    readSession: () => sessionStore.getState().session,
+    writeSession: (session) => sessionStore.getState().set(session),
+    plain,
+  }).attach(authorised);
+  return { kxApi: new KxApi(authorised, []), plain, authorised };
+}

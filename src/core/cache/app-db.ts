@@ -1,0 +1,84 @@
+import { z } from 'zod';
+import type { SnapshotBackend } from './snapshot-backend';
+
+/** A JSON object as stored in a snapshot. */
+export type JsonObject = { [key: string]: unknown };
+
+const jsonObjectSchema = z.record(z.string(), z.unknown());
+
+/** One stored snapshot: the cache key, the JSON text and when it was written. */
+export interface Snapshot {
+  key: string;
+  body: string;
+  updatedAt: Date;
+}
+
+/**
+ * The snapshot store: the last good answer of each main read, one JSON object per key.
+ * Statements run in the order they are issued.
+ */
+export class AppDb {
+  /** A wipe that has not completed yet; nothing is read or written until it has. */
+  private wipe: Promise<void> | undefined;
+
+  constructor(
+    private readonly backend: SnapshotBackend,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The snapshot of `key`, or `undefined`. */
+  async get(key: string): Promise<Snapshot | undefined> {
+    const row = await this.issue(() => this.backend.get(key));
+    if (!row) return undefined;
+    return { key: row.key, body: row.body, updatedAt: new Date(row.updatedAt * 1000) };
+  }
+
+  /** The body of `key` as a JSON object, or `undefined` without a row; fails when the body is no JSON object. */
+  async getJson(key: string): Promise<JsonObject | undefined> {
+    const snapshot = await this.get(key);
+    if (!snapshot) return undefined;
+    return jsonObjectSchema.parse(JSON.parse(snapshot.body));
+  }
+
+  /** Stores `value` under `key` with the time of now, replacing any row of that key. */
+  async put(key: string, value: JsonObject): Promise<void> {
+    const body = JSON.stringify(jsonObjectSchema.parse(value));
+    await this.issue(() =>
+      this.backend.put({ key, body, updatedAt: Math.floor(this.now() / 1000) }),
+    );
+  }
+
+  /** Deletes the row of `key`; no row is no error. */
+  async remove(key: string): Promise<void> {
+    await this.issue(() => this.backend.remove(key));
+  }
+
+  /**
+   * Deletes every row. When this fails, the wipe stays owed: the next read or write
+   * tries it again first and fails if it still cannot be done, so no row of the
+   * previous account is ever served.
+   */
+  clearAll(): Promise<void> {
+    const run = this.backend.clearAll();
+    this.wipe = run;
+    run.then(
+      () => {
+        if (this.wipe === run) this.wipe = undefined;
+      },
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** Closes the database. */
+  close(): Promise<void> {
+    return this.backend.close();
+  }
+
+  /** Hands `op` to the backend at once, or after an owed wipe (retrying it when it failed). */
+  private issue<T>(op: () => Promise<T>): Promise<T> {
+    const owed = this.wipe;
+    if (!owed) return op();
+    return owed.then(op, () => (this.wipe === owed ? this.clearAll().then(op) : this.issue(op)));
+  }
+}

@@ -1,0 +1,62 @@
+import { AppError } from '../errors/app-error';
+import type { AppDb, JsonObject } from './app-db';
+import type { OfflineFlag } from './offline-flag';
+
+/** What `cachedFetch` needs of the app scope. */
+export interface CacheScope {
+  appDb: AppDb;
+  offlineFlag: OfflineFlag;
+}
+
+/**
+ * Network-first read with snapshot fallback. On success the flag is cleared and the value
+ * stored under `key`; on failure the stored value is served and the flag raised. A 404 means
+ * the record is gone: its snapshot is removed and the failure passed on, flag untouched.
+ * Every failure that reaches the caller is an `AppError`.
+ */
+export async function cachedFetch<T>(
+  scope: CacheScope,
+  key: string,
+  decode: (json: JsonObject) => T,
+  encode: (value: T) => JsonObject,
+  fetch: () => Promise<T>,
+): Promise<T> {
+  const { appDb, offlineFlag } = scope;
+  let value: T;
+  try {
+    value = await fetch();
+  } catch (failure) {
+    const error = AppError.from(failure);
+    if (error.status === 404) {
+      await appDb.remove(key).catch(() => undefined);
+      throw error;
+    }
+    return fallBack(scope, key, decode, error);
+  }
+  offlineFlag.getState().set(false);
+  try {
+    await appDb.put(key, encode(value));
+  } catch (failure) {
+    return fallBack(scope, key, decode, AppError.from(failure));
+  }
+  return value;
+}
+
+async function fallBack<T>(
+  { appDb, offlineFlag }: CacheScope,
+  key: string,
+  decode: (json: JsonObject) => T,
+  first: AppError,
+): Promise<T> {
+  let value: T;
+  try {
+    const stored = await appDb.getJson(key);
+    if (stored === undefined) throw first;
+    value = decode(stored);
+  } catch {
+    // No row, or a row that cannot be read or no longer decodes: nothing to show instead.
+    throw first;
+  }
+  offlineFlag.getState().set(true);
+  return value;
+}

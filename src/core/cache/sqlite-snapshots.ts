@@ -1,0 +1,71 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { z } from 'zod';
+import type { SnapshotBackend, SnapshotRow } from './snapshot-backend';
+
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS snapshots (key TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL, updated_at INTEGER NOT NULL)';
+const SELECT = 'SELECT key, body, updated_at FROM snapshots WHERE key = ?';
+const UPSERT =
+  'INSERT INTO snapshots (key, body, updated_at) VALUES (?, ?, ?) ' +
+  'ON CONFLICT(key) DO UPDATE SET key = excluded.key, body = excluded.body, updated_at = excluded.updated_at';
+const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
+const DELETE_ALL = 'DELETE FROM snapshots';
+
+const rowSchema = z.object({ key: z.string(), body: z.string(), updated_at: z.number().int() });
+
+/** The snapshot table on an open SQLite database; every statement is parameterised. */
+export class SqliteSnapshots implements SnapshotBackend {
+  constructor(private readonly db: Database) {
+    // Temporary tables and indices stay in memory: the app has no temporary directory to give SQLite here.
+    db.exec('PRAGMA temp_store = MEMORY');
+    db.exec(CREATE);
+    db.exec('PRAGMA user_version = 1');
+  }
+
+  get(key: string): Promise<SnapshotRow | undefined> {
+    return attempt(() => {
+      const rows = this.db.exec({
+        sql: SELECT,
+        bind: [key],
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      const first = rows[0];
+      if (first === undefined) return undefined;
+      const row = rowSchema.parse(first);
+      return { key: row.key, body: row.body, updatedAt: row.updated_at };
+    });
+  }
+
+  put(row: SnapshotRow): Promise<void> {
+    return attempt(() => {
+      this.db.exec({ sql: UPSERT, bind: [row.key, row.body, row.updatedAt] });
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return attempt(() => {
+      this.db.exec({ sql: DELETE_ONE, bind: [key] });
+    });
+  }
+
+  clearAll(): Promise<void> {
+    return attempt(() => {
+      this.db.exec(DELETE_ALL);
+    });
+  }
+
+  close(): Promise<void> {
+    return attempt(() => {
+      this.db.close();
+    });
+  }
+}
+
+function attempt<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}

@@ -1,0 +1,148 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { KxApi } from 'kx_api';
+import { createContext, useContext, type ReactNode } from 'react';
+import { createKxApi } from './api/kx-api';
+import { KxConfig } from './api/kx-config';
+import { AppDb } from './cache/app-db';
+import { MemorySnapshots } from './cache/memory-snapshots';
+import { createMutations, type Mutations } from './cache/mutations';
+import { createOfflineFlag, type OfflineFlag } from './cache/offline-flag';
+import { WorkerSnapshots } from './cache/worker-snapshots';
+import { FakePreferences } from './platform/preferences/fake';
+import type { PreferencesPlatform } from './platform/preferences/definitions';
+import { createQueryClient } from './query/query-client';
+import { createAuthController, type AuthController } from './session/auth-controller';
+import { createOnboarded, readOnboarded, type Onboarded } from './session/onboarded';
+import type { SessionStorage } from './session/session-storage';
+import { createSessionStore, onAccountChange, type SessionStore } from './session/session-store';
+import { createVocabStore, type VocabStore } from './vocab/vocab-store';
+
+/**
+ * Everything the app holds for one run: services, client-state stores and the query
+ * client. Built once at start-up (`createAppScope`) or per test (`createTestScope`).
+ */
+export interface AppScope {
+  // Services.
+  /** The backend's base address (`apiBaseUrlProvider`). */
+  readonly apiBaseUrl: string;
+  /** Key-value preferences (`sharedPreferencesProvider`). */
+  readonly preferences: PreferencesPlatform;
+  /** Where the session text is written (`sessionStorageProvider`). */
+  readonly sessionStorage: SessionStorage;
+  /** The session text read at start-up (`initialSessionRawProvider`). */
+  readonly initialSessionRaw: string | undefined;
+  /** The API client over the authorised HTTP client (`kxApiProvider`). */
+  readonly kxApi: KxApi;
+  /** The snapshot store (`appDbProvider`). */
+  readonly appDb: AppDb;
+  /** Server-state holders. */
+  readonly queryClient: QueryClient;
+
+  // Client-state stores (Zustand vanilla).
+  readonly sessionStore: SessionStore;
+  readonly onboarded: Onboarded;
+  readonly offlineFlag: OfflineFlag;
+  readonly mutations: Mutations;
+  readonly vocabStore: VocabStore;
+  readonly authController: AuthController;
+}
+
+/** What start-up hands over; anything else of the scope may be given to replace its default. */
+export type AppScopeParts = Pick<AppScope, 'preferences' | 'sessionStorage' | 'initialSessionRaw'> &
+  Partial<Omit<AppScope, 'preferences' | 'sessionStorage' | 'initialSessionRaw'>> & {
+    /** The onboarding flag as read at start-up. */
+    initialOnboarded?: boolean;
+  };
+
+/** Builds a scope synchronously from its parts; the stores are wired to each other here. */
+export function buildAppScope(parts: AppScopeParts): AppScope {
+  const apiBaseUrl = parts.apiBaseUrl ?? KxConfig.apiBaseUrl;
+  const queryClient = parts.queryClient ?? createQueryClient();
+  const appDb = parts.appDb ?? new AppDb(WorkerSnapshots.start());
+  const sessionStore =
+    parts.sessionStore ?? createSessionStore(parts.sessionStorage, parts.initialSessionRaw);
+  const kxApi = parts.kxApi ?? createKxApi({ baseUrl: apiBaseUrl, sessionStore }).kxApi;
+  const offlineFlag = parts.offlineFlag ?? createOfflineFlag();
+
+  const scope: AppScope = {
+    apiBaseUrl,
+    preferences: parts.preferences,
+    sessionStorage: parts.sessionStorage,
+    initialSessionRaw: parts.initialSessionRaw,
+    kxApi,
+    appDb,
+    queryClient,
+    sessionStore,
+    onboarded:
+      parts.onboarded ?? createOnboarded(parts.preferences, parts.initialOnboarded ?? false),
+    offlineFlag,
+    mutations: parts.mutations ?? createMutations(queryClient),
+    vocabStore: parts.vocabStore ?? createVocabStore({ kxApi, appDb }),
+    authController: parts.authController ?? createAuthController({ kxApi, sessionStore, appDb }),
+  };
+
+  // Another account never sees this one's data: on sign-out, a refused refresh or a
+  // sign-in, every snapshot is deleted and every server-state holder dropped. The
+  // vocabulary is not account data and stays.
+  const dropAccountData = () => {
+    queryClient.clear();
+    offlineFlag.getState().set(false);
+    appDb.clearAll().catch(() => undefined);
+  };
+  onAccountChange(sessionStore, dropAccountData);
+  // Signed out at start: whatever an earlier run left behind is not to be shown.
+  if (sessionStore.getState().session === undefined) appDb.clearAll().catch(() => undefined);
+
+  return scope;
+}
+
+/** The real scope at start-up: reads the onboarding flag, then builds everything else. */
+export async function createAppScope(parts: AppScopeParts): Promise<AppScope> {
+  const initialOnboarded = parts.initialOnboarded ?? (await readOnboarded(parts.preferences));
+  return buildAppScope({ ...parts, initialOnboarded });
+}
+
+/** Session storage of a test scope: remembers what was written last. */
+export class FakeSessionStorage implements SessionStorage {
+  written: string | undefined;
+  writes = 0;
+  failWith: Error | undefined;
+
+  write(text: string | undefined): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.written = text;
+    this.writes += 1;
+    return Promise.resolve();
+  }
+}
+
+/** A scope of fakes for tests: in-memory preferences, session storage and snapshots, a fresh query client. */
+export function createTestScope(overrides: Partial<AppScopeParts> = {}): AppScope {
+  return buildAppScope({
+    preferences: new FakePreferences(),
+    sessionStorage: new FakeSessionStorage(),
+    initialSessionRaw: undefined,
+    apiBaseUrl: 'http://127.0.0.1:8787/v1',
+    appDb: new AppDb(new MemorySnapshots()),
+    ...overrides,
+  });
+}
+
+const AppScopeContext = createContext<AppScope | undefined>(undefined);
+
+/** Hands the scope to every view below, with its query client. */
+export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>
+    </AppScopeContext.Provider>
+  );
+}
+
+/** The scope of the running app (or of the test). */
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('useAppScope outside AppScopeProvider');
+  return scope;
+}
