@@ -1,0 +1,64 @@
+import { AnimatePresence, motion } from 'motion/react';
+import { useSyncExternalStore, type HTMLAttributes, type Ref } from 'react';
+import { AppError } from '../../core/errors/app-error';
+import { TOAST_EXIT_MS, toasts, type ToastStore } from '../toast-store';
+import './toast.css';
+
+/** Shows `text` as a plain-text toast for 2 seconds, replacing the one on screen. */
+export function showToast(text: string): void {
+  toasts.show(text);
+}
+
+/** Shows the user-facing message of any failure as a toast. */
+export function showError(error: unknown): void {
+  toasts.show(AppError.from(error).message);
+}
+
+export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
+  /** The toast slot to show; the app's own by default. */
+  source?: ToastStore;
+  ref?: Ref<HTMLDivElement>;
+}
+
+const easeOut = [0.215, 0.61, 0.355, 1] as const;
+const easeIn = [0.55, 0.055, 0.675, 0.19] as const;
+
+/**
+ * Where toasts appear: mounted once at the root, above sheets and dialogs and the update
+ * cover. The old toast leaves before the new one comes in.
+ */
+export function KxToastHost({ source = toasts, className, ref, ...rest }: KxToastHostProps) {
+  const current = useSyncExternalStore(
+    source.store.subscribe,
+    () => source.store.getState().current,
+    () => null,
+  );
+  return (
+    <div
+      ref={ref}
+      className={className ? `kx-toast-host ${className}` : 'kx-toast-host'}
+      data-showing={current ? '' : undefined}
+      {...rest}
+    >
+      <AnimatePresence mode="wait" initial={false}>
+        {current && (
+          <motion.div
+            key={current.id}
+            className="kx-toast"
+            role="status"
+            aria-live="polite"
+            initial={{ opacity: 0, y: 12, scale: 0.98 }}
+            animate={{ opacity: 1, y: 0, scale: 1, transition: { duration: 0.2, ease: easeOut } }}
+            exit={{
+              opacity: 0,
+              y: 8,
+              transition: { duration: TOAST_EXIT_MS / 1000, ease: easeIn },
+            }}
+          >
+            {current.text}
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </div>
+  );
+}
