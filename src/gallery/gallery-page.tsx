@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { KxRootTheme, type KxThemeMode } from '../design/theme';
 import { KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxToastHost } from '../design/widgets/toast';
 
 /** One section of the gallery: a file in ./sections/ exporting a title and a view. */
 interface SectionModule {
@@ -60,6 +61,7 @@ export function GalleryPage() {
     <KxRootTheme mode={themeMode(theme)}>
       {body}
       <KxOverlayHost />
+      <KxToastHost />
     </KxRootTheme>
   );
 }
