@@ -1,0 +1,203 @@
+import {
+  Children,
+  Fragment,
+  isValidElement,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { KxHaptic } from '../haptics';
+import { Icon } from '../icon';
+import { useKx } from '../theme';
+import { KxAnimatedColumn } from './animated-column';
+import { TextAction } from './buttons';
+import { glassDecoration } from './glass-decoration';
+import { Hairline } from './hairline';
+import { Pressable } from './pressable';
+import './group-card.css';
+
+/** The hairline inset before a row when `insets` says nothing for it. */
+const DEFAULT_INSET = 70;
+
+export interface GroupCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+  /** The rows; when every row carries a key, rows that come and go grow and shrink. */
+  children?: ReactNode;
+  /** Start inset of the hairline above each row, by row index (row 0's is unused). */
+  insets?: readonly number[];
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** A rounded glass card of rows with hairlines between them; nothing at all without rows. */
+export function GroupCard({ children, insets, style, ref, ...rest }: GroupCardProps) {
+  const kx = useKx();
+  const rows = Children.toArray(children);
+  if (rows.length === 0) return null;
+  const inset = (i: number) => insets?.[i] ?? DEFAULT_INSET;
+  // toArray gives keyless rows an index key, so look at the rows as they were given.
+  const allKeyed = rawChildren(children).every((c) => isValidElement(c) && c.key != null);
+  return (
+    <div
+      ref={ref}
+      className="kx-group-card"
+      style={{ ...glassDecoration(kx), ...style }}
+      data-animated={allKeyed ? '' : undefined}
+      {...rest}
+    >
+      {allKeyed ? (
+        <KxAnimatedColumn separatorBuilder={(i) => <Hairline start={inset(i)} />}>
+          {children}
+        </KxAnimatedColumn>
+      ) : (
+        rows.map((row, i) => (
+          <Fragment key={isValidElement(row) ? row.key : i}>
+            {i > 0 && <Hairline start={inset(i)} />}
+            {row}
+          </Fragment>
+        ))
+      )}
+    </div>
+  );
+}
+
+function rawChildren(children: ReactNode): unknown[] {
+  const out: unknown[] = [];
+  const walk = (node: ReactNode) => {
+    if (node == null || typeof node === 'boolean') return;
+    if (Array.isArray(node)) node.forEach(walk);
+    else out.push(node);
+  };
+  walk(children);
+  return out;
+}
+
+export interface GroupRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
+  title: string;
+  /** Value text at the right. */
+  detail?: string;
+  /** A view at the right, in place of the detail. */
+  trailing?: ReactNode;
+  /** A view before the title: a tile, an avatar or a thumbnail. */
+  leading?: ReactNode;
+  /** Makes the row tappable. */
+  onTap?: () => void;
+  /** Shows or hides the chevron; automatic when absent. */
+  chevron?: boolean;
+  /** Any CSS colour for the title; `ink` when absent. */
+  titleColor?: string;
+  minHeight?: number;
+  /** Played on a tap. */
+  haptic?: KxHaptic;
+  /** True shows a check mark; absent means the row is not a selectable one. */
+  selected?: boolean;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
+  /** The row belongs to a choice list: no chevron, tinted while selected. */
+  choice?: boolean;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** A list row: leading view, title (and subtitle), detail or trailing view, check, chevron. */
+export function GroupRow({
+  title,
+  detail,
+  trailing,
+  leading,
+  onTap,
+  chevron,
+  titleColor,
+  minHeight = 52,
+  haptic = 'none',
+  selected,
+  subtitle,
+  choice = false,
+  className,
+  style,
+  ref,
+  ...rest
+}: GroupRowProps) {
+  const showChevron =
+    chevron ?? (onTap != null && selected === undefined && trailing == null && !choice);
+  const detailText = trailing == null && detail != null ? detail : undefined;
+  const detailInLine = detailText !== undefined && subtitle != null;
+  const right =
+    trailing != null ? (
+      trailing
+    ) : detailText !== undefined && !detailInLine ? (
+      <span className="kx-group-row__detail">{detailText}</span>
+    ) : null;
+
+  const content = (
+    <>
+      {leading != null && <span className="kx-group-row__leading">{leading}</span>}
+      <span className="kx-group-row__main">
+        <span className="kx-group-row__line">
+          <span className="kx-group-row__title" style={{ color: titleColor ?? 'var(--kx-ink)' }}>
+            {title}
+          </span>
+          {detailInLine && <span className="kx-group-row__detail">{detailText}</span>}
+        </span>
+        {subtitle != null && <span className="kx-group-row__subtitle">{subtitle}</span>}
+      </span>
+      {right != null && <span className="kx-group-row__right">{right}</span>}
+      {selected === true && (
+        <Icon className="kx-group-row__check" code={57452} size={20} data-check="" />
+      )}
+      {showChevron && (
+        <Icon className="kx-group-row__chevron" code={57455} size={17} data-chevron="" />
+      )}
+    </>
+  );
+  const box = {
+    className: className ? `kx-group-row ${className}` : 'kx-group-row',
+    style: { minHeight, ...style },
+    'data-choice': choice ? '' : undefined,
+    'data-selected': selected ? '' : undefined,
+    'aria-selected': choice && selected !== undefined ? selected : undefined,
+  };
+  if (onTap) {
+    return (
+      <Pressable
+        ref={ref}
+        press="fill"
+        borderRadius={0}
+        haptic={haptic}
+        onTap={onTap}
+        {...box}
+        {...rest}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <div ref={ref} {...box} {...rest}>
+      {content}
+    </div>
+  );
+}
+
+export interface GroupLabelProps extends HTMLAttributes<HTMLDivElement> {
+  text: string;
+  /** The caption stands under a card instead of above it. */
+  footer?: boolean;
+  actionLabel?: string;
+  onAction?: () => void;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** The small caption above (or, as a footer, under) a group card. */
+export function GroupLabel({
+  text,
+  footer = false,
+  actionLabel,
+  onAction,
+  ref,
+  ...rest
+}: GroupLabelProps) {
+  return (
+    <div ref={ref} className="kx-group-label" data-footer={footer ? '' : undefined} {...rest}>
+      <span className="kx-group-label__text">{text}</span>
+      {actionLabel != null && <TextAction label={actionLabel} onTap={onAction} small />}
+    </div>
+  );
+}

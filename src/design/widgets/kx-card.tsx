@@ -1,0 +1,33 @@
+import type { CSSProperties, HTMLAttributes, Ref } from 'react';
+import { useKx } from '../theme';
+import { glassDecoration } from './glass-decoration';
+
+export interface KxCardProps extends HTMLAttributes<HTMLDivElement> {
+  /** Inner padding; 12 vertical and 14 horizontal when absent. */
+  padding?: CSSProperties['padding'];
+  /** A plain fill (corners 12, no border, no shadow) in place of the glass. */
+  color?: string;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** A padded card, 16 in from the sides, around free-form content. */
+export function KxCard({ padding = '12px 14px', color, style, ref, ...rest }: KxCardProps) {
+  const kx = useKx();
+  const decoration: CSSProperties =
+    color != null ? { backgroundColor: color, borderRadius: 12 } : glassDecoration(kx);
+  return (
+    <div
+      ref={ref}
+      className="kx-card"
+      style={{
+        boxSizing: 'border-box',
+        margin: '0 16px',
+        padding,
+        textAlign: 'start',
+        ...decoration,
+        ...style,
+      }}
+      {...rest}
+    />
+  );
+}
