@@ -3,10 +3,10 @@ import {
   normalizeSha256,
   packageFileName,
   secureUpdateAddress,
-  updateUrlFromApiBase,
+  updateUrlProvider,
 } from './update-address';
 
-describe('updateUrlFromApiBase', () => {
+describe('updateUrlProvider', () => {
   it.each([
     ['https://api.example.test/v1', 'https://api.example.test/dl/latest.json'],
     ['https://api.example.test:8443/v1/', 'https://api.example.test:8443/dl/latest.json'],
@@ -14,7 +14,7 @@ describe('updateUrlFromApiBase', () => {
     ['', ''],
     ['not a url', ''],
   ])('%j gives %j', (base, url) => {
-    expect(updateUrlFromApiBase(base)).toBe(url);
+    expect(updateUrlProvider(base)).toBe(url);
   });
 });
 

@@ -3,7 +3,7 @@ export const allowLoopbackHttp = import.meta.env.MODE !== 'production';
 
 /** The manifest address of this build: the API server's own origin (not under "/v1") and
  *  "/dl/latest.json"; "" when the build has no usable API address. */
-export function updateUrlFromApiBase(apiBase: string): string {
+export function updateUrlProvider(apiBase: string): string {
   if (apiBase.trim() === '') return '';
   try {
     return `${new URL(apiBase).origin}/dl/latest.json`;
@@ -11,9 +11,6 @@ export function updateUrlFromApiBase(apiBase: string): string {
     return '';
   }
 }
-
-/** The update manifest address of this build; "" when it has none. */
-export const updateUrlProvider: string = updateUrlFromApiBase(__KX_API_BASE_URL__);
 
 function isLoopbackHost(hostname: string): boolean {
   return (

@@ -23,15 +23,19 @@ export interface UpdateServices {
 
 /** Parts to replace, for tests and the gallery. */
 export interface UpdateServiceParts {
+  /** The API's base address; the manifest is served by the same server. */
+  apiBaseUrl: string;
   updateChannel?: UpdateHost;
   appInfo?: AppInfo;
+  updateController?: UpdateController;
   files?: Files;
   client?: UpdateClient;
+  /** The manifest address, when not the API server's; "" for none. */
   updateUrl?: string;
 }
 
 /** Builds the update services for the platform the app runs on. */
-export function createUpdateServices(parts: UpdateServiceParts = {}): UpdateServices {
+export function createUpdateServices(parts: UpdateServiceParts): UpdateServices {
   const native = isNativePlatform();
   const files = parts.files ?? (native ? capacitorFiles() : new MemoryFiles());
   const updateChannel =
@@ -40,13 +44,15 @@ export function createUpdateServices(parts: UpdateServiceParts = {}): UpdateServ
       ? capacitorUpdateHost()
       : webUpdateHost({ readFile: async (path) => (await files.readBytes({ path })).data }));
   const appInfo = parts.appInfo ?? (native ? capacitorAppInfo() : webAppInfo());
-  const updateController = new UpdateController({
-    updateUrl: parts.updateUrl ?? updateUrlProvider,
-    client: parts.client ?? createUpdateClient(),
-    host: updateChannel,
-    files,
-    installedVersion: () => readInstalledVersion(appInfo),
-    allowLoopbackHttp,
-  });
+  const updateController =
+    parts.updateController ??
+    new UpdateController({
+      updateUrl: parts.updateUrl ?? updateUrlProvider(parts.apiBaseUrl),
+      client: parts.client ?? createUpdateClient(),
+      host: updateChannel,
+      files,
+      installedVersion: () => readInstalledVersion(appInfo),
+      allowLoopbackHttp,
+    });
   return { updateChannel, appInfo, updateController };
 }
