@@ -17,12 +17,15 @@ import { createOnboarded, readOnboarded, type Onboarded } from './session/onboar
 import type { SessionStorage } from './session/session-storage';
 import { createSessionStore, onAccountChange, type SessionStore } from './session/session-store';
 import { createVocabStore, type VocabStore } from './vocab/vocab-store';
+import { createUpdateServices, type UpdateServices } from './update/update-services';
+import { openClipboard } from './platform/clipboard/open';
+import type { ClipboardPlatform } from './platform/clipboard/definitions';
 
 /**
  * Everything the app holds for one run: services, client-state stores and the query
  * client. Built once at start-up (`createAppScope`) or per test (`createTestScope`).
  */
-export interface AppScope {
+export interface AppScope extends UpdateServices {
   // Services.
   /** The backend's base address (`apiBaseUrlProvider`). */
   readonly apiBaseUrl: string;
@@ -46,6 +49,7 @@ export interface AppScope {
   readonly mutations: Mutations;
   readonly vocabStore: VocabStore;
   readonly authController: AuthController;
+  readonly clipboard: ClipboardPlatform;
 }
 
 /** What start-up hands over; anything else of the scope may be given to replace its default. */
@@ -80,6 +84,8 @@ export function buildAppScope(parts: AppScopeParts): AppScope {
     mutations: parts.mutations ?? createMutations(queryClient),
     vocabStore: parts.vocabStore ?? createVocabStore({ kxApi, appDb }),
     authController: parts.authController ?? createAuthController({ kxApi, sessionStore, appDb }),
+    ...createUpdateServices({ ...parts, apiBaseUrl }),
+    clipboard: parts.clipboard ?? openClipboard(),
   };
 
   // Another account never sees this one's data: on sign-out, a refused refresh or a
