@@ -172,22 +172,37 @@ function buildRequest(op: Operation): { config: AxiosRequestConfig; failure?: un
   return { config, failure };
 }
 
+const METHOD_HEADER_KEYS = [
+  'common',
+  'delete',
+  'get',
+  'head',
+  'post',
+  'put',
+  'patch',
+  'options',
+  'purge',
+  'link',
+  'unlink',
+  'query',
+];
+
 /** The request that would have been sent: the options composed with the client's base options. */
 function composeRequest(
   http: AxiosInstance,
   config: AxiosRequestConfig,
 ): InternalAxiosRequestConfig {
-  const { headers: _defaultHeaders, ...defaults } = http.defaults;
-  const composed = mergeConfig(defaults, { ...config, headers: undefined });
-  const method = (config.method ?? 'get').toLowerCase();
+  // The defaults' header map nests per-method maps; it is flattened below.
+  const composed = mergeConfig(http.defaults as AxiosRequestConfig, config);
+  const method = (composed.method ?? 'get').toLowerCase();
+  // Flattened as axios does it: the common defaults, the method's, then the rest.
+  const merged: Record<string, unknown> = { ...composed.headers };
+  const context: Record<string, unknown> = {};
+  Object.assign(context, merged['common'], merged[method]);
+  for (const key of METHOD_HEADER_KEYS) delete merged[key];
   // Header maps of the client's configuration, not answer data.
-  const byMethod = Reflect.get(http.defaults.headers, method) as RawAxiosHeaders | undefined;
-  const headers = AxiosHeaders.concat(
-    AxiosHeaders.from(http.defaults.headers.common as RawAxiosHeaders),
-    AxiosHeaders.from(byMethod ?? {}),
-    AxiosHeaders.from(config.headers as RawAxiosHeaders),
-  );
-  return { ...composed, headers };
+  const headers = AxiosHeaders.concat(context as RawAxiosHeaders, merged as RawAxiosHeaders);
+  return { ...composed, method, headers };
 }
 
 function encodeFailure(http: AxiosInstance, config: AxiosRequestConfig, cause: unknown) {
