@@ -1,8 +1,15 @@
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { buildApp } from './app.ts';
+import { configFromEnv, DEFAULT_INVITE_CODE } from './config.ts';
+import { DEMO_LOGIN } from './seed/family.ts';
 
-const app = new Hono();
-app.get('/healthz', (c) => c.json({ status: 'ok', db: 'memory', cache: 'none' }));
+const config = configFromEnv();
+const { app } = buildApp(config);
 
-const port = Number(process.env.KX_PORT ?? 8787);
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port });
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port: config.port }, (info) => {
+  const mode = config.testMode ? ' (test mode)' : '';
+  const invite = config.inviteCode === DEFAULT_INVITE_CODE ? '; default invite code in use' : '';
+  process.stdout.write(
+    `stand-in backend on http://127.0.0.1:${info.port}${mode}; sample account "${DEMO_LOGIN}"${invite}\n`,
+  );
+});
