@@ -15,6 +15,7 @@ import {
   type PanInfo,
   type Variants,
 } from 'motion/react';
+import { KxBackNavigationProvider } from '../../design/widgets/sub-page';
 import { useNavigator, PageEntryProvider } from './navigation';
 import type { NavState, PageEntry } from './stack';
 import './stack-view.css';
@@ -143,7 +144,11 @@ function StackLayer({ entryKey, depth, top, painted, swipeable, children }: Stac
         dragMomentum={false}
         onDragEnd={onDragEnd}
       >
-        <PageEntryProvider info={{ key: entryKey, top }}>{children}</PageEntryProvider>
+        <PageEntryProvider info={{ key: entryKey, top }}>
+          <KxBackNavigationProvider value={{ canPop: depth > 0, onBack: () => nav.maybePop() }}>
+            {children}
+          </KxBackNavigationProvider>
+        </PageEntryProvider>
         {swipeable && (
           <div
             className="kx-stack__edge"

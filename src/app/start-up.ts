@@ -1,0 +1,44 @@
+import type { PreferencesPlatform } from '../core/platform/preferences/definitions';
+import { openPreferences } from '../core/platform/preferences/open';
+import type { SecureStoragePlatform } from '../core/platform/secure-storage/definitions';
+import { openSecureStorage } from '../core/platform/secure-storage/open';
+import type { StatusBarPlatform } from '../core/platform/status-bar/definitions';
+import { openStatusBar } from '../core/platform/status-bar/open';
+import { createAppScope, type AppScope, type AppScopeParts } from '../core/scope';
+import { readStoredSession, SecureSessionStorage } from '../core/session/session-storage';
+
+/** What start-up needs from the platform; tests hand in fakes. */
+export interface StartUpDeps {
+  statusBar: StatusBarPlatform;
+  openPreferences: () => PreferencesPlatform;
+  secureStorage: SecureStoragePlatform;
+  createScope: (parts: AppScopeParts) => Promise<AppScope>;
+}
+
+export function realStartUpDeps(): StartUpDeps {
+  return {
+    statusBar: openStatusBar(),
+    openPreferences,
+    secureStorage: openSecureStorage(),
+    createScope: createAppScope,
+  };
+}
+
+/**
+ * Prepares the run before the first frame, each step after the last: the system bars edge to
+ * edge, the preferences, the stored session text (a failed read is no session), then the scope.
+ */
+export async function startUp(deps: StartUpDeps = realStartUpDeps()): Promise<AppScope> {
+  try {
+    await deps.statusBar.edgeToEdge();
+  } catch {
+    // The bars keep their look; the app works the same.
+  }
+  const preferences = deps.openPreferences();
+  const initialSessionRaw = await readStoredSession(deps.secureStorage);
+  return deps.createScope({
+    preferences,
+    sessionStorage: new SecureSessionStorage(deps.secureStorage),
+    initialSessionRaw,
+  });
+}

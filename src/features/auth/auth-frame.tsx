@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../app/router/navigation';
+import { Icon } from '../../design/icon';
+import { KxVar } from '../../design/tokens';
+import { TextAction } from '../../design/widgets/buttons';
+import { KxBackdrop } from '../../design/widgets/glass';
+import './auth.css';
+
+export interface AuthFrameProps {
+  title: string;
+  subtitle: string;
+  /** The fields and buttons, stretched to the full width. */
+  children: ReactNode;
+  /** A Lucide code point for the tile above the title. */
+  icon?: number;
+  /** Pinned under the scrolling part. */
+  footer?: ReactNode;
+  /** Shows "返回", which pops only when there is a page below. */
+  back?: boolean;
+}
+
+/** The page frame of the sign-in and registration pages. */
+export function AuthFrame({
+  title,
+  subtitle,
+  children,
+  icon,
+  footer,
+  back = false,
+}: AuthFrameProps) {
+  const nav = useNavigator();
+  return (
+    <KxBackdrop className="kx-auth">
+      <div className="kx-auth__scroll" data-footer={footer ? '' : undefined}>
+        {back && (
+          <div className="kx-auth__back">
+            <TextAction label="返回" icon={57454} onTap={() => nav.maybePop()} />
+          </div>
+        )}
+        <div style={{ height: back ? 24 : 48 }} />
+        {icon != null && (
+          <div className="kx-auth__tile" aria-hidden>
+            <Icon code={icon} size={34} color={KxVar.accentInk} />
+          </div>
+        )}
+        <h1 className="kx-auth__title">{title}</h1>
+        <p className="kx-auth__subtitle">{subtitle}</p>
+        <div className="kx-auth__fields">{children}</div>
+      </div>
+      {footer && <div className="kx-auth__footer">{footer}</div>}
+    </KxBackdrop>
+  );
+}

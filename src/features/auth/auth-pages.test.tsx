@@ -1,0 +1,184 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStore } from 'zustand/vanilla';
+import { NavigatorProvider } from '../../app/router/navigation';
+import { createNavigator, type Navigator } from '../../app/router/navigator';
+import { topLocation } from '../../app/router/stack';
+import { AppError } from '../../core/errors/app-error';
+import { createTestScope } from '../../core/scope';
+import { AppScopeProvider } from '../../core/scope';
+import type { AuthControllerState } from '../../core/session/auth-controller';
+import { toasts } from '../../design/toast-store';
+import { LoginPage } from './login-page';
+import { RegisterPage } from './register-page';
+
+/** A sign-in controller that records its calls and answers as told. */
+function fakeAuth(answer: { fail?: AppError; hold?: boolean } = {}) {
+  const calls: string[][] = [];
+  let release: () => void = () => undefined;
+  const store = createStore<AuthControllerState>()((set) => {
+    const run = async (args: string[]) => {
+      calls.push(args);
+      set({ status: { kind: 'busy' } });
+      if (answer.hold) await new Promise<void>((r) => (release = r));
+      if (answer.fail) {
+        set({ status: { kind: 'failed', error: answer.fail } });
+        return false;
+      }
+      set({ status: { kind: 'done' } });
+      return true;
+    };
+    return {
+      status: { kind: 'done' },
+      login: (login, password) => run([login, password]),
+      register: (family, invite, login, password) => run([family, invite, login, password]),
+      logout: () => Promise.resolve(),
+    };
+  });
+  return { store, calls, release: () => release() };
+}
+
+function renderPage(page: 'login' | 'register', auth = fakeAuth()) {
+  const scope = createTestScope({ authController: auth.store });
+  const nav: Navigator = createNavigator({
+    initial: '/login',
+    gate: () => ({ signedIn: false, onboarded: false }),
+  });
+  if (page === 'register') void nav.push('/register');
+  render(
+    <AppScopeProvider scope={scope}>
+      <NavigatorProvider navigator={nav}>
+        {page === 'login' ? <LoginPage /> : <RegisterPage />}
+      </NavigatorProvider>
+    </AppScopeProvider>,
+  );
+  return { nav, auth };
+}
+
+const toast = () => toasts.store.getState().current?.text;
+
+afterEach(() => {
+  cleanup();
+  toasts.hide();
+});
+
+describe('LoginPage', () => {
+  it.each<[string, string, string | null]>([
+    ['', 'secret', '账号和密码都要填'],
+    ['   ', 'secret', '账号和密码都要填'],
+    ['a@b.cn', '', '账号和密码都要填'],
+    // Only an empty password is refused here; blanks are a password like any other.
+    [' a@b.cn ', '   ', null],
+  ])('login %j, password %j', async (login, password, message) => {
+    const { auth } = renderPage('login');
+    const user = userEvent.setup();
+    if (login) await user.type(screen.getByLabelText('手机号或邮箱'), login);
+    if (password) await user.type(screen.getByLabelText('密码'), password);
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    expect(toast()).toBe(message ?? undefined);
+    expect(auth.calls).toEqual(message ? [] : [[login, password]]);
+  });
+
+  it('"done" on the password submits as the button does', async () => {
+    const { auth } = renderPage('login');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('手机号或邮箱'), 'a@b.cn{Enter}');
+    expect(screen.getByLabelText('密码')).toHaveFocus();
+    await user.type(screen.getByLabelText('密码'), 'pw{Enter}');
+    expect(auth.calls).toEqual([['a@b.cn', 'pw']]);
+  });
+
+  it('shows a failed sign-in with its message and keeps the fields', async () => {
+    renderPage('login', fakeAuth({ fail: new AppError('账号或密码不对', { status: 401 }) }));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('手机号或邮箱'), 'a@b.cn');
+    await user.type(screen.getByLabelText('密码'), 'wrong');
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    expect(toast()).toBe('账号或密码不对');
+    expect(screen.getByLabelText('手机号或邮箱')).toHaveValue('a@b.cn');
+  });
+
+  it('is busy while the controller is, and takes no second submit', async () => {
+    const auth = fakeAuth({ hold: true });
+    renderPage('login', auth);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('手机号或邮箱'), 'a@b.cn');
+    await user.type(screen.getByLabelText('密码'), 'pw');
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    expect(screen.getByRole('button', { name: '登录' })).toHaveAttribute('aria-busy', 'true');
+    await user.type(screen.getByLabelText('密码'), '{Enter}');
+    expect(auth.calls).toHaveLength(1);
+    await act(async () => auth.release());
+  });
+
+  it('pushes the registration page', async () => {
+    const { nav } = renderPage('login');
+    await userEvent.setup().click(screen.getByRole('button', { name: '有邀请码？注册' }));
+    expect(nav.store.getState().entries.map((e) => (e.kind === 'page' ? e.location : ''))).toEqual([
+      '/login',
+      '/register',
+    ]);
+  });
+
+  it('takes no suggestions, autocorrection or autofill in its fields', () => {
+    renderPage('login');
+    const password = screen.getByLabelText('密码');
+    expect(password).toHaveAttribute('type', 'password');
+    expect(password).toHaveAttribute('spellcheck', 'false');
+    for (const field of [password, screen.getByLabelText('手机号或邮箱')]) {
+      expect(field).toHaveAttribute('autocorrect', 'off');
+      expect(field).toHaveAttribute('autocomplete', 'off');
+    }
+  });
+});
+
+describe('RegisterPage', () => {
+  it.each<[string, string, string, string | null]>([
+    ['', 'INV', '12345678', '账号和邀请码都要填'],
+    ['a@b.cn', '  ', '12345678', '账号和邀请码都要填'],
+    // The missing login or code is told first, whatever the password.
+    ['', '', '1', '账号和邀请码都要填'],
+    ['a@b.cn', 'INV', '1234567', '密码至少 8 位'],
+    ['a@b.cn', 'INV', '        ', null],
+    ['a@b.cn', 'INV', '12345678', null],
+  ])('login %j, code %j, password %j', async (login, invite, password, message) => {
+    const { auth } = renderPage('register');
+    const user = userEvent.setup();
+    if (login) await user.type(screen.getByLabelText('手机号或邮箱'), login);
+    if (password) await user.type(screen.getByLabelText('密码，至少 8 位'), password);
+    if (invite) await user.type(screen.getByLabelText('邀请码'), invite);
+    await user.click(screen.getByRole('button', { name: '注册并登录' }));
+    expect(toast()).toBe(message ?? undefined);
+    expect(auth.calls).toEqual(message ? [] : [['', invite, login, password]]);
+  });
+
+  it('passes the family name as typed and submits from its "done" key', async () => {
+    const { auth } = renderPage('register');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('手机号或邮箱'), 'a@b.cn');
+    await user.type(screen.getByLabelText('密码，至少 8 位'), '12345678');
+    await user.type(screen.getByLabelText('邀请码'), ' INV ');
+    await user.type(screen.getByLabelText('家庭名称，可不填'), '  {Enter}');
+    expect(auth.calls).toEqual([['  ', ' INV ', 'a@b.cn', '12345678']]);
+  });
+
+  it('shows a refused invite code', async () => {
+    renderPage('register', fakeAuth({ fail: new AppError('邀请码无效或已用完') }));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('手机号或邮箱'), 'a@b.cn');
+    await user.type(screen.getByLabelText('密码，至少 8 位'), '12345678');
+    await user.type(screen.getByLabelText('邀请码'), 'OLD');
+    await user.click(screen.getByRole('button', { name: '注册并登录' }));
+    expect(toast()).toBe('邀请码无效或已用完');
+  });
+
+  it('"返回" goes back to the login page, and does nothing on a first page', async () => {
+    const { nav } = renderPage('register');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(topLocation(nav.store.getState())).toBe('/login');
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(topLocation(nav.store.getState())).toBe('/login');
+  });
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { useStore } from 'zustand';
+import { useNavigator } from '../../app/router/navigation';
+import { useAppScope } from '../../core/scope';
+import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
+import { showError, showToast } from '../../design/widgets/toast';
+import { AuthField } from './auth-field';
+import { AuthFrame } from './auth-frame';
+import { useShown } from './use-shown';
+
+/** Sign-in with an existing account; on success the router moves on by itself. */
+export function LoginPage() {
+  const { authController } = useAppScope();
+  const nav = useNavigator();
+  const busy = useStore(authController, (s) => s.status.kind === 'busy');
+  const shown = useShown();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+
+  const submit = async () => {
+    if (login.trim() === '' || password === '') {
+      showToast('账号和密码都要填');
+      return;
+    }
+    const ok = await authController.getState().login(login, password);
+    if (ok || !shown.current) return;
+    const status = authController.getState().status;
+    if (status.kind === 'failed') showError(status.error);
+  };
+
+  return (
+    <AuthFrame
+      title="禾坊"
+      subtitle="掌勺人的按人配餐"
+      icon={58028}
+      footer={<TextAction label="有邀请码？注册" onTap={() => void nav.push('/register')} />}
+    >
+      <AuthField
+        value={login}
+        onChange={setLogin}
+        hint="手机号或邮箱"
+        icon={57422}
+        keyboardType="email"
+        inputAction="next"
+      />
+      <div style={{ height: 12 }} />
+      <AuthField
+        value={password}
+        onChange={setPassword}
+        hint="密码"
+        icon={58673}
+        obscure
+        inputAction="done"
+        onSubmitted={() => void (busy ? undefined : submit())}
+      />
+      <div style={{ height: 24 }} />
+      <PrimaryButton label="登录" busy={busy} onPressed={() => void submit()} />
+    </AuthFrame>
+  );
+}

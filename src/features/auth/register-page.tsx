@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { useStore } from 'zustand';
+import { useAppScope } from '../../core/scope';
+import { PrimaryButton } from '../../design/widgets/buttons';
+import { showError, showToast } from '../../design/widgets/toast';
+import { AuthField } from './auth-field';
+import { AuthFrame } from './auth-frame';
+import { useShown } from './use-shown';
+
+/** A new account and family, with an invite code; on success the router moves on by itself. */
+export function RegisterPage() {
+  const { authController } = useAppScope();
+  const busy = useStore(authController, (s) => s.status.kind === 'busy');
+  const shown = useShown();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [invite, setInvite] = useState('');
+  const [family, setFamily] = useState('');
+
+  const submit = async () => {
+    if (login.trim() === '' || invite.trim() === '') {
+      showToast('账号和邀请码都要填');
+      return;
+    }
+    if (password.length < 8) {
+      showToast('密码至少 8 位');
+      return;
+    }
+    const ok = await authController.getState().register(family, invite, login, password);
+    if (ok || !shown.current) return;
+    const status = authController.getState().status;
+    if (status.kind === 'failed') showError(status.error);
+  };
+
+  return (
+    <AuthFrame title="注册" subtitle="一个账号一个家，邀请码找发你链接的人要" back>
+      <AuthField
+        value={login}
+        onChange={setLogin}
+        hint="手机号或邮箱"
+        icon={57422}
+        keyboardType="email"
+        inputAction="next"
+      />
+      <div style={{ height: 12 }} />
+      <AuthField
+        value={password}
+        onChange={setPassword}
+        hint="密码，至少 8 位"
+        icon={58673}
+        obscure
+        inputAction="next"
+      />
+      <div style={{ height: 12 }} />
+      <AuthField
+        value={invite}
+        onChange={setInvite}
+        hint="邀请码"
+        icon={57871}
+        inputAction="next"
+      />
+      <div style={{ height: 12 }} />
+      <AuthField
+        value={family}
+        onChange={setFamily}
+        hint="家庭名称，可不填"
+        icon={57589}
+        inputAction="done"
+        onSubmitted={() => void (busy ? undefined : submit())}
+      />
+      <div style={{ height: 24 }} />
+      <PrimaryButton label="注册并登录" busy={busy} onPressed={() => void submit()} />
+    </AuthFrame>
+  );
+}

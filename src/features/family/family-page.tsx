@@ -1,0 +1,10 @@
+import { KxPage, PageHeader } from '../../design/widgets/kx-page';
+
+/** The family tab; a placeholder with its frame and title until the page is built. */
+export function FamilyPage() {
+  return (
+    <KxPage hasTabBar topGap={8}>
+      <PageHeader title="家人" />
+    </KxPage>
+  );
+}

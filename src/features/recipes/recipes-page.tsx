@@ -1,0 +1,10 @@
+import { KxPage, PageHeader } from '../../design/widgets/kx-page';
+
+/** The recipe tab; a placeholder with its frame and title until the page is built. */
+export function RecipesPage() {
+  return (
+    <KxPage hasTabBar topGap={8}>
+      <PageHeader title="菜谱" />
+    </KxPage>
+  );
+}

@@ -1,0 +1,10 @@
+import { KxPage, PageHeader } from '../../design/widgets/kx-page';
+
+/** The today tab; a placeholder with its frame and title until the page is built. */
+export function TodayPage() {
+  return (
+    <KxPage hasTabBar topGap={8}>
+      <PageHeader title="今日" />
+    </KxPage>
+  );
+}
