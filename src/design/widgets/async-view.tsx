@@ -1,0 +1,83 @@
+import { AnimatePresence, motion } from 'motion/react';
+import type { HTMLAttributes, ReactNode, Ref } from 'react';
+import { ErrorState } from './error-state';
+import { SkeletonRows, SkeletonShimmer } from './skeleton';
+import './async-view.css';
+
+/**
+ * One asynchronous value as the state container holds it (a query result fits): loaded data,
+ * possibly kept while reloading or after a failed reload, and the last failure.
+ */
+export interface AsyncValue<T> {
+  readonly data: T | undefined;
+  readonly error?: unknown;
+}
+
+export interface AsyncViewProps<T> extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+  value: AsyncValue<T>;
+  /** Builds the content from the loaded value. */
+  data: (value: T) => ReactNode;
+  onRetry?: () => void;
+  /** The placeholder while loading; three placeholder rows by default. */
+  loading?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+}
+
+type Shown = 'data' | 'error' | 'loading';
+
+const easeOut = [0.215, 0.61, 0.355, 1] as const;
+const easeIn = [0.55, 0.055, 0.675, 0.19] as const;
+
+/** Which of the three a value shows: data whenever there is some, else its error, else loading. */
+export function asyncShown<T>(value: AsyncValue<T>): Shown {
+  if (value.data !== undefined) return 'data';
+  if (value.error != null) return 'error';
+  return 'loading';
+}
+
+/**
+ * Loading, data or error for one asynchronous value, cross-fading over 300 ms when it goes
+ * from one to another. Data stays on screen while it reloads and after a failed reload.
+ */
+export function AsyncView<T>({
+  value,
+  data,
+  onRetry,
+  loading,
+  className,
+  ref,
+  ...rest
+}: AsyncViewProps<T>) {
+  const shown = asyncShown(value);
+  let child: ReactNode;
+  if (shown === 'data') child = data(value.data as T);
+  else if (shown === 'error') child = <ErrorState error={value.error} onRetry={onRetry} />;
+  else
+    child = (
+      <SkeletonShimmer>
+        {loading ?? (
+          <SkeletonRows count={3} leading={44} roundLeading={false} minHeight={60} twoLines />
+        )}
+      </SkeletonShimmer>
+    );
+  return (
+    <div
+      {...rest}
+      ref={ref}
+      className={className ? `kx-async-view ${className}` : 'kx-async-view'}
+      data-state={shown}
+    >
+      <AnimatePresence initial={false}>
+        <motion.div
+          key={shown}
+          className="kx-async-view__layer"
+          initial={{ opacity: 0, zIndex: 1 }}
+          animate={{ opacity: 1, zIndex: 1, transition: { duration: 0.3, ease: easeOut } }}
+          exit={{ opacity: 0, zIndex: 0, transition: { duration: 0.3, ease: easeIn } }}
+        >
+          {child}
+        </motion.div>
+      </AnimatePresence>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import type { HTMLAttributes, Ref } from 'react';
+import { Icon } from '../icon';
+import { SecondaryButton } from './buttons';
+import './empty-state.css';
+
+export interface EmptyStateProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
+  title: string;
+  message?: string;
+  /** A Lucide code point; a bowl by default. */
+  icon?: number;
+  actionLabel?: string;
+  onAction?: () => void;
+  /** Amber colours instead of the accent. */
+  warning?: boolean;
+  /** Smaller disc and paddings, for sheets. */
+  compact?: boolean;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** An icon disc that pops in once, a title, an optional message and an optional action. */
+export function EmptyState({
+  title,
+  message,
+  icon = 58102,
+  actionLabel,
+  onAction,
+  warning = false,
+  compact = false,
+  className,
+  ref,
+  ...rest
+}: EmptyStateProps) {
+  return (
+    <div
+      {...rest}
+      ref={ref}
+      className={className ? `kx-empty-state ${className}` : 'kx-empty-state'}
+      data-warning={warning ? '' : undefined}
+      data-compact={compact ? '' : undefined}
+    >
+      <div className="kx-empty-state__disc" aria-hidden>
+        <Icon code={icon} size={compact ? 26 : 34} />
+      </div>
+      <div className="kx-empty-state__title">{title}</div>
+      {message != null && <div className="kx-empty-state__message">{message}</div>}
+      {actionLabel != null && (
+        <SecondaryButton
+          className="kx-empty-state__action"
+          label={actionLabel}
+          onPressed={onAction}
+          hug
+        />
+      )}
+    </div>
+  );
+}

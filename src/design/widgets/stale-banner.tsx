@@ -1,0 +1,26 @@
+import type { HTMLAttributes, Ref } from 'react';
+import { Icon } from '../icon';
+import './empty-state.css';
+
+/** The text every page shows while it shows the offline snapshot. */
+export const STALE_TEXT = '没连上服务器，显示的是上次的内容';
+
+export interface StaleBannerProps extends HTMLAttributes<HTMLDivElement> {
+  text?: string;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** The amber banner that says the content shown is the last stored copy. */
+export function StaleBanner({ text = STALE_TEXT, className, ref, ...rest }: StaleBannerProps) {
+  return (
+    <div
+      role="status"
+      {...rest}
+      ref={ref}
+      className={className ? `kx-stale-banner ${className}` : 'kx-stale-banner'}
+    >
+      <Icon code={57775} size={17} />
+      <span className="kx-stale-banner__text">{text}</span>
+    </div>
+  );
+}
