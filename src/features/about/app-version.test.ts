@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAppInfo } from '../../core/platform/app-info/fake';
+import { readAppVersion } from './app-version';
+
+describe('readAppVersion', () => {
+  it.each([
+    ['name and build', { version: '1.15.0', build: '42' }, '1.15.0 (42)'],
+    ['the name alone for an empty build', { version: '1.15.0', build: '' }, '1.15.0'],
+    ['1.15.0 when the platform fails', { error: new Error('unimplemented') }, '1.15.0'],
+  ])('shows %s', async (_n, change, expected) => {
+    expect(await readAppVersion(Object.assign(new FakeAppInfo(), change))).toBe(expected);
+  });
+});
