@@ -24,14 +24,74 @@ export function createHttpClient(
   });
 }
 
+/** The watchdog of one request, handed to `watchedFetch` through the fetch options. */
+interface Watch {
+  /** The answer's headers have arrived. */
+  answered(): void;
+  /** A part of the body has arrived. */
+  received(): void;
+  /** The body is complete. */
+  done(): void;
+  signal: AbortSignal;
+}
+
+const WATCH = '__kxWatch';
+
+/** fetch that tells the request's watchdog when the headers and each part of the body arrive. */
+async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const { [WATCH]: found, ...rest } = (init ?? {}) as RequestInit & { [WATCH]?: Watch };
+  const response = await fetch(input, rest);
+  if (!found) return response;
+  const watch = found;
+  watch.answered();
+  if (!response.body) {
+    watch.done();
+    return response;
+  }
+  const reader = response.body.getReader();
+  // Not every fetch ends a body stream when its request is aborted; end it here.
+  const aborted = new Promise<never>((_, reject) => {
+    const stop = () => reject(watch.signal.reason);
+    if (watch.signal.aborted) stop();
+    else watch.signal.addEventListener('abort', stop, { once: true });
+  });
+  aborted.catch(() => undefined);
+  const body = new ReadableStream<Uint8Array>({
+    async pull(sink) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await Promise.race([reader.read(), aborted]);
+      } catch (reason) {
+        void reader.cancel(reason).catch(() => undefined);
+        throw reason;
+      }
+      if (chunk.done) {
+        watch.done();
+        sink.close();
+        return;
+      }
+      watch.received();
+      sink.enqueue(chunk.value);
+    },
+    cancel(reason) {
+      return reader.cancel(reason);
+    },
+  });
+  return new Response(body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
+
 /**
  * A browser cannot tell connecting from waiting for the answer, so the two time-outs are
  * mapped onto what it can see: the answer's headers must arrive within connect + receive
  * (35 s), and after that the body must never stall for longer than receive (25 s) between
- * chunks. Either failure is an axios time-out (ETIMEDOUT) without a response.
+ * parts. Either failure is an axios time-out (ETIMEDOUT) without a response.
  */
 function timedFetchAdapter({ connectMs, receiveMs }: HttpTimeouts): AxiosAdapter {
-  const fetchAdapter = axios.getAdapter('fetch');
+  const fetchAdapter = axios.getAdapter('fetch', { env: { fetch: watchedFetch } });
   return async (config) => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -40,10 +100,16 @@ function timedFetchAdapter({ connectMs, receiveMs }: HttpTimeouts): AxiosAdapter
       timer = setTimeout(
         () =>
           controller.abort(
-            new AxiosError(`timeout: ${what} after ${ms}ms`, AxiosError.ETIMEDOUT, config),
+            new AxiosError(`timeout: ${what} within ${ms}ms`, AxiosError.ETIMEDOUT, config),
           ),
         ms,
       );
+    };
+    const watch: Watch = {
+      answered: () => arm(receiveMs, 'no data'),
+      received: () => arm(receiveMs, 'no data'),
+      done: () => clearTimeout(timer),
+      signal: controller.signal,
     };
 
     const outer = config.signal;
@@ -52,39 +118,12 @@ function timedFetchAdapter({ connectMs, receiveMs }: HttpTimeouts): AxiosAdapter
     if (outer?.aborted) forwardAbort();
     else outer?.addEventListener?.('abort', forwardAbort);
 
-    const timedFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-      const response = await fetch(input, init);
-      arm(receiveMs, 'no data');
-      if (!response.body) return response;
-      const reader = response.body.getReader();
-      const body = new ReadableStream<Uint8Array>({
-        async pull(sink) {
-          const { done, value } = await reader.read();
-          if (done) {
-            clearTimeout(timer);
-            sink.close();
-            return;
-          }
-          arm(receiveMs, 'no data');
-          sink.enqueue(value);
-        },
-        cancel(reason) {
-          return reader.cancel(reason);
-        },
-      });
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    };
-
     arm(connectMs + receiveMs, 'no answer');
     try {
       return await fetchAdapter({
         ...config,
         signal: controller.signal,
-        env: { ...config.env, fetch: timedFetch },
+        fetchOptions: { ...config.fetchOptions, [WATCH]: watch },
       });
     } finally {
       clearTimeout(timer);

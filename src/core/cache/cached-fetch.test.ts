@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { AxiosError, AxiosHeaders } from 'axios';
+import { QueryClient } from '@tanstack/react-query';
+import { Me } from 'kx_api';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppError } from '../errors/app-error';
+import { AppDb } from './app-db';
+import { cachedFetch } from './cached-fetch';
+import { MemorySnapshots } from './memory-snapshots';
+import { openMemoryAppDb } from './memory-db';
+import { createMutations } from './mutations';
+import { createOfflineFlag, type OfflineFlag } from './offline-flag';
+
+const me = Me.fromJson({
+  user: { id: 1, phone: '13800000000' },
+  family: { id: 2, name: '王家', role: 'owner' },
+});
+const older = Me.fromJson({ user: { id: 1 }, family: { id: 2, name: '老王家', role: 'owner' } });
+
+const offline = AppError.from(new AxiosError('Network Error', 'ERR_NETWORK'));
+function status(code: number): AppError {
+  const config = { headers: new AxiosHeaders() };
+  return AppError.from(
+    new AxiosError(
+      'bad',
+      'ERR_BAD_REQUEST',
+      config,
+      {},
+      { status: code, statusText: '', data: {}, headers: {}, config },
+    ),
+  );
+}
+
+let appDb: AppDb;
+let offlineFlag: OfflineFlag;
+const read = (fetch: () => Promise<Me>) =>
+  cachedFetch({ appDb, offlineFlag }, 'me', Me.fromJson, Me.toJson, fetch);
+const fails = (error: unknown) => () => Promise.reject(error);
+
+beforeEach(async () => {
+  appDb = await openMemoryAppDb();
+  offlineFlag = createOfflineFlag();
+});
+
+describe('cachedFetch', () => {
+  it('a success stores the value and clears the flag', async () => {
+    offlineFlag.getState().set(true);
+    await expect(read(async () => me)).resolves.toBe(me);
+    expect(offlineFlag.getState().offline).toBe(false);
+    await expect(appDb.getJson('me')).resolves.toEqual(Me.toJson(me));
+  });
+
+  it('a failure with a row yields the row and raises the flag; the next success lowers it', async () => {
+    await appDb.put('me', Me.toJson(older));
+    const served = await read(fails(offline));
+    expect(Me.equals(served, older)).toBe(true);
+    expect(offlineFlag.getState().offline).toBe(true);
+    await read(async () => me);
+    expect(offlineFlag.getState().offline).toBe(false);
+  });
+
+  it('without a row the first failure is passed on and the flag stays as it was', async () => {
+    await expect(read(fails(offline))).rejects.toBe(offline);
+    expect(offlineFlag.getState().offline).toBe(false);
+  });
+
+  it('a 404 removes the row and passes the error on without raising the flag', async () => {
+    await appDb.put('me', Me.toJson(older));
+    const gone = status(404);
+    await expect(read(fails(gone))).rejects.toBe(gone);
+    expect(offlineFlag.getState().offline).toBe(false);
+    await expect(appDb.get('me')).resolves.toBeUndefined();
+  });
+
+  it('a row that no longer decodes counts as no row', async () => {
+    await appDb.put('me', { user: 'somebody' });
+    await expect(read(fails(offline))).rejects.toBe(offline);
+    expect(offlineFlag.getState().offline).toBe(false);
+  });
+
+  it('a failure to store the fresh value falls back like a failed fetch', async () => {
+    const snapshots = new MemorySnapshots();
+    appDb = new AppDb(snapshots);
+    await expect(read(async () => me)).resolves.toBe(me);
+    snapshots.failWith = new Error('disk full');
+    // The stored row cannot be read either: the storing failure reaches the caller.
+    const error = await read(async () => me).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppError);
+    expect((error as AppError).message).toBe('出了点问题：disk full');
+  });
+
+  it('every failure that reaches the caller is an AppError', async () => {
+    const error = await read(fails(new TypeError('boom'))).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppError);
+  });
+});
+
+describe('Mutations', () => {
+  it('bump adds one and reloads only the live holders', async () => {
+    const queryClient = new QueryClient();
+    const mutations = createMutations(queryClient);
+    let live = 0;
+    let still = 0;
+    const observe = (key: string, fn: () => number, meta?: { live: boolean }) =>
+      queryClient.fetchQuery({ queryKey: [key], queryFn: () => fn(), staleTime: Infinity, meta });
+    await observe('context', () => ++live, { live: true });
+    await observe('family', () => ++still);
+    mutations.getState().bump();
+    mutations.getState().bump();
+    expect(mutations.getState().count).toBe(2);
+    expect(queryClient.getQueryState(['context'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['family'])?.isInvalidated).toBe(false);
+  });
+});
