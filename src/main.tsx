@@ -1,13 +1,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function Root() {
-  return (
-    <main style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-      <h1>禾坊</h1>
-    </main>
-  );
-}
+import { KxApp } from './app/kx-app';
+import { startUp } from './app/start-up';
+import { AppScopeProvider } from './core/scope';
 
 async function pickRoot(): Promise<ReactNode> {
   // The gallery of shared views exists only in development and test builds.
@@ -15,7 +10,12 @@ async function pickRoot(): Promise<ReactNode> {
     const { GalleryPage } = await import('./gallery/gallery-page');
     return <GalleryPage />;
   }
-  return <Root />;
+  const scope = await startUp();
+  return (
+    <AppScopeProvider scope={scope}>
+      <KxApp />
+    </AppScopeProvider>
+  );
 }
 
 const container = document.getElementById('root');

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
+const shots = 'artifacts/screenshots';
+
+async function reset() {
+  const res = await fetch(`${api}/__test/reset`, { method: 'POST' });
+  expect(res.status).toBe(204);
+}
+
+async function shoot(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // The theme cross-fades over 200 ms.
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The top page of the stack: the one the user sees and touches. */
+const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
+
+async function register(page: Page, login = 'cook@example.cn') {
+  await page.goto('/');
+  await expect(top(page).getByRole('heading', { name: '禾坊' })).toBeVisible();
+  await top(page).getByRole('button', { name: '有邀请码？注册' }).click();
+  const form = top(page);
+  await expect(form.getByRole('heading', { name: '注册' })).toBeVisible();
+  await form.getByLabel('手机号或邮箱').fill(login);
+  await form.getByLabel('密码，至少 8 位').fill('secret-123');
+  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
+  await form.getByLabel('家庭名称，可不填').fill('我们家');
+  await form.getByRole('button', { name: '注册并登录' }).click();
+  await expect(top(page).getByRole('button', { name: '先随便看看' })).toBeVisible();
+}
+
+test.beforeEach(reset);
+
+test('the first start shows the login page at phone size', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(top(page).getByRole('heading', { name: '禾坊' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await expect(page).toHaveTitle('禾坊');
+  await shoot(page, 'shell-login');
+});
+
+test('a wrong invite code is told and nothing else happens', async ({ page }) => {
+  await page.goto('/register');
+  // Opened at the registration page directly: it is the first page, so "返回" stays.
+  const form = top(page);
+  await form.getByLabel('手机号或邮箱').fill('cook@example.cn');
+  await form.getByLabel('密码，至少 8 位').fill('secret-123');
+  await form.getByLabel('邀请码').fill('WRONG');
+  await form.getByRole('button', { name: '注册并登录' }).click();
+  await expect(page.getByText('邀请码无效或已用完')).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+});
+
+test('registering leads through the welcome pages to today, and a reload keeps it so', async ({
+  page,
+}) => {
+  await register(page);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await shoot(page, 'shell-welcome');
+  const welcome = top(page);
+  await welcome.getByRole('button', { name: '下一步' }).click();
+  await expect(welcome.getByRole('region', { name: '一句话出一餐' })).toBeInViewport();
+  await welcome.getByRole('button', { name: '下一步' }).click();
+  await expect(welcome.getByRole('button', { name: '开始，先加家人' })).toBeVisible();
+  await shoot(page, 'shell-welcome-last');
+  await welcome.getByRole('button', { name: '先随便看看' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(top(page).getByRole('tab', { name: '今日' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await shoot(page, 'shell-today');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(top(page).getByRole('tab', { name: '今日' })).toBeVisible();
+  await page.goto('/welcome');
+  await expect(page).toHaveURL(/\/today$/);
+});
+
+test('"开始，先加家人" lands on the new-member form over the family tab', async ({ page }) => {
+  await register(page);
+  const welcome = top(page);
+  await welcome.getByRole('button', { name: '下一步' }).click();
+  await welcome.getByRole('button', { name: '下一步' }).click();
+  await welcome.getByRole('button', { name: '开始，先加家人' }).click();
+  await expect(page).toHaveURL(/\/family\/new$/);
+  await expect(top(page).getByText('新家人')).toBeVisible();
+  await shoot(page, 'shell-member-new');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/family$/);
+  await expect(top(page).getByRole('tab', { name: '家人' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

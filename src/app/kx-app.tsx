@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { useAppScope, type AppScope } from '../core/scope';
+import { updateCoversApp } from '../core/update/update-state';
+import { KxHapticsProvider } from '../design/haptics';
+import { KxRootTheme } from '../design/theme';
+import { dismissTopOverlay, KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxToastHost } from '../design/widgets/toast';
+import { UpdateGate } from '../features/update/update-gate';
+import { useAppPlatform } from './app-platform';
+import { pageFor } from './pages';
+import { ResumeRefresh } from './resume-refresh';
+import { handleBack, syncBrowserHistory, type BackDeps } from './router/back';
+import { NavigatorProvider } from './router/navigation';
+import { createNavigator, type Navigator } from './router/navigator';
+import { StackView } from './router/stack-view';
+import { ShellPage } from './shell/shell-page';
+
+/** The first location: the address the app was opened at, "/today" for the bare root. */
+export function initialLocation(
+  loc: Pick<Location, 'pathname' | 'search'> = window.location,
+): string {
+  if (loc.pathname === '' || loc.pathname === '/') return '/today';
+  return loc.pathname + loc.search;
+}
+
+/** The navigator of the run, following the session and the onboarding flag. */
+export function createAppNavigator(scope: AppScope, initial: string): Navigator {
+  return createNavigator({
+    initial,
+    gate: () => ({
+      signedIn: scope.sessionStore.getState().session !== undefined,
+      onboarded: scope.onboarded.getState().onboarded,
+    }),
+  });
+}
+
+/** Closes every open sheet and dialog. */
+function dismissAllOverlays() {
+  while (dismissTopOverlay()) {
+    // keep closing
+  }
+}
+
+/** The root view: the theme that follows the system, the resume watcher, the update gate and the navigator. */
+export function KxApp() {
+  const scope = useAppScope();
+  const platform = useAppPlatform();
+  const [nav] = useState(() => createAppNavigator(scope, initialLocation()));
+
+  useEffect(() => {
+    document.title = '禾坊';
+    document.documentElement.lang = 'zh-CN';
+  }, []);
+
+  // The redirect runs again whenever the session or the onboarding flag changes.
+  useEffect(() => {
+    const refresh = () => nav.refresh();
+    const offSession = scope.sessionStore.subscribe(refresh);
+    const offOnboarded = scope.onboarded.subscribe(refresh);
+    refresh();
+    return () => {
+      offSession();
+      offOnboarded();
+    };
+  }, [nav, scope]);
+
+  // A sheet belongs to the page under it: when another page comes on top, it goes.
+  useEffect(() => {
+    let top = nav.store.getState().entries.at(-1)?.key;
+    return nav.store.subscribe((state) => {
+      const next = state.entries.at(-1)?.key;
+      if (next !== top) dismissAllOverlays();
+      top = next;
+    });
+  }, [nav]);
+
+  useEffect(() => {
+    const deps: BackDeps = {
+      nav,
+      dismissOverlay: dismissTopOverlay,
+      // Under the forced-update cover back does nothing at all.
+      blocked: () => updateCoversApp(scope.updateController.store.getState()),
+    };
+    const stopHistory = syncBrowserHistory(deps);
+    let removed = false;
+    let removeBack: (() => Promise<void>) | undefined;
+    void platform.lifecycle
+      .onBackButton({
+        listener: () => {
+          if (handleBack(deps) === 'leave') platform.lifecycle.leave().catch(() => undefined);
+        },
+      })
+      .then((handle) => {
+        if (removed) void handle.remove();
+        else removeBack = () => handle.remove();
+      });
+    return () => {
+      stopHistory();
+      removed = true;
+      void removeBack?.();
+    };
+  }, [nav, platform, scope]);
+
+  return (
+    <KxRootTheme>
+      <KxHapticsProvider haptics={platform.haptics}>
+        <NavigatorProvider navigator={nav}>
+          <ResumeRefresh>
+            <UpdateGate>
+              <StackView
+                renderPage={(entry) => pageFor(entry.location, entry.loop)}
+                renderShell={(shell) => <ShellPage shell={shell} />}
+              />
+              <KxOverlayHost />
+            </UpdateGate>
+            <KxToastHost />
+          </ResumeRefresh>
+        </NavigatorProvider>
+      </KxHapticsProvider>
+    </KxRootTheme>
+  );
+}

@@ -1,0 +1,51 @@
+import { GlassTabBar, type TabSpec } from '../../design/widgets/glass-tab-bar';
+import { KxBackNavigationProvider } from '../../design/widgets/sub-page';
+import { pageFor } from '../pages';
+import { useNavigator, usePageEntry, PageEntryProvider } from '../router/navigation';
+import type { BranchIndex } from '../router/routes';
+import type { ShellState } from '../router/stack';
+import { BranchFade } from './branch-fade';
+import './shell-page.css';
+
+/** The four tabs in branch order; each uses one glyph for its plain and its active state. */
+export const shellTabs: readonly TabSpec[] = [
+  { label: '今日', icon: 58041, activeIcon: 58041 },
+  { label: '菜谱', icon: 57439, activeIcon: 57439 },
+  { label: '清单', icon: 57808, activeIcon: 57808 },
+  { label: '家人', icon: 57764, activeIcon: 57764 },
+];
+
+const notPoppable = { canPop: false, onBack: () => undefined };
+
+function isBranch(i: number): i is BranchIndex {
+  return i === 0 || i === 1 || i === 2 || i === 3;
+}
+
+/** The tab shell: the branches, each built on its first visit and kept alive, under the tab bar. */
+export function ShellPage({ shell }: { shell: ShellState }) {
+  const nav = useNavigator();
+  const entry = usePageEntry();
+  const branches = shell.branches.map((location, i) =>
+    location == null ? null : (
+      <PageEntryProvider
+        info={{ key: entry?.key ?? 'shell', top: (entry?.top ?? true) && i === shell.index }}
+      >
+        <KxBackNavigationProvider value={notPoppable}>{pageFor(location)}</KxBackNavigationProvider>
+      </PageEntryProvider>
+    ),
+  );
+  return (
+    <div className="kx-shell">
+      <BranchFade currentIndex={shell.index}>{branches}</BranchFade>
+      <div className="kx-shell__tabs">
+        <GlassTabBar
+          tabs={shellTabs}
+          currentIndex={shell.index}
+          onSelect={(i) => {
+            if (isBranch(i)) nav.switchBranch(i);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
