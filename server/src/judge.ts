@@ -89,7 +89,11 @@ function spicyFinding(
   const lines = spicy(r);
   const flavored = r.flavors.includes('spicy') || r.flavors.includes('numbing');
   if (!lines.length && !flavored) return undefined;
-  const splittable = lines.length > 0 && lines.every((l) => l.role !== 'main');
+  // A spicy sauce cooked into the base cannot be left out of one portion.
+  const splittable =
+    lines.length > 0 &&
+    !r.flavors.includes('numbing') &&
+    lines.every((l) => l.role !== 'main' && (l.optional || l.code !== 'doubanjiang'));
   return {
     rule,
     verdict,
