@@ -16,6 +16,13 @@ const FACE_ASSETS: ReadonlyMap<string, string> = new Map(
   }),
 );
 
+const BUNDLED_PATHS: ReadonlySet<string> = new Set(FACE_ASSETS.values());
+
+/** True only for the path of one of the bundled face pictures. */
+export function isBundledFaceAsset(path: string | null | undefined): path is string {
+  return path != null && BUNDLED_PATHS.has(path);
+}
+
 /** The keys of every bundled face, in order ("lorelei-01" to "lorelei-24"). */
 export const FACE_KEYS: readonly string[] = Object.freeze([...FACE_ASSETS.keys()]);
 
