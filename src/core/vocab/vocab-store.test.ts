@@ -1,0 +1,98 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppDb } from '../cache/app-db';
+import { MemorySnapshots } from '../cache/memory-snapshots';
+import { createTestScope } from '../scope';
+import { Session } from '../session/session';
+
+const BASE = 'http://127.0.0.1:8787/v1';
+const KEYS = [
+  'conditions',
+  'constraints',
+  'life_stages',
+  'goals',
+  'allergens',
+  'restriction_types',
+  'restriction_levels',
+  'severities',
+  'portion_sizes',
+  'activity_levels',
+  'genders',
+  'flavors',
+  'methods',
+  'cuisines',
+  'categories',
+  'slots',
+  'meals',
+  'modes',
+];
+const referenceJson = (soup: string) =>
+  Object.fromEntries(KEYS.map((k) => [k, k === 'slots' ? [{ code: 'soup', label: soup }] : []]));
+
+let asked = 0;
+const server = setupServer(
+  http.get(`${BASE}/reference`, () => {
+    asked += 1;
+    return HttpResponse.json(referenceJson('靓汤'));
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  asked = 0;
+});
+afterAll(() => server.close());
+
+const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+
+function scopeWith(stored?: object) {
+  const snapshots = new MemorySnapshots();
+  if (stored)
+    snapshots.rows.set('reference', {
+      key: 'reference',
+      body: JSON.stringify(stored),
+      updatedAt: 1,
+    });
+  return {
+    snapshots,
+    scope: createTestScope({ initialSessionRaw: signedIn, appDb: new AppDb(snapshots) }),
+  };
+}
+
+describe('VocabStore', () => {
+  it('shows the stored copy at once, then the server copy, and stores it; once per run', async () => {
+    const { scope, snapshots } = scopeWith(referenceJson('汤（存）'));
+    const seen: string[] = [];
+    scope.vocabStore.subscribe((s) => seen.push(s.vocab.slot('soup')));
+    expect(scope.vocabStore.getState().vocab.slot('soup')).toBe('汤');
+    await Promise.all([scope.vocabStore.getState().load(), scope.vocabStore.getState().load()]);
+    expect(seen).toEqual(['汤（存）', '靓汤']);
+    expect(JSON.parse(snapshots.rows.get('reference')?.body ?? '{}').slots).toEqual([
+      { code: 'soup', label: '靓汤' },
+    ]);
+    await scope.vocabStore.getState().load();
+    expect(asked).toBe(1);
+  });
+
+  it('a stored copy that no longer decodes is skipped', async () => {
+    const { scope } = scopeWith({ slots: [] });
+    await scope.vocabStore.getState().load();
+    expect(scope.vocabStore.getState().vocab.slot('soup')).toBe('靓汤');
+  });
+
+  it('a failed reload is ignored and does not count as offline', async () => {
+    server.use(http.get(`${BASE}/reference`, () => HttpResponse.error()));
+    const { scope } = scopeWith();
+    await expect(scope.vocabStore.getState().load()).resolves.toBeUndefined();
+    expect(scope.vocabStore.getState().vocab.reference).toBeUndefined();
+    expect(scope.offlineFlag.getState().offline).toBe(false);
+  });
+
+  it('when the snapshot store fails, the load ends without asking the server', async () => {
+    const { scope, snapshots } = scopeWith();
+    snapshots.failWith = new Error('no database');
+    await scope.vocabStore.getState().load();
+    expect(asked).toBe(0);
+  });
+});
