@@ -25,6 +25,7 @@ type Conv =
   | {
       readonly k: typeof ENUM;
       readonly enumInfo: EnumInfo<string>;
+      readonly set: ReadonlySet<string>;
       readonly missing: string;
       readonly outside: string;
     };
@@ -103,6 +104,7 @@ export const t = {
     return field(schema, {
       k: ENUM,
       enumInfo: info,
+      set: new Set<string>(info.values),
       missing: `A value must be provided. Supported values: ${list}`,
       outside: ` is not one of the supported values: ${list}`,
     });
@@ -177,7 +179,8 @@ interface ModelCore {
   readonly falseDefault: readonly boolean[];
   readonly requiredKeys: readonly string[];
   readonly redacted: ReadonlySet<string>;
-  readonly proto: object;
+  /** The record class: one per model, so that records of a model share one shape. */
+  readonly Record: new () => Record<string, unknown>;
 }
 
 /** What every model offers. */
@@ -270,9 +273,33 @@ function convert(c: Conv, v: unknown, core: ModelCore, key: string, json: unknow
       }
     case LIST: {
       if (!Array.isArray(v)) return fail(core, key, json, expected('a list', v));
+      const el = c.el;
       const n = v.length;
+      if (el.k === TEXT) {
+        // Texts convert to themselves: check them and keep the parsed array.
+        for (let i = 0; i < n; i++) {
+          if (typeof v[i] !== 'string') convert(el, v[i], core, key, json);
+        }
+        return v;
+      }
+      if (el.k === MODEL) {
+        const out = new Array<unknown>(n);
+        for (let i = 0; i < n; i++) {
+          const e: unknown = v[i];
+          out[i] = isObject(e) ? decode(el.model, e) : convert(el, e, core, key, json);
+        }
+        return out;
+      }
+      if (el.k === REAL || el.k === BOOL || el.k === ENUM || el.k === INT) {
+        let same = true;
+        for (let i = 0; i < n; i++) {
+          const e: unknown = v[i];
+          if (convert(el, e, core, key, json) !== e) same = false;
+        }
+        if (same) return v;
+      }
       const out = new Array<unknown>(n);
-      for (let i = 0; i < n; i++) out[i] = convert(c.el, v[i], core, key, json);
+      for (let i = 0; i < n; i++) out[i] = convert(el, v[i], core, key, json);
       return out;
     }
     case MAP: {
@@ -285,31 +312,54 @@ function convert(c: Conv, v: unknown, core: ModelCore, key: string, json: unknow
       if (!isObject(v)) return fail(core, key, json, expected('an object', v));
       return decode(c.model, v);
     case ENUM:
-      if (typeof v === 'string' && c.enumInfo.parse(v) !== undefined) return v;
+      if (typeof v === 'string' && c.set.has(v)) return v;
       if (v === null || v === undefined) return fail(core, key, json, c.missing);
       return fail(core, key, json, `\`${shown(v)}\`${c.outside}`);
   }
 }
 
-function decode(core: ModelCore, obj: Record<string, unknown>): object {
-  // Required keys first: a present null counts as present here.
-  const requiredKeys = core.requiredKeys;
-  for (let i = 0; i < requiredKeys.length; i++) {
-    if (obj[requiredKeys[i]!] === undefined) {
-      const missing = requiredKeys.filter((k) => obj[k] === undefined);
-      fail(core, missing[0]!, obj, `Required keys are missing: ${missing.join(', ')}.`);
-    }
+function failMissing(core: ModelCore, obj: Record<string, unknown>): void {
+  const missing = core.requiredKeys.filter((k) => obj[k] === undefined);
+  if (missing.length > 0) {
+    fail(core, missing[0]!, obj, `Required keys are missing: ${missing.join(', ')}.`);
   }
+}
+
+function decode(core: ModelCore, obj: Record<string, unknown>): object {
   const { keys, props, convs, required } = core;
-  const rec: Record<string, unknown> = Object.create(core.proto);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
-    const v = obj[key];
-    if (v == null && !required[i]) {
-      rec[props[i]!] = core.falseDefault[i] ? false : undefined;
-    } else {
-      rec[props[i]!] = convert(convs[i]!, v, core, key, obj);
+  const rec = new core.Record();
+  const n = keys.length;
+  try {
+    for (let i = 0; i < n; i++) {
+      const key = keys[i]!;
+      const v = obj[key];
+      if (v == null) {
+        if (!required[i]) {
+          // Every field is stored, absent ones too, so records keep one shape.
+          rec[props[i]!] = core.falseDefault[i] ? false : undefined;
+          continue;
+        }
+        // A present null passes the key check and fails in its converter.
+        if (v === undefined) failMissing(core, obj);
+      }
+      const c = convs[i]!;
+      // The common scalar kinds inline; the rest through the converter.
+      if (c.k === TEXT || c.k === BOOL) {
+        if (typeof v !== (c.k === TEXT ? 'string' : 'boolean')) convert(c, v, core, key, obj);
+        rec[props[i]!] = v;
+      } else if (c.k === INT) {
+        rec[props[i]!] = typeof v === 'number' ? Math.trunc(v) : convert(c, v, core, key, obj);
+      } else if (c.k === ENUM) {
+        if (typeof v !== 'string' || !c.set.has(v)) convert(c, v, core, key, obj);
+        rec[props[i]!] = v;
+      } else {
+        rec[props[i]!] = convert(c, v, core, key, obj);
+      }
     }
+  } catch (e) {
+    // Missing required keys are reported before any conversion failure of this object.
+    failMissing(core, obj);
+    throw e;
   }
   return rec;
 }
@@ -366,7 +416,7 @@ function equalValue(c: Conv, a: unknown, b: unknown): boolean {
 
 function equalModels(core: ModelCore, a: Record<string, unknown>, b: unknown): boolean {
   if (a === b) return true;
-  if (!isObject(b) || Object.getPrototypeOf(b) !== core.proto) return false;
+  if (!(b instanceof core.Record)) return false;
   const { props, convs } = core;
   for (let i = 0; i < props.length; i++) {
     if (!equalValue(convs[i]!, a[props[i]!], b[props[i]!])) return false;
@@ -454,7 +504,17 @@ export function defineModel<const F extends Fields>(
   const list = props.map((p) => fields[p]!);
   const keys = props.map(snake);
   const redacted = new Set((options.redact ?? []).map((p) => snake(p)));
-  const proto: object = {};
+  const RecordClass = class {
+    toString(this: Record<string, unknown>): string {
+      return textOfModel(core, this);
+    }
+
+    // JSON.stringify of a record writes its wire form, never the camel-case fields.
+    toJSON(this: Record<string, unknown>): Record<string, unknown> {
+      return encode(core, this);
+    }
+  } as unknown as new () => Record<string, unknown>;
+  Object.defineProperty(RecordClass, 'name', { value: name });
   const core: ModelCore = {
     name,
     keys,
@@ -464,23 +524,8 @@ export function defineModel<const F extends Fields>(
     falseDefault: list.map((f) => f.falseWhenAbsent),
     requiredKeys: keys.filter((_, i) => !list[i]!.optional),
     redacted,
-    proto,
+    Record: RecordClass,
   };
-
-  // Records are plain data; these helpers make them behave as values in the rest of the app.
-  Object.defineProperties(proto, {
-    toString: {
-      value(this: Record<string, unknown>) {
-        return textOfModel(core, this);
-      },
-    },
-    // JSON.stringify of a record writes its wire form, never the camel-case fields.
-    toJSON: {
-      value(this: Record<string, unknown>) {
-        return encode(core, this);
-      },
-    },
-  });
 
   // Internal: records are built as T from fields checked by the converters or by the caller's types.
   const asRecord = (rec: object) => rec as T;
@@ -488,7 +533,7 @@ export function defineModel<const F extends Fields>(
   const wireShape: Record<string, z.ZodType> = {};
   keys.forEach((k, i) => (wireShape[k] = list[i]!.schema));
   const schema = z.object(wireShape).transform((o) => {
-    const rec: Record<string, unknown> = Object.create(proto);
+    const rec = new RecordClass();
     keys.forEach((k, i) => (rec[props[i]!] = o[k]));
     return asRecord(rec);
   });
@@ -499,7 +544,7 @@ export function defineModel<const F extends Fields>(
     jsonKeys: keys,
     create(init) {
       const source: Record<string, unknown> = init;
-      const rec: Record<string, unknown> = Object.create(proto);
+      const rec = new RecordClass();
       for (const p of props) rec[p] = source[p] ?? undefined;
       return asRecord(rec);
     },
@@ -522,12 +567,12 @@ export function defineModel<const F extends Fields>(
       return textOfModel(core, rec);
     },
     is(value): value is T {
-      return isObject(value) && Object.getPrototypeOf(value) === proto;
+      return value instanceof RecordClass;
     },
     copyWith(rec, changes) {
       const source: Record<string, unknown> = rec;
       const given: Record<string, unknown> = changes;
-      const out: Record<string, unknown> = Object.create(proto);
+      const out = new RecordClass();
       props.forEach((p, i) => {
         if (Object.hasOwn(given, p)) {
           const v = given[p];
