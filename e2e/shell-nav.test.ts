@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
+
+const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
+
+async function signUpAndSkip(page: Page) {
+  await page.goto('/register');
+  const form = top(page);
+  await form.getByLabel('手机号或邮箱').fill('cook@example.cn');
+  await form.getByLabel('密码，至少 8 位').fill('secret-123');
+  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
+  await form.getByRole('button', { name: '注册并登录' }).click();
+  await top(page).getByRole('button', { name: '先随便看看' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+}
+
+/** Drags from the left edge to the right, as a thumb does. */
+async function swipeBack(page: Page, to = 320) {
+  await page.mouse.move(6, 450);
+  await page.mouse.down();
+  for (let x = 20; x <= to; x += 30) await page.mouse.move(x, 452);
+  await page.mouse.up();
+}
+
+test.beforeEach(async () => {
+  expect((await fetch(`${api}/__test/reset`, { method: 'POST' })).status).toBe(204);
+});
+
+test('a pushed page swipes back from the left edge, and the browser back pops', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await top(page).getByRole('button', { name: '有邀请码？注册' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(top(page).getByRole('heading', { name: '注册' })).toBeVisible();
+  // The login page stays underneath, hidden from assistive technology.
+  await expect(page.locator('.kx-stack__layer[aria-hidden="true"]')).toHaveCount(1);
+
+  await swipeBack(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('.kx-stack__layer')).toHaveCount(1);
+
+  // A short drag springs back and stays.
+  await top(page).getByRole('button', { name: '有邀请码？注册' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await page.waitForTimeout(400);
+  await swipeBack(page, 60);
+  await page.waitForTimeout(400);
+  await expect(page).toHaveURL(/\/register$/);
+
+  // "返回" sits partly inside the edge strip; a tap there is still a tap.
+  const back = await top(page).getByRole('button', { name: '返回' }).boundingBox();
+  expect(back && back.x < 20).toBe(true);
+  await page.mouse.click(18, (back?.y ?? 0) + (back?.height ?? 0) / 2);
+  await expect(page).toHaveURL(/\/login$/);
+
+  await top(page).getByRole('button', { name: '有邀请码？注册' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(top(page).getByRole('heading', { name: '禾坊' })).toBeVisible();
+  // Back on the first page stays in the app.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('switching tabs keeps each tab as it was left and builds a tab on its first visit', async ({
+  page,
+}) => {
+  await signUpAndSkip(page);
+  const branches = page.locator('.kx-branch');
+  await expect(branches).toHaveCount(1);
+  await page.locator('.kx-branch[data-active]').evaluate((el) => (el.dataset.mark = 'kept'));
+
+  await top(page).getByRole('tab', { name: '清单' }).click();
+  await expect(page).toHaveURL(/\/shopping$/);
+  await expect(top(page).getByRole('heading', { name: '购物清单' })).toBeVisible();
+  await expect(branches).toHaveCount(2);
+
+  await top(page).getByRole('tab', { name: '今日' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(page.locator('.kx-branch[data-active]')).toHaveAttribute('data-mark', 'kept');
+  await expect(branches).toHaveCount(2);
+
+  // The current tab again: its first location, the same page.
+  await top(page).getByRole('tab', { name: '今日' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(page.locator('.kx-branch[data-active]')).toHaveAttribute('data-mark', 'kept');
+
+  await page.screenshot({ path: 'artifacts/screenshots/shell-tabs-light.png' });
+});
+
+test('a detail page over a tab swipes back onto the tab as it was', async ({ page }) => {
+  await page.goto('/register');
+  const form = top(page);
+  await form.getByLabel('手机号或邮箱').fill('cook2@example.cn');
+  await form.getByLabel('密码，至少 8 位').fill('secret-123');
+  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
+  await form.getByRole('button', { name: '注册并登录' }).click();
+  const welcome = top(page);
+  await welcome.getByRole('button', { name: '下一步' }).click();
+  await welcome.getByRole('button', { name: '下一步' }).click();
+  await welcome.getByRole('button', { name: '开始，先加家人' }).click();
+  await expect(page).toHaveURL(/\/family\/new$/);
+  // The tab bar is covered by the detail page.
+  await expect(top(page).getByRole('tab')).toHaveCount(0);
+
+  await page.screenshot({ path: 'artifacts/screenshots/shell-swipe-start-light.png' });
+  await swipeBack(page);
+  await expect(page).toHaveURL(/\/family$/);
+  await expect(top(page).getByRole('tab', { name: '家人' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(top(page).getByRole('heading', { name: '家人' })).toBeVisible();
+});
