@@ -1,0 +1,104 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHaptics } from '../core/platform/haptics/fake';
+import { FakeLifecycle } from '../core/platform/lifecycle/fake';
+import { AppScopeProvider, createTestScope, type AppScope } from '../core/scope';
+import { Session } from '../core/session/session';
+import { initialUpdateState, UpdatePhase } from '../core/update/update-state';
+import { AppPlatformProvider } from './app-platform';
+import { initialLocation, KxApp } from './kx-app';
+
+const tokens = { accessToken: 'a', refreshToken: 'r', expiresAt: '2099-01-01T00:00:00.000Z' };
+
+async function mountApp(scope: AppScope = createTestScope(), at = '/') {
+  window.history.replaceState(null, '', at);
+  const lifecycle = new FakeLifecycle();
+  render(
+    <AppScopeProvider scope={scope}>
+      <AppPlatformProvider platform={{ lifecycle, haptics: new FakeHaptics() }}>
+        <KxApp />
+      </AppPlatformProvider>
+    </AppScopeProvider>,
+  );
+  await act(async () => undefined);
+  return { scope, lifecycle };
+}
+
+const topPage = () => document.querySelector<HTMLElement>('.kx-stack__layer[data-top]');
+
+beforeEach(() => window.history.replaceState(null, '', '/'));
+afterEach(cleanup);
+
+describe('initialLocation', () => {
+  it.each([
+    ['/', '', '/today'],
+    ['', '', '/today'],
+    ['/plans/3', '?batch=1', '/plans/3?batch=1'],
+    ['/family', '', '/family'],
+  ])('%s%s starts at %s', (pathname, search, expected) => {
+    expect(initialLocation({ pathname, search })).toBe(expected);
+  });
+});
+
+describe('KxApp', () => {
+  it('starts signed out on the login page, titled and in Chinese', async () => {
+    await mountApp();
+    expect(window.location.pathname).toBe('/login');
+    expect(screen.getByRole('heading', { name: '禾坊' })).toBeInTheDocument();
+    expect(document.title).toBe('禾坊');
+    expect(document.documentElement.lang).toBe('zh-CN');
+  });
+
+  it('follows the session and the onboarding flag without any page navigating', async () => {
+    const { scope } = await mountApp();
+    await act(() => scope.sessionStore.getState().set(Session.parse(JSON.stringify(tokens))));
+    expect(window.location.pathname).toBe('/welcome');
+    await act(() => scope.onboarded.getState().done());
+    expect(window.location.pathname).toBe('/today');
+    await act(() => scope.sessionStore.getState().set(undefined));
+    expect(window.location.pathname).toBe('/login');
+  });
+
+  it("Android's back pops a pushed page and leaves the app from the first one", async () => {
+    const { lifecycle } = await mountApp();
+    await userEvent.setup().click(screen.getByRole('button', { name: '有邀请码？注册' }));
+    expect(window.location.pathname).toBe('/register');
+    act(() => lifecycle.pressBack());
+    expect(window.location.pathname).toBe('/login');
+    expect(lifecycle.left).toBe(0);
+    act(() => lifecycle.pressBack());
+    await act(async () => undefined);
+    expect(lifecycle.left).toBe(1);
+  });
+
+  it("under the forced-update cover Android's back does nothing", async () => {
+    const { scope, lifecycle } = await mountApp();
+    await userEvent.setup().click(screen.getByRole('button', { name: '有邀请码？注册' }));
+    act(() =>
+      scope.updateController.store.setState({
+        ...initialUpdateState,
+        phase: UpdatePhase.available,
+        info: { version: '9.0.0', minVersion: '9.0.0', notes: '', apks: new Map() },
+        apk: { url: 'https://example.cn/a.apk', sha256: '00', size: 0 },
+        forced: true,
+      }),
+    );
+    expect(screen.getByRole('dialog', { name: '必须更新' })).toBeInTheDocument();
+    act(() => lifecycle.pressBack());
+    act(() => lifecycle.pressBack());
+    await act(async () => undefined);
+    expect(window.location.pathname).toBe('/register');
+    expect(lifecycle.left).toBe(0);
+  });
+
+  it('a location with an id that is not a number shows the error page', async () => {
+    const scope = createTestScope({
+      initialSessionRaw: JSON.stringify(tokens),
+      initialOnboarded: true,
+    });
+    await mountApp(scope, '/plans/12abc');
+    expect(window.location.pathname).toBe('/plans/12abc');
+    expect(topPage()).toHaveTextContent('地址里的编号不对');
+  });
+});
