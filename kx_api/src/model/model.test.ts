@@ -44,12 +44,20 @@ const VERDICTS = 'forbid, avoid, limit, ok, recommend';
 describe('decoding fails naming the innermost model and key', () => {
   it.each<[string, ModelClass<unknown>, unknown, string, string, string]>([
     [
-      'two required keys missing, whatever else is wrong',
+      'a missing key, though another key has the wrong type',
       MeUser,
       { phone: 5 },
       'MeUser',
       'id',
       'Required keys are missing: id.',
+    ],
+    [
+      'a missing key of the outer model before a bad nested model',
+      Me,
+      { user: {} },
+      'Me',
+      'family',
+      'Required keys are missing: family.',
     ],
     [
       'all missing keys listed, the first named',
@@ -258,6 +266,9 @@ describe('converters', () => {
   it('reads a missing or null optional key as absent and leaves it out when encoding', () => {
     const user = MeUser.fromJson({ id: 5, phone: null });
     expect(user.phone).toBeUndefined();
+    const summary = RecipeSummary.fromJson(changed('RecipeSummary', ['reaction'], null));
+    expect(summary.reaction).toBeUndefined();
+    expect(RecipeSummary.toJson(summary)).not.toHaveProperty('reaction');
     expect(MeUser.toJson(user)).toEqual({ id: 5 });
     const pantry = Pantry.fromJson({});
     expect(JSON.stringify(Pantry.toJson(pantry))).toBe('{}');
