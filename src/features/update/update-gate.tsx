@@ -12,6 +12,7 @@ export function UpdateGate({ children }: { children: ReactNode }) {
   const { updateController } = useAppScope();
   const checked = useRef(false);
   const covers = useUpdateState(updateCoversApp);
+  const cover = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (checked.current) return;
@@ -25,13 +26,25 @@ export function UpdateGate({ children }: { children: ReactNode }) {
     };
   }, [updateController]);
 
+  // What had focus is now inert underneath; the cover takes it.
+  useEffect(() => {
+    if (covers) cover.current?.focus();
+  }, [covers]);
+
   return (
     <>
       <div className="kx-update-gate" inert={covers}>
         {children}
       </div>
       {covers && (
-        <div className="kx-update-cover" role="dialog" aria-modal aria-label="必须更新">
+        <div
+          ref={cover}
+          className="kx-update-cover"
+          role="dialog"
+          aria-modal
+          aria-label="必须更新"
+          tabIndex={-1}
+        >
           <KxBackdrop className="kx-update-cover__backdrop">
             <div className="kx-update-cover__scroll">
               <UpdateBody forced />

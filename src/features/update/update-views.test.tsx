@@ -139,6 +139,7 @@ describe('UpdateGate', () => {
     expect(updateCoversApp(updateController.state)).toBe(true);
     expect(within(cover).getByText('要先更新才能继续用')).toBeInTheDocument();
     expect(screen.getByText('页面里的按钮').closest('[inert]')).not.toBeNull();
+    expect(cover).toHaveFocus();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(client.gets).toBe(1);
   });
