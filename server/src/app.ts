@@ -16,9 +16,9 @@ import {
   confirmPlans,
   cookItem,
   findPlan,
-  finish,
   intoPantry,
   markCooked,
+  newBasketPlan,
   newList,
   regenerate,
   setPicks,
@@ -587,13 +587,7 @@ export function buildApp(config: ServerConfig = configFromEnv(), clock = new Clo
   const currentBasket = (fs: FamilyState) =>
     fs.plans.filter((p) => p.meal === 'any' && p.status !== 'cooked').at(-1);
 
-  const newBasket = (fs: FamilyState): Plan =>
-    suggestPlan(world, fs, {
-      date: clock.today(),
-      meal: 'any',
-      dinerIds: fs.members.map((m) => m.id),
-      mode: 'prefer',
-    });
+  const newBasket = (fs: FamilyState): Plan => newBasketPlan(world, fs, clock.today());
 
   v1.get('/basket', (c) => {
     const basket = currentBasket(c.get('fs'));
@@ -629,9 +623,7 @@ export function buildApp(config: ServerConfig = configFromEnv(), clock = new Clo
       .sort((a, b) => b.uses - a.uses || b.fit - a.fit || a.r.id - b.r.id)
       .slice(0, count);
     const basket = newBasket(fs);
-    basket.groups = [];
     for (const x of scored) addRecipe(world, fs, basket, x.r);
-    finish(fs, basket);
     return c.json(basket);
   });
 

@@ -242,9 +242,18 @@ describe('behaviours the app relies on', () => {
     expect(res.json).toMatchObject({ status, code, title: expect.any(String) });
   });
 
-  it('answers 404 for the basket until one exists', async () => {
+  it('answers 404 for the basket until one exists, then a basket of just the added dish', async () => {
+    const invite = srv.server.config.inviteCode;
+    const reg = await call('/v1/auth/register', {
+      body: { login: 'newcook', password: 'secret-1', invite_code: invite },
+    });
+    token = reg.json.access_token;
     expect((await call('/v1/basket')).status).toBe(404);
-    await call('/v1/basket/items', { body: { recipe_id: 2 } });
-    expect((await call('/v1/basket')).status).toBe(200);
+    const basket = (await call('/v1/basket/items', { body: { recipe_id: 2 } })).json;
+    expect(items(basket).map((i) => i.recipe.id)).toEqual([2]);
+    expect((await call('/v1/basket')).json.id).toBe(basket.id);
+    expect((await call('/v1/context')).json.baskets).toMatchObject([
+      { plan_id: basket.id, status: 'draft', dishes: 1, cooked: 0 },
+    ]);
   });
 });

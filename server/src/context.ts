@@ -47,6 +47,19 @@ export function planFor(fs: FamilyState, date: string, meal: MealCode): Plan | u
 const dishes = (p: Plan) =>
   p.groups.reduce((n, g) => n + g.items.filter((i) => i.selected).length, 0);
 
+const MEAL_WORDS: Partial<Record<MealCode, string>> = {
+  breakfast: '早上',
+  lunch: '中午',
+  dinner: '晚上',
+};
+
+/** "今晚", "明天中午", ... */
+function mealWordOf(date: string, meal: MealCode, today: string): string {
+  if (date === today && meal === 'dinner') return '今晚';
+  const day = date === today ? '今天' : dayWord(date, today);
+  return `${day}${MEAL_WORDS[meal] ?? labelOf(REFERENCE.meals, meal)}`;
+}
+
 function dayWord(date: string, today: string): string {
   if (date === today) return '今天';
   if (date === addDays(today, 1)) return '明天';
@@ -71,16 +84,9 @@ export function buildContext(world: World, fs: FamilyState) {
   const current = sequence[0]!;
   const diners = dinersFor(fs, current.date, current.meal);
   const window = windowFor(fs, current.date, current.meal);
-  const mealLabel = labelOf(REFERENCE.meals, current.meal);
-  const careful = fs.members
-    .filter((m) => diners.includes(m.id))
-    .filter((m) => m.conditions.length > 0 || m.restrictions.some((r) => r.type === 'allergy'))
-    .map((m) => m.name);
-  const opening = [
-    `${dayWord(current.date, today)}${mealLabel}，${diners.length} 个人在家吃`,
-    `${window} 分钟内能上桌`,
-    ...(careful.length ? [`照顾好${careful.slice(0, 2).join('和')}`] : []),
-  ].join('，');
+  // The today page shows this line as its title.
+  const count = diners.length ? ` ${diners.length} 个人` : '';
+  const opening = `${mealWordOf(current.date, current.meal, today)}${count}吃什么？`;
 
   const label = (r: { date: string; meal: MealCode }) =>
     `${dayWord(r.date, today)}${labelOf(REFERENCE.meals, r.meal)}`;

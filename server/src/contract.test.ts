@@ -368,11 +368,12 @@ describe('contract walk', () => {
     expect(ids).not.toContain(third.shoppingListId);
     expect((await shop.deleteShoppingList(merged.id)).status).toBe(204);
 
-    // The basket: none yet, then one from a recipe, then one around chosen ingredients.
-    await expect(plans.getBasket()).rejects.toMatchObject({ response: { status: 404 } });
+    // The basket: the sample one, a recipe added to it, then a new one around chosen ingredients.
+    const seeded = must(await plans.getBasket());
+    expect(seeded.meal).toBe('any');
     let basket = must(await plans.addBasketItem(AddItemRequest.create({ recipeId: 1 })));
-    expect(basket.meal).toBe('any');
-    expect(must(await plans.getBasket()).id).toBe(basket.id);
+    expect(basket.id).toBe(seeded.id);
+    expect(basket.groups.flatMap((g) => g.items).map((i) => i.recipe.id)).toContain(1);
     basket = must(
       await plans.suggestBasket(
         SuggestBasketRequest.create({ ingredientCodes: ['tofu', 'egg'], count: 4 }),

@@ -292,6 +292,27 @@ export function suggestPlan(world: World, fs: FamilyState, input: SuggestInput):
   return plan;
 }
 
+/** An empty basket: the plan of the meal "any" for the whole family. */
+export function newBasketPlan(world: World, fs: FamilyState, date: string): Plan {
+  const plan: Plan = {
+    id: world.ids.take('plan'),
+    date,
+    meal: 'any',
+    diner_ids: fs.members.map((m) => m.id),
+    mode: 'prefer',
+    status: 'draft',
+    generated_by: 'user',
+    groups: [],
+    table_reminder: [],
+    coverage_ok: true,
+    eatable: [],
+    created_at: world.clock.iso(),
+  };
+  finish(fs, plan);
+  fs.plans.push(plan);
+  return plan;
+}
+
 /** Adds a dish for every diner who has fewer suitable substantial dishes than the family asks for. */
 function ensureMinimum(world: World, fs: FamilyState, plan: Plan, rankIn: RankInput): void {
   const min = fs.family.settings.min_dishes_per_diner;
@@ -529,8 +550,10 @@ export function shoppingItemsFor(fs: FamilyState, plans: Plan[]): ShoppingItem[]
   const items = [...byCode.values()];
   for (const item of items) {
     const unit = INGREDIENT_BY_CODE.get(item.ingredient_code)!.unit;
-    if (unit) {
-      item.amount = Math.max(1, Math.round((item.grams / unit[1]) * 2) / 2);
+    // A household unit only when it comes near the weight (half a bag of rice is no amount).
+    const amount = unit ? Math.round((item.grams / unit[1]) * 2) / 2 : 0;
+    if (unit && amount >= 0.5) {
+      item.amount = amount;
       item.unit = unit[0];
     }
   }

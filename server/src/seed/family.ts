@@ -3,7 +3,14 @@ import { addDays, Clock } from '../clock.ts';
 import { effectiveLifeStages } from '../judge.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { RECIPES } from './recipes.ts';
-import { confirmPlans, intoPantry, markCooked, suggestPlan } from '../planner.ts';
+import {
+  addRecipe,
+  confirmPlans,
+  intoPantry,
+  markCooked,
+  newBasketPlan,
+  suggestPlan,
+} from '../planner.ts';
 import { dinersFor } from '../context.ts';
 import { Ids, type FamilyState, type ManifestState, type User, type World } from '../state.ts';
 import { TokenStore } from '../tokens.ts';
@@ -280,6 +287,16 @@ function seedHistory(world: World, fs: FamilyState, today: string): void {
   });
   const open = confirmPlans(world, fs, [next]);
   if (open.items[0]) open.items[0].checked = true;
+  // A basket of dishes to cook some day this week.
+  const basket = newBasketPlan(world, fs, today);
+  for (const code of ['jiang_niurou', 'baicai_jiaozi', 'nanggua_zhou']) {
+    addRecipe(
+      world,
+      fs,
+      basket,
+      RECIPES.find((r) => r.code === code)!,
+    );
+  }
   fs.feedback.push(
     {
       recipe_id: recipeId('fanqie_chaodan'),

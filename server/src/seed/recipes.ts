@@ -1224,7 +1224,6 @@ function parseLine(spec: string): RecipeLine {
     line.amount = Number(counted[1]);
     line.unit = counted[2];
   }
-  if (line.optional) line.note = '可不放';
   return line;
 }
 
