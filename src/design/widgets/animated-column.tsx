@@ -7,6 +7,7 @@ import {
 } from 'motion/react';
 import {
   Children,
+  createContext,
   isValidElement,
   useEffect,
   useLayoutEffect,
@@ -18,6 +19,9 @@ import {
   type Ref,
 } from 'react';
 import { reconcileEntries, separatorIndices, type ColumnEntry } from './animated-column-diff';
+
+/** True inside an entry of a `KxAnimatedColumn` that is on its way out. */
+export const ColumnLeavingContext = createContext(false);
 
 /** How long a full grow or collapse takes. */
 export const COLUMN_ANIMATION_MS = 300;
@@ -217,7 +221,7 @@ function ColumnBlock({
         ref={inner}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 'none' }}
       >
-        {children}
+        <ColumnLeavingContext.Provider value={leaving}>{children}</ColumnLeavingContext.Provider>
       </div>
     </div>
   );
