@@ -3,7 +3,7 @@ import { useAppScope } from '../../core/scope';
 import { hasOffer, UpdatePhase } from '../../core/update/update-state';
 import { Icon } from '../../design/icon';
 import { GroupCard } from '../../design/widgets/group-card';
-import { KxBar } from './update-bar';
+import { KxBar } from '../../design/widgets/kx-bar';
 import { Pressable } from '../../design/widgets/pressable';
 import { showUpdateSheet } from './update-sheet';
 import { useUpdateState } from './use-update';
@@ -54,7 +54,7 @@ export function UpdateBanner() {
             </Pressable>
             {downloading && (
               <div className="kx-update-banner__bar">
-                <KxBar value={progress} height={6} />
+                <KxBar value={progress} height={6} aria-label="下载进度" />
               </div>
             )}
           </GroupCard>

@@ -5,7 +5,7 @@ import { KxText } from '../../design/text';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { Hairline } from '../../design/widgets/hairline';
-import { KxBar } from './update-bar';
+import { KxBar } from '../../design/widgets/kx-bar';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { useKxSheetClose } from '../../design/widgets/overlay-host';
 import { _NoteBox } from './note-box';
@@ -109,7 +109,7 @@ export function UpdateBody({ forced }: { forced: boolean }) {
           className="kx-update-body__progress"
           style={{ paddingLeft: inset, paddingRight: inset }}
         >
-          <KxBar value={state.progress} height={6} />
+          <KxBar value={state.progress} height={6} aria-label="下载进度" />
           <span className="kx-update-body__percent">{percent}%</span>
         </div>
       )}
