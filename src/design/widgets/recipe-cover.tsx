@@ -73,7 +73,7 @@ export function RecipeCover({
       >
         <Icon
           code={ingredientIcon(ingredient ?? title, { slot })}
-          className="kx-recipe-cover__icon"
+          style={{ width: '30cqmin', height: '30cqmin', fontSize: '30cqmin' }}
         />
       </div>
       {photo.loaded && (
