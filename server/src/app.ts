@@ -1,7 +1,8 @@
 /** The stand-in backend as a Hono app: /v1 API, /healthz, /dl update files, test controls. */
 import { readFileSync } from 'node:fs';
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import type { z } from 'zod';
@@ -10,7 +11,7 @@ import { configFromEnv, type ServerConfig } from './config.ts';
 import { buildContext } from './context.ts';
 import { extractProfile } from './extract.ts';
 import { effectiveLifeStages, rank } from './judge.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords.ts';
 import {
   addRecipe,
   confirmPlans,
@@ -61,6 +62,9 @@ function appVersion(): string {
   }
   return '1.15.0';
 }
+
+let dummy: string | undefined;
+const dummyHash = () => (dummy ??= hashPasswordSync(randomBytes(16).toString('hex')));
 
 const LOOPBACK_ORIGIN = /^(https?|capacitor):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -163,6 +167,14 @@ export function buildApp(config: ServerConfig = configFromEnv(), clock = new Clo
     }),
   );
 
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: 1024 * 1024,
+      onError: (c) => problem(c, 413, 'too_large', '请求内容太大了'),
+    }),
+  );
+
   app.onError((err, c) => {
     if (err instanceof ApiProblem) return problem(c, err.status, err.code, err.detail);
     return problem(c, 500, 'internal', '服务器出错了');
@@ -201,7 +213,8 @@ export function buildApp(config: ServerConfig = configFromEnv(), clock = new Clo
   v1.post('/auth/login', async (c) => {
     const body = await readBody(c, S.LoginBody);
     const user = world.users.find((u) => u.login === body.login.trim());
-    const ok = user ? await verifyPassword(body.password, user.passwordHash) : false;
+    // An unknown login costs the same hashing as a wrong password, so timing tells nothing.
+    const ok = await verifyPassword(body.password, user?.passwordHash ?? dummyHash());
     if (!user || !ok) throw new ApiProblem(401, 'invalid_credentials', '账号或密码不对');
     return c.json(world.tokens.issue(user.id));
   });

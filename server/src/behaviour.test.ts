@@ -242,6 +242,23 @@ describe('behaviours the app relies on', () => {
     expect(res.json).toMatchObject({ status, code, title: expect.any(String) });
   });
 
+  it('refuses a body over 1 MB with 413', async () => {
+    // On a server of its own: the early answer leaves the connection unusable.
+    const other = await startServer({ testMode: true });
+    try {
+      const huge = `{"have":["${'x'.repeat(2_000_000)}"]}`;
+      const res = await rawCall(other, '/v1/pantry', {
+        method: 'PUT',
+        body: huge,
+        token: await demoToken(other),
+      });
+      expect(res.status).toBe(413);
+      expect(res.json).toMatchObject({ code: 'too_large' });
+    } finally {
+      await other.close();
+    }
+  });
+
   it('answers 404 for the basket until one exists, then a basket of just the added dish', async () => {
     const invite = srv.server.config.inviteCode;
     const reg = await call('/v1/auth/register', {

@@ -36,8 +36,9 @@ export function problemBody(status: number, code?: string, detail?: string) {
   };
 }
 
-export function problem(c: Context, status: ContentfulStatusCode, code?: string, detail?: string) {
-  return c.json(problemBody(status, code, detail), status);
+export function problem(c: Context, status: number, code?: string, detail?: string) {
+  // Callers pass 4xx and 5xx statuses only, which all carry a body.
+  return c.json(problemBody(status, code, detail), status as ContentfulStatusCode);
 }
 
 export const notFound = (what = '找不到这条记录') => new ApiProblem(404, 'not_found', what);

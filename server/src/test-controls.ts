@@ -107,7 +107,7 @@ export function faultMiddleware(book: FaultBook): MiddlewareHandler<Env> {
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         return next();
       case 'status':
-        return problem(c, fault.status as 400, fault.code, fault.detail);
+        return problem(c, fault.status, fault.code, fault.detail);
       case 'malformed':
         return c.body('{"items": [', 200, { 'Content-Type': 'application/json' });
       case 'drop':
