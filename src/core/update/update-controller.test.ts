@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeFiles } from '../platform/files/fake';
 import { MemoryFiles } from '../platform/files/web';
 import { PlatformUnsupportedError } from '../platform/errors';
-import { FakeUpdateHost } from '../platform/update-host/fake';
-import { sha256Hex, webUpdateHost } from '../platform/update-host/web';
+import { FakeUpdateChannel } from '../platform/update-host/fake';
+import { sha256Hex, webUpdateChannel } from '../platform/update-host/web';
 import type { UpdateClient } from './update-client';
 import { UpdateController, type UpdateControllerDeps } from './update-controller';
 import { initialUpdateState, type UpdateState } from './update-state';
@@ -74,7 +74,7 @@ const networkError = Object.assign(new Error('Network Error'), {
 
 function setup(deps: Partial<UpdateControllerDeps> = {}, installed = '1.15.0') {
   const client = new FakeClient();
-  const host = new FakeUpdateHost();
+  const host = new FakeUpdateChannel();
   host.abiList = ['arm64-v8a', 'armeabi-v7a'];
   const files = new FakeFiles();
   const controller = new UpdateController({
@@ -418,7 +418,7 @@ describe('with the browser stand-in of the host', () => {
   ])('a package that %s its digest', async (_n, matches, message) => {
     const bytes = new TextEncoder().encode('package bytes');
     const files = new MemoryFiles();
-    const host = webUpdateHost({
+    const host = webUpdateChannel({
       readFile: async (path) => (await files.readBytes({ path })).data,
     });
     const sha256 = matches ? (await sha256Hex(bytes)).toUpperCase() : 'cd'.repeat(32);

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppError } from '../errors/app-error';
 import { PlatformUnsupportedError } from '../platform/errors';
 import type { Files } from '../platform/files/definitions';
-import { isChecksumError, type UpdateHost } from '../platform/update-host/definitions';
+import { isChecksumError, type UpdateChannel } from '../platform/update-host/definitions';
 import { compareVersions } from './compare-versions';
 import { normalizeSha256, packageFileName, secureUpdateAddress } from './update-address';
 import type { UpdateClient } from './update-client';
@@ -13,7 +13,7 @@ export interface UpdateControllerDeps {
   /** The manifest address; "" when this build has none. */
   updateUrl: string;
   client: UpdateClient;
-  host: UpdateHost;
+  host: UpdateChannel;
   files: Files;
   /** The installed version name; never fails. */
   installedVersion: () => Promise<string>;

@@ -5,9 +5,9 @@ import { capacitorFiles } from '../platform/files/capacitor';
 import type { Files } from '../platform/files/definitions';
 import { MemoryFiles } from '../platform/files/web';
 import { isNativePlatform } from '../platform/native';
-import { capacitorUpdateHost } from '../platform/update-host/capacitor';
-import type { UpdateHost } from '../platform/update-host/definitions';
-import { webUpdateHost } from '../platform/update-host/web';
+import { androidUpdateChannel } from '../platform/update-host/capacitor';
+import type { UpdateChannel } from '../platform/update-host/definitions';
+import { webUpdateChannel } from '../platform/update-host/web';
 import { readInstalledVersion } from './installed-version';
 import { allowLoopbackHttp, updateUrlProvider } from './update-address';
 import { createUpdateClient, type UpdateClient } from './update-client';
@@ -16,7 +16,7 @@ import { UpdateController } from './update-controller';
 /** The update channel, the app's own version and the controller that uses them. */
 export interface UpdateServices {
   /** The host side of the update ("kaxori/update"). */
-  updateChannel: UpdateHost;
+  updateChannel: UpdateChannel;
   appInfo: AppInfo;
   updateController: UpdateController;
 }
@@ -25,7 +25,7 @@ export interface UpdateServices {
 export interface UpdateServiceParts {
   /** The API's base address; the manifest is served by the same server. */
   apiBaseUrl: string;
-  updateChannel?: UpdateHost;
+  updateChannel?: UpdateChannel;
   appInfo?: AppInfo;
   updateController?: UpdateController;
   files?: Files;
@@ -41,8 +41,8 @@ export function createUpdateServices(parts: UpdateServiceParts): UpdateServices 
   const updateChannel =
     parts.updateChannel ??
     (native
-      ? capacitorUpdateHost()
-      : webUpdateHost({ readFile: async (path) => (await files.readBytes({ path })).data }));
+      ? androidUpdateChannel()
+      : webUpdateChannel({ readFile: async (path) => (await files.readBytes({ path })).data }));
   const appInfo = parts.appInfo ?? (native ? capacitorAppInfo() : webAppInfo());
   const updateController =
     parts.updateController ??

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { FakeAppInfo } from '../../core/platform/app-info/fake';
 import { FakeClipboard } from '../../core/platform/clipboard/fake';
 import { FakeFiles } from '../../core/platform/files/fake';
-import { FakeUpdateHost } from '../../core/platform/update-host/fake';
+import { FakeUpdateChannel } from '../../core/platform/update-host/fake';
 import { AppScopeProvider, createTestScope } from '../../core/scope';
 import type { UpdateClient } from '../../core/update/update-client';
 import { UpdateController } from '../../core/update/update-controller';
@@ -59,7 +59,7 @@ export function renderWithUpdate(
   { holdVersion = false }: { holdVersion?: boolean } = {},
 ) {
   const client = new ScriptedUpdateClient();
-  const host = new FakeUpdateHost();
+  const host = new FakeUpdateChannel();
   const appInfo = new FakeAppInfo();
   if (holdVersion) appInfo.hold();
   const clipboard = new FakeClipboard();

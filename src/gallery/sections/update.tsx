@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FakeAppInfo } from '../../core/platform/app-info/fake';
 import { FakeFiles } from '../../core/platform/files/fake';
-import { FakeUpdateHost } from '../../core/platform/update-host/fake';
+import { FakeUpdateChannel } from '../../core/platform/update-host/fake';
 import { AppScopeProvider, createTestScope } from '../../core/scope';
 import { UpdateController } from '../../core/update/update-controller';
 import { decodeUpdateInfo } from '../../core/update/update-manifest';
@@ -35,7 +35,7 @@ function offer(changes: Partial<UpdateState>): UpdateState {
 /** A scope whose update flow stands still in one state. */
 function Scoped({ state, children }: { state: UpdateState; children: ReactNode }) {
   const [scope] = useState(() => {
-    const host = new FakeUpdateHost();
+    const host = new FakeUpdateChannel();
     const controller = new UpdateController({
       updateUrl: '',
       client: { getJson: () => new Promise(() => {}), download: () => new Promise(() => {}) },

@@ -16,15 +16,15 @@ vi.mock('@capacitor/core', () => ({
   },
 }));
 
-const { capacitorUpdateHost } = await import('./capacitor');
+const { androidUpdateChannel } = await import('./capacitor');
 
-describe('capacitorUpdateHost', () => {
+describe('androidUpdateChannel', () => {
   beforeEach(() => {
     registered.length = 0;
   });
 
   it('speaks over the kaxori/update channel', () => {
-    capacitorUpdateHost();
+    androidUpdateChannel();
     expect(registered).toEqual(['kaxori/update']);
   });
 
@@ -36,13 +36,13 @@ describe('capacitorUpdateHost', () => {
   ])('reads the answer %j as ABIs %j and install allowed %s', async (answer, abis, allowed) => {
     plugin.abis.mockResolvedValue(answer);
     plugin.canInstall.mockResolvedValue(answer);
-    const host = capacitorUpdateHost();
+    const host = androidUpdateChannel();
     expect(await host.abis()).toEqual({ abis });
     expect(await host.canInstall()).toEqual({ allowed });
   });
 
   it('fails without a download directory and passes path and digest to install', async () => {
-    const host = capacitorUpdateHost();
+    const host = androidUpdateChannel();
     plugin.cacheDir.mockResolvedValue({});
     await expect(host.cacheDir()).rejects.toThrow();
     plugin.cacheDir.mockResolvedValue({ path: '/data/cache' });

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { z } from 'zod';
-import { updateChannelName, type UpdateHost } from './definitions';
+import { updateChannelName, type UpdateChannel } from './definitions';
 
 /** What the host answers, before our defaults fill the gaps. */
 interface KaxoriUpdatePlugin {
@@ -15,8 +15,8 @@ const abisAnswer = z.object({ abis: z.array(z.string()).nullish() }).nullish();
 const cacheDirAnswer = z.object({ path: z.string().min(1) });
 const canInstallAnswer = z.object({ allowed: z.boolean().nullish() }).nullish();
 
-/** The update host inside the Android app. */
-export function capacitorUpdateHost(): UpdateHost {
+/** `AndroidUpdateChannel`: the update channel to the Android host. */
+export function androidUpdateChannel(): UpdateChannel {
   const plugin = registerPlugin<KaxoriUpdatePlugin>(updateChannelName);
   return {
     async abis() {

@@ -1,5 +1,5 @@
 /** The Android host's side of self-update, over the plugin channel "kaxori/update". */
-export interface UpdateHost {
+export interface UpdateChannel {
   /** The phone's ABIs in the host's order of preference. */
   abis(): Promise<{ abis: string[] }>;
   /** The directory into which the package is downloaded. */

@@ -1,7 +1,7 @@
-import type { UpdateHost } from './definitions';
+import type { UpdateChannel } from './definitions';
 
 /** An update host for tests that records its calls. */
-export class FakeUpdateHost implements UpdateHost {
+export class FakeUpdateChannel implements UpdateChannel {
   abiList: string[] = ['arm64-v8a'];
   dir = '/cache';
   allowed = true;

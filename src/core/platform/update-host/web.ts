@@ -1,5 +1,5 @@
 import { PlatformUnsupportedError } from '../errors';
-import { checksumErrorCode, type UpdateHost } from './definitions';
+import { checksumErrorCode, type UpdateChannel } from './definitions';
 
 /** A package that does not match the digest it was announced with. */
 export class UpdateChecksumError extends Error {
@@ -16,7 +16,7 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export interface WebUpdateHostOptions {
+export interface WebUpdateChannelOptions {
   /** The ABIs this stand-in reports; by default a 64-bit ARM phone. */
   abis?: readonly string[];
   /** Where packages are "downloaded". */
@@ -27,7 +27,7 @@ export interface WebUpdateHostOptions {
 
 /** The browser's stand-in for the host: checks the package like the host does, then says that
  *  a browser cannot install it. */
-export function webUpdateHost(options: WebUpdateHostOptions): UpdateHost {
+export function webUpdateChannel(options: WebUpdateChannelOptions): UpdateChannel {
   const abis = [...(options.abis ?? ['arm64-v8a'])];
   const cacheDir = options.cacheDir ?? '/cache/updates';
   return {
