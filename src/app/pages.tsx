@@ -1,23 +1,48 @@
-import type { ReactNode } from 'react';
-import { AboutPage } from '../features/about/about-page';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoginPage } from '../features/auth/login-page';
-import { RegisterPage } from '../features/auth/register-page';
-import { WelcomePage } from '../features/auth/welcome-page';
-import { FamilyPage } from '../features/family/family-page';
-import { MemberFormPage } from '../features/family/member-form-page';
-import { MemberPage } from '../features/family/member-page';
-import { SettingsPage } from '../features/family/settings-page';
-import { BasketPage } from '../features/plan/basket-page';
-import { BatchPage } from '../features/plan/batch-page';
-import { PantryPage } from '../features/plan/pantry-page';
-import { PlanPage } from '../features/plan/plan-page';
-import { RecipePage } from '../features/recipes/recipe-page';
-import { RecipesPage } from '../features/recipes/recipes-page';
-import { ShoppingListPage } from '../features/shopping/shopping-list-page';
-import { ShoppingPage } from '../features/shopping/shopping-page';
 import { TodayPage } from '../features/today/today-page';
 import { RouterErrorPage } from './router/router-error-page';
 import { matchLocation } from './router/routes';
+
+/** A page loaded on its first visit; only the first pages (login, today) come with the app. */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LaterPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const RegisterPage = later(() =>
+  import('../features/auth/register-page').then((m) => m.RegisterPage),
+);
+const WelcomePage = later(() => import('../features/auth/welcome-page').then((m) => m.WelcomePage));
+const RecipesPage = later(() =>
+  import('../features/recipes/recipes-page').then((m) => m.RecipesPage),
+);
+const ShoppingPage = later(() =>
+  import('../features/shopping/shopping-page').then((m) => m.ShoppingPage),
+);
+const FamilyPage = later(() => import('../features/family/family-page').then((m) => m.FamilyPage));
+const BatchPage = later(() => import('../features/plan/batch-page').then((m) => m.BatchPage));
+const PlanPage = later(() => import('../features/plan/plan-page').then((m) => m.PlanPage));
+const BasketPage = later(() => import('../features/plan/basket-page').then((m) => m.BasketPage));
+const RecipePage = later(() => import('../features/recipes/recipe-page').then((m) => m.RecipePage));
+const ShoppingListPage = later(() =>
+  import('../features/shopping/shopping-list-page').then((m) => m.ShoppingListPage),
+);
+const PantryPage = later(() => import('../features/plan/pantry-page').then((m) => m.PantryPage));
+const SettingsPage = later(() =>
+  import('../features/family/settings-page').then((m) => m.SettingsPage),
+);
+const AboutPage = later(() => import('../features/about/about-page').then((m) => m.AboutPage));
+const MemberPage = later(() => import('../features/family/member-page').then((m) => m.MemberPage));
+const MemberFormPage = later(() =>
+  import('../features/family/member-form-page').then((m) => m.MemberFormPage),
+);
 
 /** The page for a location; the router's error page when it matches no route or holds a bad id. */
 export function pageFor(location: string, loop = false): ReactNode {
