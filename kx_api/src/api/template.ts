@@ -87,7 +87,7 @@ export interface BodyOf<B> {
 
 /** Pairs a body model with its value so that the value's type is checked against it. */
 export function bodyOf<B>(model: ModelClass<B>, value: B): BodyOf<unknown> {
-  return { model, value } as BodyOf<unknown>;
+  return { model, value };
 }
 
 /** The decimal text of an integer argument; a value that is not finite cannot be sent. */
