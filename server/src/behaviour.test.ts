@@ -1,3 +1,4 @@
+import { Problem } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './serve.ts';
 import { CATEGORIES } from './seed/reference.ts';
@@ -239,7 +240,7 @@ describe('behaviours the app relies on', () => {
   ])('%s %s answers with a problem body', async (method, path, body, status, code) => {
     const res = await call(path, { method, body });
     expect(res.status).toBe(status);
-    expect(res.json).toMatchObject({ status, code, title: expect.any(String) });
+    expect(Problem.fromJson(res.json)).toMatchObject({ status, code, title: expect.any(String) });
   });
 
   it('refuses a body over 1 MB with 413', async () => {
