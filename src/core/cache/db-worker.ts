@@ -10,17 +10,24 @@ const FILE = '/kaxori.sqlite';
 /** Opens the file in the OPFS pool; a browser without it still gets a working (in-memory) cache. */
 async function open(): Promise<{ snapshots: SqliteSnapshots; vfs: string }> {
   const sqlite3 = await sqlite3InitModule();
-  let db: Database;
-  let vfs: string;
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kx-sahpool' });
-    db = new pool.OpfsSAHPoolDb(FILE);
-    vfs = 'opfs-sahpool';
+    const openFile = () => new SqliteSnapshots(new pool.OpfsSAHPoolDb(FILE));
+    let snapshots: SqliteSnapshots | undefined;
+    try {
+      snapshots = openFile();
+      if (snapshots.healthy()) return { snapshots, vfs: 'opfs-sahpool' };
+    } catch {
+      // Unreadable: replaced below.
+    }
+    // The file holds nothing that cannot be fetched again: start a new one.
+    await snapshots?.close().catch(() => undefined);
+    pool.unlink(FILE);
+    return { snapshots: openFile(), vfs: 'opfs-sahpool' };
   } catch {
-    db = new sqlite3.oo1.DB(':memory:');
-    vfs = 'memory';
+    const db: Database = new sqlite3.oo1.DB(':memory:');
+    return { snapshots: new SqliteSnapshots(db), vfs: 'memory' };
   }
-  return { snapshots: new SqliteSnapshots(db), vfs };
 }
 
 const opened = open();

@@ -18,8 +18,26 @@ export class SqliteSnapshots implements SnapshotBackend {
   constructor(private readonly db: Database) {
     // Temporary tables and indices stay in memory: the app has no temporary directory to give SQLite here.
     db.exec('PRAGMA temp_store = MEMORY');
+    // Every row can be fetched again, so writes skip the journal file and the syncs (a put
+    // takes a few milliseconds instead of tens); a file damaged by a crash is replaced at open.
+    db.exec('PRAGMA journal_mode = MEMORY');
+    db.exec('PRAGMA synchronous = OFF');
     db.exec(CREATE);
     db.exec('PRAGMA user_version = 1');
+  }
+
+  /** True when SQLite finds nothing wrong with the file. */
+  healthy(): boolean {
+    try {
+      const rows = this.db.exec({
+        sql: 'PRAGMA quick_check',
+        rowMode: 'array',
+        returnValue: 'resultRows',
+      });
+      return rows.length === 1 && rows[0]?.[0] === 'ok';
+    } catch {
+      return false;
+    }
   }
 
   get(key: string): Promise<SnapshotRow | undefined> {
