@@ -243,6 +243,23 @@ describe('behaviours the app relies on', () => {
     expect(Problem.fromJson(res.json)).toMatchObject({ status, code, title: expect.any(String) });
   });
 
+  it("keeps each family's records to itself", async () => {
+    const invite = srv.server.config.inviteCode;
+    const other = (
+      await call('/v1/auth/register', {
+        body: { login: 'neighbour', password: 'secret-1', invite_code: invite },
+      })
+    ).json;
+    token = other.access_token;
+    for (const path of ['/v1/plans/1', '/v1/shopping-lists/1', '/v1/shopping-lists/1/text']) {
+      expect((await call(path)).status, path).toBe(404);
+    }
+    expect((await call('/v1/family/members/1', { method: 'DELETE' })).status).toBe(404);
+    expect((await call('/v1/plans?date=' + srv.server.world().clock.today())).json.items).toEqual(
+      [],
+    );
+  });
+
   it('refuses a body over 1 MB with 413', async () => {
     // On a server of its own: the early answer leaves the connection unusable.
     const other = await startServer({ testMode: true });
