@@ -11,6 +11,8 @@ async function pickRoot(): Promise<ReactNode> {
     return <GalleryPage />;
   }
   const scope = await startUp();
+  // Browser scenarios of test builds reach the running app's services from here.
+  if (import.meta.env.MODE === 'test') Object.assign(window, { __kxScope: scope });
   return (
     <AppScopeProvider scope={scope}>
       <KxApp />

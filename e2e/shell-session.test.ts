@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { AppScope } from '../src/core/scope';
+
+const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
+
+async function control(path: string, body?: unknown) {
+  const res = await fetch(`${api}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
+
+async function signUpAndSkip(page: Page) {
+  await page.goto('/register');
+  const form = top(page);
+  await form.getByLabel('手机号或邮箱').fill('cook@example.cn');
+  await form.getByLabel('密码，至少 8 位').fill('secret-123');
+  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
+  await form.getByRole('button', { name: '注册并登录' }).click();
+  await top(page).getByRole('button', { name: '先随便看看' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+}
+
+/** A signed-in read through the app's own API client; answers the status and the access token after it. */
+function readMe(page: Page) {
+  return page.evaluate(async () => {
+    const scope = (window as unknown as { __kxScope: AppScope }).__kxScope;
+    const res = await scope.kxApi.getAuthApi().getMe();
+    return { status: res.status, token: scope.sessionStore.getState().session?.accessToken };
+  });
+}
+
+function accessToken(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __kxScope: AppScope }).__kxScope.sessionStore.getState().session
+        ?.accessToken,
+  );
+}
+
+test.beforeEach(async () => {
+  await control('reset');
+  await control('clock', { now: null });
+});
+
+test.afterEach(async () => {
+  await control('clock', { now: null });
+});
+
+test('a token the server no longer takes is refreshed without the user noticing', async ({
+  page,
+}) => {
+  await control('token-ttl', { seconds: 600 });
+  await signUpAndSkip(page);
+  const before = await accessToken(page);
+
+  // The server's clock runs past the token's lifetime; the app still thinks it is fresh.
+  await control('clock', { now: new Date(Date.now() + 20 * 60_000).toISOString() });
+  const after = await readMe(page);
+  expect(after.status).toBe(200);
+  expect(after.token).not.toBe(before);
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  // A reload finds the new session stored and stays signed in.
+  await page.reload();
+  await expect(page).toHaveURL(/\/today$/);
+  expect(await accessToken(page)).toBe(after.token);
+});
+
+test('a token about to expire is refreshed before the request', async ({ page }) => {
+  await control('token-ttl', { seconds: 20 });
+  await signUpAndSkip(page);
+  const before = await accessToken(page);
+  const after = await readMe(page);
+  expect(after.status).toBe(200);
+  expect(after.token).not.toBe(before);
+  await expect(page).toHaveURL(/\/today$/);
+});
+
+test('a refresh the server refuses signs out to the login page', async ({ page }) => {
+  await signUpAndSkip(page);
+  // Past the refresh token's lifetime too.
+  await control('clock', { now: new Date(Date.now() + 40 * 24 * 3600_000).toISOString() });
+  const after = await readMe(page).catch(() => ({ status: 401, token: undefined }));
+  expect(after.token).toBeUndefined();
+  await expect(page).toHaveURL(/\/login$/);
+});
