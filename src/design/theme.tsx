@@ -9,12 +9,25 @@
  * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
  * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
  * - ./icon: `Icon` (a Lucide glyph by code point).
+ * - ./glyphs: `slotHue`, `slotIcon`, `categoryHue`, `categoryIcon`, `ingredientIcon`,
+ *   `ingredientIconFor`.
  * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any
  *   theme), `KxRootTheme` (follows the system's light or dark setting, or a forced mode),
  *   `useSystemDark()`, `buildTheme`.
  * - ./widgets/pressable: `Pressable`, `KxPress`; ./widgets/buttons: `PrimaryButton`,
- *   `SecondaryButton`, `TextAction`; ./widgets/overlay-host: `KxOverlayHost`, `showKxSheet`,
- *   `showKxConfirm`.
+ *   `SecondaryButton`, `TextAction`; ./widgets/progress: `CircularProgress`.
+ * - ./widgets/glass: `KxGlass`, `KxGlassPanel`, `KxBackdrop`, `ChromeEdge`;
+ *   ./widgets/glass-decoration: `glassDecoration`.
+ * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme),
+ *   `showKxSheet`, `showKxConfirm`, `useKxSheetClose`, `dismissTopOverlay` (for the back action).
+ * - ./widgets/kx-tile: `KxTile`; ./widgets/verdict-mark: `VerdictMark`, `VerdictLabel`,
+ *   `verdictWord`.
+ * - ./widgets/animated-column: `KxAnimatedColumn`; ./widgets/swipe-row: `KxSwipeScope`,
+ *   `KxSwipeRow`.
+ * - ./widgets/group-card: `GroupCard`, `GroupRow`, `GroupLabel`; ./widgets/section-header:
+ *   `SectionHeader`; ./widgets/kx-card: `KxCard`; ./widgets/hairline: `Hairline`.
+ * - ./widgets/controls: `KxTextField`, `KxTextArea`, `KxSwitch`, `KxSlider`, `KxDateInput`,
+ *   `KxTimeInput`.
  */
 import {
   createContext,
