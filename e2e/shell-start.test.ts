@@ -56,6 +56,7 @@ test('a wrong invite code is told and nothing else happens', async ({ page }) =>
   await form.getByRole('button', { name: '注册并登录' }).click();
   await expect(page.getByText('邀请码无效或已用完')).toBeVisible();
   await expect(page).toHaveURL(/\/register$/);
+  await shoot(page, 'shell-register');
 });
 
 test('registering leads through the welcome pages to today, and a reload keeps it so', async ({
@@ -82,6 +83,13 @@ test('registering leads through the welcome pages to today, and a reload keeps i
   await expect(page).toHaveURL(/\/today$/);
   await expect(top(page).getByRole('tab', { name: '今日' })).toBeVisible();
   await page.goto('/welcome');
+  await expect(page).toHaveURL(/\/today$/);
+
+  // An id that is not a number has no page.
+  await page.goto('/plans/12abc');
+  await expect(top(page).getByRole('heading', { name: '打不开这个页面' })).toBeVisible();
+  await shoot(page, 'shell-bad-id');
+  await top(page).getByRole('button', { name: '回到今日' }).click();
   await expect(page).toHaveURL(/\/today$/);
 });
 
