@@ -43,7 +43,9 @@ const SPICY_CODES = new Set(['chili', 'doubanjiang', 'chili_oil', 'sichuan_peppe
 
 export const rank = (v: VerdictCode) => VERDICT_ORDER.indexOf(v);
 export const worst = (a: VerdictCode, b: VerdictCode) => (rank(a) <= rank(b) ? a : b);
-const harsher = (v: VerdictCode): VerdictCode => VERDICT_ORDER[Math.max(0, rank(v) - 1)]!;
+// A strict condition makes a rule one step harsher, but only allergies forbid outright.
+const harsher = (v: VerdictCode): VerdictCode =>
+  v === 'forbid' ? v : VERDICT_ORDER[Math.max(1, rank(v) - 1)]!;
 
 function ing(line: RecipeLine): IngredientSeed {
   return INGREDIENT_BY_CODE.get(line.code)!;
@@ -446,8 +448,10 @@ function stageFindings(m: Member, r: RecipeSeed, day: string): Finding[] {
     if (r.methods.includes('cold_mix') || r.tags.includes('cold')) {
       out.push({ rule: 'pregnant.cold', verdict: 'limit', text: '孕期：生冷凉拌少吃' });
     }
+    // Long braising cooks the wine off; quick dishes keep some of it.
     const wine = r.ingredients.find((l) => ing(l).tags.includes('alcohol'));
-    if (wine) {
+    const quick = !r.methods.some((m) => m === 'stew' || m === 'braise');
+    if (wine && quick) {
       out.push({
         rule: 'pregnant.alcohol',
         verdict: 'limit',
@@ -464,7 +468,7 @@ function stageFindings(m: Member, r: RecipeSeed, day: string): Finding[] {
       out.push({
         rule: 'pregnant.nutrient',
         verdict: 'recommend',
-        text: `孕期：${iron.name}补铁补钙`,
+        text: `孕期：${iron.name}${ing(iron).tags.includes('iron') ? '补铁' : '补钙'}`,
         line: iron,
       });
   }
