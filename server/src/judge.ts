@@ -6,7 +6,15 @@
 import { ageOn } from './clock.ts';
 import { INGREDIENT_BY_CODE, type IngredientSeed } from './seed/ingredients.ts';
 import type { RecipeLine, RecipeSeed } from './seed/recipes.ts';
-import { ALLERGENS, CONDITIONS, CONSTRAINTS, FLAVORS, labelOf } from './seed/reference.ts';
+import {
+  ALLERGENS,
+  CONDITIONS,
+  CONSTRAINTS,
+  CUISINES,
+  FLAVORS,
+  labelOf,
+  METHODS,
+} from './seed/reference.ts';
 import type { Fix, FixType, Member, MemberVerdict, Reason, VerdictCode } from './types.ts';
 import { VERDICT_ORDER } from './types.ts';
 
@@ -413,9 +421,13 @@ function preferenceFindings(m: Member, r: RecipeSeed): Finding[] {
     if (p.dimension === 'flavor') {
       hit = r.flavors.includes(p.key);
       what = `${labelOf(FLAVORS, p.key)}口`;
-    } else if (p.dimension === 'method') hit = r.methods.includes(p.key);
-    else if (p.dimension === 'cuisine') hit = r.cuisine === p.key;
-    else hit = r.ingredients.some((l) => l.name.includes(p.key) || l.code === p.key);
+    } else if (p.dimension === 'method') {
+      hit = r.methods.includes(p.key);
+      what = `${labelOf(METHODS, p.key)}的菜`;
+    } else if (p.dimension === 'cuisine') {
+      hit = r.cuisine === p.key;
+      what = labelOf(CUISINES, p.key);
+    } else hit = r.ingredients.some((l) => l.name.includes(p.key) || l.code === p.key);
     if (!hit) continue;
     if (p.weight > 0) {
       out.push({ rule: `preference.${p.dimension}`, verdict: 'recommend', text: `爱吃${what}` });
