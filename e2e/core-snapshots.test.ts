@@ -29,6 +29,7 @@ test('the snapshot database runs in a worker on OPFS and keeps a snapshot across
   await expect(page.getByLabel('上次写入')).toHaveText(JSON.stringify(plan));
   const read = await page.evaluate(() => window.__kxSnapshotProbe?.getJson('probe'));
   expect(read).toEqual(plan);
+  await page.screenshot({ path: 'artifacts/screenshots/core-snapshot-probe.png' });
 });
 
 test('the session is kept only as ciphertext under a key that cannot be read out', async ({
