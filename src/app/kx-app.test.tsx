@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../core/platform/haptics/fake';
 import { FakeLifecycle } from '../core/platform/lifecycle/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../core/scope';
@@ -48,6 +48,18 @@ describe('KxApp', () => {
     expect(screen.getByRole('heading', { name: '禾坊' })).toBeInTheDocument();
     expect(document.title).toBe('禾坊');
     expect(document.documentElement.lang).toBe('zh-CN');
+  });
+
+  it('takes the dark palette while the system is dark', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('dark'),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    await mountApp();
+    expect(document.querySelector('.kx-theme')).toHaveAttribute('data-kx-theme', 'dark');
+    expect(document.documentElement.style.getPropertyValue('--kx-bg')).not.toBe('');
+    vi.unstubAllGlobals();
   });
 
   it('follows the session and the onboarding flag without any page navigating', async () => {
