@@ -13,6 +13,7 @@ import {
   SkeletonTiles,
 } from '../../design/widgets/skeleton';
 import { StaleBanner } from '../../design/widgets/stale-banner';
+import { showKxSheet } from '../../design/widgets/overlay-host';
 import { showError, showToast } from '../../design/widgets/toast';
 import { Demo, GalleryFrame, trace } from '../frame';
 
@@ -63,6 +64,18 @@ export default function StatesSection() {
             hug
             label="显示错误"
             onPressed={() => showError(new AppError('服务器开小差了，稍后再试'))}
+          />
+          <SecondaryButton
+            hug
+            label="面板上的提示"
+            onPressed={() =>
+              void showKxSheet(() => (
+                <div style={{ display: 'flex', gap: 8, padding: '20px 16px 32px' }}>
+                  <SecondaryButton hug label="第一条提示" onPressed={() => showToast('第一条')} />
+                  <SecondaryButton hug label="第二条提示" onPressed={() => showToast('第二条')} />
+                </div>
+              ))
+            }
           />
         </div>
       </Demo>

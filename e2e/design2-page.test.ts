@@ -1,0 +1,230 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const section = (variant?: string, theme = 'light') =>
+  `/gallery?section=page-frame&theme=${theme}${variant ? `&variant=${variant}` : ''}`;
+
+const traceOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
+
+/** Sets the list's scroll offset and reads the frame's layers one frame later, before any snap. */
+async function scrollAndRead(page: Page, y: number) {
+  return page.evaluate(async (y) => {
+    const list = document.querySelector<HTMLElement>('.kx-page__list')!;
+    list.scrollTop = y;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const title = document.querySelector<HTMLElement>('.kx-page__title');
+    return {
+      offset: list.scrollTop,
+      tint: Number(getComputedStyle(document.querySelector('.kx-page__tint')!).opacity),
+      edge: Number(getComputedStyle(document.querySelector('.kx-page__edge')!).opacity),
+      progress: title ? Number(title.dataset.progress) : -1,
+      // The drawn text itself: the title box is wider than the words in it.
+      titleBox: (() => {
+        if (!title) return undefined;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        return range.getBoundingClientRect().toJSON() as DOMRect;
+      })(),
+    };
+  }, y);
+}
+
+const offsetOf = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('.kx-page__list')!.scrollTop);
+
+async function waitForMeasured(page: Page) {
+  await expect(page.locator('.kx-page')).toHaveAttribute('data-measured', '');
+}
+
+test.describe('page frame', () => {
+  test('the bar tints in over 48 px and the large title collapses into it', async ({ page }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    const rest = await scrollAndRead(page, 0);
+    expect(rest.tint).toBe(0);
+    expect(rest.edge).toBe(0);
+    expect(rest.progress).toBe(0);
+    // At rest the overlay covers the large title in the content.
+    const anchor = await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector('.kx-large-title-anchor')!);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    });
+    expect(Math.abs(rest.titleBox!.top - anchor.top)).toBeLessThan(1);
+    expect(Math.abs(rest.titleBox!.left - anchor.left)).toBeLessThan(1);
+    expect(Math.abs(rest.titleBox!.width - anchor.width)).toBeLessThan(1);
+
+    const quarter = await scrollAndRead(page, 12);
+    expect(quarter.tint).toBeCloseTo(0.25, 2);
+    expect(quarter.edge).toBe(1);
+    // Ending there, it snaps back to the top.
+    await expect.poll(() => offsetOf(page)).toBe(0);
+
+    const collapsed = await scrollAndRead(page, 400);
+    expect(collapsed.tint).toBe(1);
+    expect(collapsed.progress).toBe(1);
+    // Centred in the 48 px bar at 17/32 of its size.
+    const box = collapsed.titleBox!;
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(48);
+    expect(Math.abs(box.left + box.width / 2 - 206)).toBeLessThan(2);
+    expect(box.width).toBeCloseTo(128 * (17 / 32), 0);
+    await expect(page.locator('.kx-page__overlay')).toHaveText('今日安排');
+  });
+
+  test('a scroll that ends part way snaps to the nearer end', async ({ page }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    // Title top 96 (bar 48 + gap 8 + padding 4 + eyebrow pill 36), height 40: range 88.
+    await scrollAndRead(page, 30);
+    await expect.poll(() => offsetOf(page)).toBe(0);
+    await scrollAndRead(page, 50);
+    await expect.poll(() => offsetOf(page)).toBe(88);
+    await scrollAndRead(page, 150);
+    await page.waitForTimeout(500);
+    expect(await offsetOf(page)).toBe(150);
+  });
+
+  test('a page without a large title never snaps, and its bar still tints in', async ({ page }) => {
+    await page.goto(section('plain'));
+    const read = await scrollAndRead(page, 30);
+    expect(read.tint).toBeCloseTo(30 / 48, 2);
+    await page.waitForTimeout(500);
+    expect(await offsetOf(page)).toBe(30);
+    await expect(page.locator('.kx-page__title')).toHaveCount(0);
+  });
+
+  test('a fixed bar title shows from the start, with no moving title', async ({ page }) => {
+    await page.goto(section('fixed'));
+    await expect(page.locator('.kx-page__bar-title')).toHaveText('设置');
+    await expect(page.locator('.kx-page__overlay')).toHaveCount(0);
+    await expect(page.locator('.kx-large-title-anchor')).toHaveCSS('opacity', '1');
+  });
+
+  test('pulling past the top stretches the title and refreshes until the work is done', async ({
+    page,
+  }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 500; y += 10) await touch('touchMove', y);
+    const pulled = await page.evaluate(() => {
+      const t = document.querySelector<HTMLElement>('.kx-page__title')!;
+      return {
+        transform: t.style.transform,
+        content: document.querySelector<HTMLElement>('.kx-page__content')!.style.transform,
+      };
+    });
+    // 24 px of pull or more: 10 % larger, following the pull down.
+    expect(pulled.transform).toContain('scale(1.1)');
+    expect(pulled.content).toMatch(/translate3d\(0px, \d+(\.\d+)?px, 0px\)/);
+    await touch('touchEnd');
+    await expect(page.locator('.kx-page')).toHaveAttribute('data-refreshing', 'true');
+    expect(await traceOf(page)).toContain('refresh:start');
+    expect(await traceOf(page)).not.toContain('refresh:end');
+    await expect(page.locator('.kx-page__refresh')).toHaveAttribute('data-state', 'refreshing');
+    await expect(page.locator('.kx-page')).not.toHaveAttribute('data-refreshing', 'true', {
+      timeout: 3000,
+    });
+    expect(await traceOf(page)).toContain('refresh:end');
+    // Springs back to rest.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.querySelector<HTMLElement>('.kx-page__content')!.style.transform,
+        ),
+      )
+      .toBe('');
+  });
+
+  test('a mouse drag past the top refreshes too', async ({ page }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    for (let y = 410; y <= 600; y += 10) await page.mouse.move(200, y);
+    await page.mouse.up();
+    await expect.poll(() => traceOf(page)).toContain('refresh:start');
+    await expect.poll(() => traceOf(page), { timeout: 3000 }).toContain('refresh:end');
+  });
+
+  test('scrolling and pulling render none of the content', async ({ page }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    const renders = () =>
+      page.evaluate(() => (window as unknown as { __kxRenders?: number }).__kxRenders ?? 0);
+    const before = await renders();
+    expect(before).toBeGreaterThanOrEqual(120);
+    await page.evaluate(async () => {
+      const list = document.querySelector<HTMLElement>('.kx-page__list')!;
+      for (let y = 0; y <= 3000; y += 40) {
+        list.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      list.scrollTop = 0;
+    });
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(400);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(600);
+    expect(await renders()).toBe(before);
+  });
+
+  test('a header with a new title cross-fades it in the overlay', async ({ page }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    await page.getByRole('button', { name: '换标题' }).click();
+    await expect(page.locator('.kx-page__overlay')).toHaveText('明日安排', { timeout: 2000 });
+  });
+
+  test('a sub-page first in its stack has no back action; one that can go back has', async ({
+    page,
+  }) => {
+    await page.goto(section('sub'));
+    await expect(page.getByRole('button', { name: '编辑' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '家人' })).toHaveCount(0);
+    await page.goto(section('sub-back'));
+    await page.getByRole('button', { name: '家人' }).click();
+    const trace = await traceOf(page);
+    expect(trace.slice(-2)).toEqual(['haptic:light', 'back']);
+  });
+
+  test('the bottom bar is measured and the list clears it', async ({ page }) => {
+    await page.goto(section('bottom'));
+    const bar = page.locator('.kx-page__bottom');
+    await expect(bar).toBeVisible();
+    await expect(page.locator('.kx-page__bottom-edge')).toHaveCount(1);
+    const { barHeight, padding } = await page.evaluate(() => ({
+      barHeight: document.querySelector<HTMLElement>('.kx-page__bottom')!.offsetHeight,
+      padding: getComputedStyle(document.querySelector('.kx-page__content')!).paddingBottom,
+    }));
+    // 12 + 50 + 16 + 12 above the inset: the button and its padding.
+    expect(barHeight).toBe(90);
+    expect(padding).toBe(`${barHeight + 16}px`);
+  });
+
+  for (const theme of ['light', 'dark']) {
+    test(`screenshots (${theme})`, async ({ page }) => {
+      await page.goto(section(undefined, theme));
+      await waitForMeasured(page);
+      await page.screenshot({ path: `artifacts/screenshots/design2-page-rest-${theme}.png` });
+      await scrollAndRead(page, 400);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `artifacts/screenshots/design2-page-collapsed-${theme}.png` });
+      await page.goto(section('long', theme));
+      await waitForMeasured(page);
+      await scrollAndRead(page, 400);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `artifacts/screenshots/design2-page-long-${theme}.png` });
+      await page.goto(section('bottom', theme));
+      await waitForMeasured(page);
+      await page.screenshot({ path: `artifacts/screenshots/design2-page-bottom-${theme}.png` });
+    });
+  }
+});

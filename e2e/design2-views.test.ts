@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const traceOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
+
+test.describe('toasts', () => {
+  test('a toast shows above an open sheet and a second one replaces the first', async ({
+    page,
+  }) => {
+    await page.goto('/gallery?section=states&theme=light');
+    await page.getByRole('button', { name: '面板上的提示' }).click();
+    await page.getByRole('button', { name: '第一条提示' }).click();
+    const toast = page.locator('.kx-toast');
+    await expect(toast).toHaveText('第一条');
+    // Nothing of the sheet lies over the toast.
+    const onTop = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit === el || el.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    expect(
+      Number(await page.locator('.kx-toast-host').evaluate((el) => getComputedStyle(el).zIndex)),
+    ).toBe(3000);
+
+    await page.getByRole('button', { name: '第二条提示' }).click();
+    await expect(toast).toHaveText('第二条');
+    await expect(toast).toHaveCount(1);
+    await page.screenshot({ path: 'artifacts/screenshots/design2-toast-over-sheet-light.png' });
+    // The second one stays its full two seconds from when it shows, then goes.
+    await page.waitForTimeout(1500);
+    await expect(toast).toHaveText('第二条');
+    await expect(toast).toHaveCount(0, { timeout: 2000 });
+  });
+});
+
+test.describe('tab bar and segmented control', () => {
+  test('tabs switch with the selection click, the active tab included', async ({ page }) => {
+    await page.goto('/gallery?section=tabs&theme=light');
+    await page.getByRole('tab', { name: '菜谱' }).click();
+    await expect(page.getByTestId('current-tab')).toHaveText('菜谱');
+    await expect(page.getByRole('tab', { name: '菜谱' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'false');
+    await page.getByRole('tab', { name: '菜谱' }).click();
+    const trace = await traceOf(page);
+    expect(trace).toEqual(['haptic:selection', 'tab:1', 'haptic:selection', 'tab:1']);
+  });
+
+  test('the segmented control switches, ignores its selected segment and slides its thumb', async ({
+    page,
+  }) => {
+    await page.goto('/gallery?section=tabs&theme=dark');
+    const control = page.getByRole('group').first();
+    const thumbX = () =>
+      control.locator('.kx-segmented__thumb').evaluate((el) => el.getBoundingClientRect().x);
+    const before = await thumbX();
+    await control.getByRole('button', { name: '随便买' }).click();
+    await expect.poll(thumbX).toBeGreaterThan(before + 100);
+    await control.getByRole('button', { name: '随便买' }).click({ force: true });
+    const disabled = page.getByRole('group').nth(1);
+    await disabled.getByRole('button', { name: '只用家里有的' }).click({ force: true });
+    expect(await traceOf(page)).toEqual(['haptic:selection', 'mode:free']);
+  });
+});
+
+test.describe('avatars and covers', () => {
+  test('known faces show their pictures; an unsafe face text shows the initial', async ({
+    page,
+  }) => {
+    const images: { url: string; auth: string | undefined }[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image')
+        images.push({ url: r.url(), auth: r.headers()['authorization'] });
+    });
+    await page.goto('/gallery?section=people&theme=light');
+    await expect(page.getByRole('img', { name: '妈妈' }).first().locator('img')).toHaveAttribute(
+      'src',
+      '/assets/avatars/lorelei/07.png',
+    );
+    await expect(page.getByRole('img', { name: '奶奶' }).first()).toHaveText('奶');
+    await expect(page.getByRole('img', { name: '奶奶' }).locator('img')).toHaveCount(0);
+    await expect(page.locator('img[src*="lorelei"]').first()).toBeVisible();
+    expect(images.some((i) => i.url.includes('..'))).toBe(false);
+    expect(images.every((i) => i.auth === undefined)).toBe(true);
+  });
+
+  test('a failed photo leaves the glyph under white texts', async ({ page }) => {
+    await page.goto('/gallery?section=covers&theme=light');
+    const failed = page.locator('.kx-recipe-cover').nth(2);
+    await expect(failed.locator('img')).toHaveCount(0);
+    await expect(failed).toHaveAttribute('data-photo', '');
+    await expect(failed.locator('.kx-recipe-cover__title')).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+    const icon = await page
+      .locator('.kx-recipe-cover')
+      .first()
+      .locator('.kx-recipe-cover__glyph .kx-icon')
+      .boundingBox();
+    expect(Math.round(icon!.width)).toBe(54);
+  });
+});
+
+for (const theme of ['light', 'dark']) {
+  test(`screenshots of the views (${theme})`, async ({ page }) => {
+    for (const id of ['states', 'people', 'covers', 'tabs']) {
+      await page.goto(`/gallery?section=${id}&theme=${theme}`);
+      await page.waitForTimeout(700);
+      await page.screenshot({
+        path: `artifacts/screenshots/design2-${id}-${theme}.png`,
+        fullPage: true,
+      });
+    }
+  });
+}
