@@ -6,6 +6,7 @@ import { FakeLifecycle } from '../core/platform/lifecycle/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../core/scope';
 import { Session } from '../core/session/session';
 import { initialUpdateState, UpdatePhase } from '../core/update/update-state';
+import { showKxSheet } from '../design/widgets/overlay-host';
 import { AppPlatformProvider } from './app-platform';
 import { initialLocation, KxApp } from './kx-app';
 
@@ -70,6 +71,27 @@ describe('KxApp', () => {
     expect(window.location.pathname).toBe('/today');
     await act(() => scope.sessionStore.getState().set(undefined));
     expect(window.location.pathname).toBe('/login');
+  });
+
+  it('a sheet goes with the page under it; back closes a sheet before the page', async () => {
+    const { scope, lifecycle } = await mountApp();
+    await userEvent.setup().click(screen.getByRole('button', { name: '有邀请码？注册' }));
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = showKxSheet(() => <p>第一张</p>);
+    });
+    expect(await screen.findByText('第一张')).toBeInTheDocument();
+    act(() => lifecycle.pressBack());
+    await expect(first).resolves.toBeUndefined();
+    expect(window.location.pathname).toBe('/register');
+
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = showKxSheet(() => <p>第二张</p>);
+    });
+    await act(() => scope.sessionStore.getState().set(Session.parse(JSON.stringify(tokens))));
+    expect(window.location.pathname).toBe('/welcome');
+    await expect(second).resolves.toBeUndefined();
   });
 
   it("Android's back pops a pushed page and leaves the app from the first one", async () => {
