@@ -30,6 +30,7 @@ describe('verdicts from profiles', () => {
     ],
     ['小宝', '水煮鱼', 'avoid', 'avoid', [], '辣'],
     ['奶奶', '酱牛肉', 'avoid', 'recommend', ['少放盐', '少放糖，起锅前再尝'], '爱吃炖的菜'],
+    ['小宝', '酱牛肉', 'ok', 'ok', [], ''],
     ['妈妈', '香煎鸡胸', 'recommend', 'recommend', [], '减脂'],
     ['小姨', '洋葱炒牛肉', 'recommend', 'recommend', [], '补铁'],
   ])('%s eating %s: %s, after fixes %s', (who, dish, verdict, after, fixes, reason) => {

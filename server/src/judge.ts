@@ -47,8 +47,6 @@ export const CONDITION_CONSTRAINTS: Record<string, string[]> = {
 
 const fx = (type: FixType, text: string): Fix => ({ type, text });
 
-const SPICY_CODES = new Set(['chili', 'doubanjiang', 'chili_oil', 'sichuan_pepper']);
-
 export const rank = (v: VerdictCode) => VERDICT_ORDER.indexOf(v);
 export const worst = (a: VerdictCode, b: VerdictCode) => (rank(a) <= rank(b) ? a : b);
 // A strict condition makes a rule one step harsher, but only allergies forbid outright.
@@ -86,8 +84,12 @@ function oilShare(r: RecipeSeed): number {
   return oil / fat;
 }
 
+/** The hot lines of a dish; a pinch of Sichuan pepper in a braise makes nothing hot. */
 function spicy(r: RecipeSeed): RecipeLine[] {
-  return r.ingredients.filter((l) => SPICY_CODES.has(l.code) || ing(l).tags.includes('spicy'));
+  const numbing = r.flavors.includes('numbing');
+  return r.ingredients.filter(
+    (l) => ing(l).tags.includes('spicy') || (numbing && ing(l).tags.includes('numbing')),
+  );
 }
 
 function spicyFinding(
