@@ -21,11 +21,16 @@ export function createSessionStore(
   storage: SessionStorage,
   initialRaw: string | undefined,
 ): SessionStore {
+  // Writes go out one after another, so the stored entry always follows the last set.
+  let writes: Promise<void> = Promise.resolve();
   return createStore<SessionStoreState>()((setState) => ({
     session: Session.parse(initialRaw),
-    async set(session) {
+    set(session) {
       setState({ session });
-      await storage.write(session === undefined ? undefined : JSON.stringify(session.toJson()));
+      const text = session === undefined ? undefined : JSON.stringify(session.toJson());
+      const write = writes.catch(() => undefined).then(() => storage.write(text));
+      writes = write;
+      return write;
     },
   }));
 }

@@ -143,3 +143,27 @@ describe('SessionStore', () => {
     await expect(readStoredSession(secure)).resolves.toBeUndefined();
   });
 });
+
+describe('SessionStore writes', () => {
+  it('go out in the order of the sets, so the entry follows the last one', async () => {
+    const order: Array<string | undefined> = [];
+    let releaseFirst: () => void = () => undefined;
+    const slowFirst = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let calls = 0;
+    const store = createSessionStore(
+      {
+        async write(text) {
+          calls += 1;
+          if (calls === 1) await slowFirst;
+          order.push(text === undefined ? undefined : 'session');
+        },
+      },
+      undefined,
+    );
+    const first = store.getState().set(new Session('a', 'r', new Date(2030, 0, 1)));
+    const second = store.getState().set(undefined);
+    releaseFirst();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['session', undefined]);
+  });
+});
