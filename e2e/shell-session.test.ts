@@ -47,8 +47,10 @@ test.beforeEach(async () => {
   await control('clock', { now: null });
 });
 
+// Leave the server as later scenarios expect it.
 test.afterEach(async () => {
   await control('clock', { now: null });
+  await control('token-ttl', { seconds: 900 });
 });
 
 test('a token the server no longer takes is refreshed without the user noticing', async ({
