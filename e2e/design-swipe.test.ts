@@ -76,6 +76,8 @@ test('a row opens past half its action and closes short of it', async ({ page })
   await expect(d1).toHaveAttribute('data-open', '');
   expect(await shiftOf(d1)).toBeCloseTo(88, 0);
   await expect(d1.getByRole('button', { name: '删除' })).toBeVisible();
+  // The drag took the touch from the row's own press.
+  await expect(page.locator('[data-pressed]')).toHaveCount(0);
 
   // A tap on the open row's content closes it and is not a tap on the content.
   const box = (await page.getByTestId('row-d1').boundingBox())!;

@@ -1,10 +1,15 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memo } from 'react';
 import { KxColors } from './colors';
-import { KxTheme, useKx } from './theme';
+import { KxRootTheme, KxTheme, useKx } from './theme';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('KxTheme', () => {
   it('gives the light palette outside any theme', () => {
@@ -58,5 +63,38 @@ describe('KxTheme', () => {
     expect(el.dataset.kxTheme).toBe('dark');
     expect(el.style.getPropertyValue('--kx-bg')).toBe('#191e1cff');
     expect(el.style.getPropertyValue('--kx-surface')).toBe('#252c2aff');
+  });
+});
+
+describe('KxRootTheme', () => {
+  it('follows the system setting, switching the palette half-way through the change', () => {
+    vi.useFakeTimers();
+    const listeners = new Set<() => void>();
+    const query = {
+      matches: false,
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('matchMedia', () => query);
+    let seen: KxColors | undefined;
+    function Probe() {
+      seen = useKx();
+      return null;
+    }
+    render(
+      <KxRootTheme>
+        <Probe />
+      </KxRootTheme>,
+    );
+    expect(seen).toBe(KxColors.light);
+    act(() => {
+      query.matches = true;
+      listeners.forEach((l) => l());
+    });
+    act(() => vi.advanceTimersByTime(99));
+    expect(seen).toBe(KxColors.light);
+    act(() => vi.advanceTimersByTime(1));
+    expect(seen).toBe(KxColors.dark);
+    expect(document.documentElement.dataset.kxTheme).toBe('dark');
   });
 });

@@ -33,6 +33,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -85,6 +86,23 @@ export function KxTheme({ colors, children, ref }: KxThemeProps) {
   );
 }
 
+/** A theme change lasts this long; the palette switches in one step half-way through it. */
+export const THEME_CHANGE_MS = 200;
+
+/**
+ * The palette to show for `target`: the first one at once, a later change only half-way
+ * through the theme change, as `KxColors.lerp` does while the page background blends.
+ */
+function useSwitchedPalette(target: KxColors): KxColors {
+  const [shown, setShown] = useState(target);
+  useEffect(() => {
+    if (shown === target) return;
+    const timer = setTimeout(() => setShown(target), THEME_CHANGE_MS / 2);
+    return () => clearTimeout(timer);
+  }, [shown, target]);
+  return shown;
+}
+
 const darkQuery = '(prefers-color-scheme: dark)';
 
 function subscribeDark(notify: () => void): () => void {
@@ -118,7 +136,7 @@ export function KxRootTheme({
 }) {
   const systemDark = useSystemDark();
   const dark = mode === 'system' ? systemDark : mode === 'dark';
-  const colors = dark ? KxColors.dark : KxColors.light;
+  const colors = useSwitchedPalette(dark ? KxColors.dark : KxColors.light);
   useEffect(() => {
     const root = document.documentElement;
     const vars = colors.cssVars();

@@ -77,7 +77,7 @@ describe('GroupRow', () => {
     const row = container.firstElementChild!;
     expect(row).toHaveAttribute('data-choice');
     expect(row).toHaveAttribute('data-selected');
-    expect(row).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('radio', { name: '选' })).toHaveAttribute('aria-checked', 'true');
     rerender(<GroupRow title="选" choice selected={false} onTap={noop} />);
     expect(row).not.toHaveAttribute('data-selected');
     expect(marks(row as HTMLElement).check).toBe(false);

@@ -152,8 +152,12 @@ export function GroupRow({
     style: { minHeight, ...style },
     'data-choice': choice ? '' : undefined,
     'data-selected': selected ? '' : undefined,
-    'aria-selected': choice && selected !== undefined ? selected : undefined,
   };
+  // A selectable row is announced as a choice (one of a list) or a check box.
+  const selectable =
+    selected !== undefined
+      ? { role: choice ? 'radio' : 'checkbox', 'aria-checked': selected }
+      : undefined;
   if (onTap) {
     return (
       <Pressable
@@ -163,6 +167,7 @@ export function GroupRow({
         haptic={haptic}
         onTap={onTap}
         {...box}
+        {...selectable}
         {...rest}
       >
         {content}

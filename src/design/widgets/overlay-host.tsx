@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type PointerEvent,
@@ -156,6 +157,22 @@ function SheetPanel({
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   useFocusOnOpen(panel);
+  // Content that does not scroll lets a touch anywhere on the sheet drag it; content that
+  // scrolls keeps vertical touches for itself and the sheet drags by its top.
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const update = () => {
+      if (el.scrollHeight > el.clientHeight + 1) el.setAttribute('data-scrollable', '');
+      else el.removeAttribute('data-scrollable');
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    if (el.firstElementChild) ro.observe(el.firstElementChild);
+    return () => ro.disconnect();
+  }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // Inside content that is scrolled down, a downward drag scrolls it back first.

@@ -194,12 +194,15 @@ export function KxSwipeRow({
     live.current.mounted = true;
     const state = live.current;
     width.set(el.offsetWidth);
-    const ro = new ResizeObserver(() => width.set(el.offsetWidth));
-    ro.observe(el);
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => width.set(el.offsetWidth));
+    ro?.observe(el);
     const unReveal = reveal.on('change', (v) => setAttr('data-open', v > 0.001));
     return () => {
       state.mounted = false;
-      ro.disconnect();
+      ro?.disconnect();
       unReveal();
       anim.current?.stop();
     };
