@@ -167,6 +167,20 @@ test('a row whose delete fails closes again and takes taps', async ({ page }) =>
   await expect(d4).toHaveAttribute('data-open', '');
 });
 
+test('a row whose item comes back while it collapses is usable again', async ({ page }) => {
+  const d5 = rowOf(page, 'd5');
+  await swipe(page, d5, 300);
+  await expect(d5).toHaveAttribute('data-deleting', '');
+  await expect(d5).not.toHaveAttribute('data-deleting', { timeout: 2000 });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('row-d5')).toBeVisible();
+  await expect(d5).not.toHaveAttribute('data-open');
+  expect(await shiftOf(d5)).toBeCloseTo(0, 3);
+  await page.getByTestId('row-d5').click();
+  const events = (await traceOf(page)).filter((e) => !e.startsWith('haptic:'));
+  expect(events).toEqual(['delete:d5', 'tap:d5']);
+});
+
 test('rows do not rerender while one is dragged or the page scrolls', async ({ page }) => {
   const renders = () =>
     page.evaluate(() => ({

@@ -12,6 +12,8 @@ interface Dish {
   id: string;
   name: string;
   fails?: boolean;
+  /** Comes back shortly after it was deleted, as an undone delete does. */
+  returns?: boolean;
 }
 
 const start: Dish[] = [
@@ -19,6 +21,7 @@ const start: Dish[] = [
   { id: 'd2', name: '番茄炒蛋' },
   { id: 'd3', name: '蒜蓉西兰花' },
   { id: 'd4', name: '删不掉的汤', fails: true },
+  { id: 'd5', name: '会回来的饭', returns: true },
 ];
 
 const many = Array.from({ length: 24 }, (_, i) => ({ id: `m${i + 1}`, name: `第 ${i + 1} 道菜` }));
@@ -38,13 +41,14 @@ export default function SwipeRowsSection() {
     trace(`delete:${d.id}`);
     if (d.fails) return Promise.reject(new Error('删除失败'));
     setDishes((all) => all.filter((x) => x.id !== d.id));
+    if (d.returns) setTimeout(() => setDishes((all) => [...all, d]), 120);
     return Promise.resolve();
   };
   return (
     <GalleryFrame title={title}>
       <Demo label="一顿饭">
         <KxSwipeScope>
-          <GroupCard insets={[0, 56, 56, 56]}>
+          <GroupCard insets={[0, 56, 56, 56, 56]}>
             {dishes.map((d) => (
               <KxSwipeRow
                 key={d.id}
@@ -56,7 +60,7 @@ export default function SwipeRowsSection() {
                 <Counted id={d.id}>
                   <GroupRow
                     title={d.name}
-                    subtitle={d.fails ? '删除会失败' : undefined}
+                    subtitle={d.fails ? '删除会失败' : d.returns ? '删除后会回来' : undefined}
                     leading={<KxTile icon={58278} hue={KxHue.sky} size={30} />}
                     onTap={() => trace(`tap:${d.id}`)}
                     data-testid={`row-${d.id}`}
