@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import type { SessionProbe } from '../src/gallery/sections/session-probe';
+
+declare global {
+  interface Window {
+    __kxSessionProbe?: SessionProbe;
+  }
+}
+
+const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
+
+async function control(path: string, body?: unknown) {
+  const res = await fetch(`${api}/__test${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${path}: ${res.status}`).toBe(true);
+}
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+test('an expired session restored at start is refreshed once for requests at once, and stays signed in', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
+  await control('/token-ttl', { seconds: 2 });
+  await page.goto('/login');
+  await page.getByLabel('手机号或邮箱').fill(' demo ');
+  await page.getByLabel('密码').fill('hefang2026');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await control('/token-ttl', { seconds: 900 });
+  await page.waitForTimeout(2_500);
+
+  const refreshes: string[] = [];
+  const unauthorised: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/auth/refresh')) refreshes.push(request.method());
+  });
+  page.on('response', (response) => {
+    if (response.status() === 401) unauthorised.push(response.url());
+  });
+
+  // A fresh start over the stored, now expired session.
+  await page.goto('/gallery?section=session-probe');
+  await expect(page.getByLabel('会话')).toHaveText('已登录');
+  const names = await page.evaluate(() => {
+    const probe = window.__kxSessionProbe;
+    if (!probe) throw new Error('probe missing');
+    return Promise.all([probe.familyName(), probe.familyName(), probe.familyName()]);
+  });
+  expect(names).toEqual(['王家', '王家', '王家']);
+  expect(refreshes).toEqual(['POST']);
+  expect(unauthorised).toEqual([]);
+
+  // The refreshed session was stored: the next start needs no refresh.
+  await page.reload();
+  await expect(page.getByLabel('会话')).toHaveText('已登录');
+  await expect.poll(() => page.evaluate(() => window.__kxSessionProbe?.familyName())).toBe('王家');
+  expect(refreshes).toEqual(['POST']);
+});
