@@ -249,6 +249,16 @@ class PageFrame {
     ind.dataset.armed = this.pull >= REFRESH_TRIGGER ? 'true' : 'false';
   }
 
+  /** A drag past the top is under way: no text selection while the pointer drags. */
+  setPulling(on: boolean): void {
+    const root = this.root;
+    if (!root || (root.dataset.pulling === 'true') === on) return;
+    if (on) {
+      root.dataset.pulling = 'true';
+      window.getSelection()?.removeAllRanges();
+    } else delete root.dataset.pulling;
+  }
+
   cancelSpring(): void {
     cancelAnimationFrame(this.#springFrame);
     this.#springFrame = 0;
@@ -441,6 +451,7 @@ export function KxPage({
       if (mode === 'maybe') {
         if (Math.abs(dy) < 4 && frame.pull === 0) return false;
         mode = dy > 0 && list.scrollTop <= 0 ? 'pull' : 'scroll';
+        if (mode === 'pull') frame.setPulling(true);
       }
       if (mode !== 'pull') return false;
       frame.setPull(pullFor(dy));
@@ -449,6 +460,7 @@ export function KxPage({
     const end = () => {
       const was = mode;
       mode = 'idle';
+      frame.setPulling(false);
       if (was === 'pull' || frame.pull > 0) frame.release();
     };
 
