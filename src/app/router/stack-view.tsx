@@ -1,5 +1,6 @@
 import {
   Activity,
+  memo,
   useRef,
   useState,
   type MouseEvent as ReactMouseEvent,
@@ -81,7 +82,11 @@ export function StackView({ renderPage, renderShell }: StackViewProps) {
               painted={index >= count - 2}
               swipeable={top && count > 1}
             >
-              {entry.kind === 'shell' ? state.shell && renderShell(state.shell) : renderPage(entry)}
+              {entry.kind === 'shell' ? (
+                state.shell && <ShellSlot shell={state.shell} render={renderShell} />
+              ) : (
+                <PageSlot entry={entry} render={renderPage} />
+              )}
             </StackLayer>
           );
         })}
@@ -89,6 +94,27 @@ export function StackView({ renderPage, renderShell }: StackViewProps) {
     </div>
   );
 }
+
+// A page renders again only when its own entry changes, not on every move of the stack.
+const PageSlot = memo(
+  function PageSlot({ entry, render }: { entry: PageEntry; render: StackViewProps['renderPage'] }) {
+    return render(entry);
+  },
+  (a, b) => a.entry === b.entry,
+);
+
+const ShellSlot = memo(
+  function ShellSlot({
+    shell,
+    render,
+  }: {
+    shell: NonNullable<NavState['shell']>;
+    render: StackViewProps['renderShell'];
+  }) {
+    return render(shell);
+  },
+  (a, b) => a.shell === b.shell,
+);
 
 /** A tap on the edge strip that did not become a swipe belongs to whatever lies under it. */
 function passClickThrough(e: ReactMouseEvent<HTMLDivElement>) {
