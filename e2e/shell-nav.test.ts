@@ -23,6 +23,17 @@ async function swipeBack(page: Page, to = 320) {
   await page.mouse.up();
 }
 
+/** The same with a finger, through the browser's touch input. */
+async function swipeBackByTouch(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 450, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(6) });
+  for (let x = 20; x <= 320; x += 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test.beforeEach(async () => {
   expect((await fetch(`${api}/__test/reset`, { method: 'POST' })).status).toBe(204);
 });
@@ -91,7 +102,9 @@ test('switching tabs keeps each tab as it was left and builds a tab on its first
   await page.screenshot({ path: 'artifacts/screenshots/shell-tabs-light.png' });
 });
 
-test('a detail page over a tab swipes back onto the tab as it was', async ({ page }) => {
+test('a detail page over a tab swipes back with a finger onto the tab as it was', async ({
+  page,
+}) => {
   await page.goto('/register');
   const form = top(page);
   await form.getByLabel('手机号或邮箱').fill('cook2@example.cn');
@@ -106,8 +119,7 @@ test('a detail page over a tab swipes back onto the tab as it was', async ({ pag
   // The tab bar is covered by the detail page.
   await expect(top(page).getByRole('tab')).toHaveCount(0);
 
-  await page.screenshot({ path: 'artifacts/screenshots/shell-swipe-start-light.png' });
-  await swipeBack(page);
+  await swipeBackByTouch(page);
   await expect(page).toHaveURL(/\/family$/);
   await expect(top(page).getByRole('tab', { name: '家人' })).toHaveAttribute(
     'aria-selected',
