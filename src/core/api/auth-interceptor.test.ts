@@ -74,7 +74,7 @@ beforeEach(() => {
   access = createKxApi({
     baseUrl: BASE,
     sessionStore: store,
-    timeouts: { connectMs: 100, receiveMs: 100 },
+    timeouts: { connectMs: 300, receiveMs: 300 },
   });
 });
 
