@@ -1,4 +1,10 @@
-import { useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import {
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 import type { Slot } from 'kx_api';
 import { ingredientIcon, slotHue } from '../glyphs';
 import { KxHue } from '../hues';
@@ -14,6 +20,11 @@ function usePhoto(url: string | null | undefined) {
   const safe = safeImageUrl(url);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return { src: safe, loaded: safe !== undefined && failed !== safe, fail: () => setFailed(safe) };
+}
+
+/** The photo fades in over the glyph once it has arrived. */
+function showLoaded(e: SyntheticEvent<HTMLImageElement>) {
+  e.currentTarget.dataset.loaded = '';
 }
 
 export interface RecipeCoverProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
@@ -83,6 +94,7 @@ export function RecipeCover({
           alt=""
           referrerPolicy="no-referrer"
           decoding="async"
+          onLoad={showLoaded}
           onError={photo.fail}
         />
       )}
@@ -145,6 +157,7 @@ export function RecipeThumb({
         referrerPolicy="no-referrer"
         decoding="async"
         loading="lazy"
+        onLoad={showLoaded}
         onError={photo.fail}
       />
     </div>
