@@ -314,7 +314,7 @@ export function buildApp(config: ServerConfig = configFromEnv(), clock = new Clo
     const all = RECIPES.filter(
       (r) =>
         (!slot || r.slot === slot) &&
-        (!meal || meal === 'any' || r.meals.includes(meal as (typeof r.meals)[number])) &&
+        (!meal || meal === 'any' || r.meals.some((m) => m === meal)) &&
         (!cuisine || r.cuisine === cuisine) &&
         terms.every((t) => matches(r, t)),
     )

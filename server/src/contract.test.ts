@@ -38,8 +38,8 @@ let token = '';
 
 function must<T>(res: ApiResponse<T>): T {
   expect(res.status).toBeGreaterThanOrEqual(200);
-  expect(res.data).toBeDefined();
-  return res.data as T; // checked just above; the decode itself was strict
+  if (res.data === undefined) throw new Error(`no body with status ${res.status}`);
+  return res.data;
 }
 
 function clientFor(origin: string) {

@@ -46,6 +46,7 @@ export const CONDITION_CONSTRAINTS: Record<string, string[]> = {
 };
 
 const fx = (type: FixType, text: string): Fix => ({ type, text });
+const OK: VerdictCode = 'ok';
 
 export const rank = (v: VerdictCode) => VERDICT_ORDER.indexOf(v);
 export const worst = (a: VerdictCode, b: VerdictCode) => (rank(a) <= rank(b) ? a : b);
@@ -138,7 +139,7 @@ function constraintFindings(
           verdict: level(sodium > 800 ? 'avoid' : 'limit'),
           text: `${label}：每份含钠约 ${sodium} 毫克，偏咸`,
           source: src,
-          ...(fixable ? { fix: fx('reduce', '少放盐'), after: 'ok' as VerdictCode } : {}),
+          ...(fixable ? { fix: fx('reduce', '少放盐'), after: OK } : {}),
         });
       }
       break;
@@ -211,7 +212,7 @@ function constraintFindings(
           verdict: level('limit'),
           text: `${label}：每份嘌呤约 ${purine} 毫克`,
           source: src,
-          ...(soup ? { fix: fx('no_broth', '只吃料，少喝汤'), after: 'ok' as VerdictCode } : {}),
+          ...(soup ? { fix: fx('no_broth', '只吃料，少喝汤'), after: OK } : {}),
         });
       }
       break;
@@ -232,7 +233,7 @@ function constraintFindings(
           verdict: level('limit'),
           text: `${label}：每份脂肪约 ${Math.round(fat)} 克`,
           source: src,
-          ...(fixable ? { fix: fx('reduce', '少放油'), after: 'ok' as VerdictCode } : {}),
+          ...(fixable ? { fix: fx('reduce', '少放油'), after: OK } : {}),
         });
       }
       break;
@@ -319,9 +320,7 @@ function constraintFindings(
           text: `${label}：${line.name}含碘多`,
           source: src,
           line,
-          ...(removable(line)
-            ? { fix: fx('omit', `不放${line.name}`), after: 'ok' as VerdictCode }
-            : {}),
+          ...(removable(line) ? { fix: fx('omit', `不放${line.name}`), after: OK } : {}),
         });
       }
       break;
@@ -397,7 +396,7 @@ function restrictionFindings(m: Member, r: RecipeSeed): Finding[] {
       ...(fixable
         ? {
             fix: fx('omit', `不放${hits.map((h) => h.name).join('、')}`),
-            after: 'ok' as VerdictCode,
+            after: OK,
           }
         : {}),
     });
@@ -503,9 +502,7 @@ function stageFindings(m: Member, r: RecipeSeed, day: string): Finding[] {
         verdict: 'forbid',
         text: `整粒${nut.name}容易呛到`,
         line: nut,
-        ...(removable(nut)
-          ? { fix: fx('split_pot', `孩子那份不放${nut.name}`), after: 'ok' as VerdictCode }
-          : {}),
+        ...(removable(nut) ? { fix: fx('split_pot', `孩子那份不放${nut.name}`), after: OK } : {}),
       });
     }
     const bones = r.ingredients.find(
@@ -549,7 +546,7 @@ function goalFindings(m: Member, r: RecipeSeed, day: string): Finding[] {
           rule: 'goal.lose_fat',
           verdict: 'limit',
           text: `减脂：每份约 ${n.kcal} 千卡，热量偏高`,
-          ...(fixable ? { fix: fx('reduce', '少放油'), after: 'ok' as VerdictCode } : {}),
+          ...(fixable ? { fix: fx('reduce', '少放油'), after: OK } : {}),
         });
       } else if (
         (n.kcal ?? 0) < 300 &&

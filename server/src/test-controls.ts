@@ -77,11 +77,13 @@ const ENUM_KEYS = [
   'severity',
 ];
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
 /** Puts a value outside its set into the first enumeration key found, depth first. */
 function spoilEnum(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(spoilEnum);
-  if (value && typeof value === 'object') {
-    const record = value as Record<string, unknown>; // a parsed JSON object
+  if (isRecord(value)) {
+    const record = value;
     for (const key of ENUM_KEYS) {
       if (typeof record[key] === 'string') {
         record[key] = 'unknown_value';
