@@ -15,11 +15,14 @@ async function signUpAndSkip(page: Page) {
   await expect(page).toHaveURL(/\/today$/);
 }
 
-/** Drags from the left edge to the right, as a thumb does. */
-async function swipeBack(page: Page, to = 320) {
+/** Drags from the left edge to the right, as a thumb does; `midway` runs half way through. */
+async function swipeBack(page: Page, to = 320, midway?: () => Promise<void>) {
   await page.mouse.move(6, 450);
   await page.mouse.down();
-  for (let x = 20; x <= to; x += 30) await page.mouse.move(x, 452);
+  for (let x = 20; x <= to; x += 30) {
+    await page.mouse.move(x, 452);
+    if (midway && x >= to / 2 && x < to / 2 + 30) await midway();
+  }
   await page.mouse.up();
 }
 
@@ -48,7 +51,9 @@ test('a pushed page swipes back from the left edge, and the browser back pops', 
   // The login page stays underneath, hidden from assistive technology.
   await expect(page.locator('.kx-stack__layer[aria-hidden="true"]')).toHaveCount(1);
 
-  await swipeBack(page);
+  await swipeBack(page, 320, () =>
+    page.screenshot({ path: 'artifacts/screenshots/shell-swipe-light.png' }).then(() => undefined),
+  );
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('.kx-stack__layer')).toHaveCount(1);
 
