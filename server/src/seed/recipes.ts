@@ -61,6 +61,7 @@ interface Row {
   prep?: string;
   tags?: string;
   healthyTasty?: boolean;
+  video?: string;
 }
 
 const ROWS: Row[] = [
@@ -84,6 +85,7 @@ const ROWS: Row[] = [
     tip: '炒糖色一定用小火，颜色变深立刻下肉，糊了会发苦。',
     prep: '五花肉提前焯水，能省 10 分钟。',
     tags: 'classic',
+    video: 'https://www.example.com/videos/hongshao-rou',
   },
   {
     code: 'tangcu_paigu',
@@ -334,6 +336,7 @@ const ROWS: Row[] = [
       '再下番茄炒出汁，加糖和盐，倒回鸡蛋翻匀，撒葱花。',
     ],
     tip: '鸡蛋别炒老，七分熟就盛出来。',
+    video: 'https://www.example.com/videos/fanqie-chaodan',
     tags: 'kids,quick',
     healthyTasty: true,
   },
@@ -1264,6 +1267,7 @@ function build(row: Row, index: number): RecipeSeed {
     ...(row.prep ? { prep_notes: row.prep } : {}),
     steps: row.steps,
     key_tip: row.tip,
+    ...(row.video ? { video_url: row.video } : {}),
     ingredients,
     meals: [...row.meals].map((m) => MEALS[m]!).filter(Boolean),
     nutrition_per_serving: nutrition(ingredients, servings),
