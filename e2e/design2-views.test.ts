@@ -23,14 +23,44 @@ test.describe('toasts', () => {
       Number(await page.locator('.kx-toast-host').evaluate((el) => getComputedStyle(el).zIndex)),
     ).toBe(3000);
 
-    await page.getByRole('button', { name: '第二条提示' }).click();
-    await expect(toast).toHaveText('第二条');
-    await expect(toast).toHaveCount(1);
     await page.screenshot({ path: 'artifacts/screenshots/design2-toast-over-sheet-light.png' });
-    // The second one stays its full two seconds from when it shows, then goes.
-    await page.waitForTimeout(1500);
-    await expect(toast).toHaveText('第二条');
-    await expect(toast).toHaveCount(0, { timeout: 2000 });
+
+    // Timed inside the page: the second toast replaces the first and stays its full 2 s.
+    const shownMs = await page.evaluate(async () => {
+      const button = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (b) => b.getAttribute('aria-label') === '第二条提示',
+      )!;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const toasts = () => [...document.querySelectorAll('.kx-toast')];
+      button.click();
+      while (!(toasts().length === 1 && toasts()[0]!.textContent === '第二条')) await frame();
+      const shown = performance.now();
+      while (toasts().length > 0) await frame();
+      return performance.now() - shown;
+    });
+    expect(shownMs).toBeGreaterThan(1900);
+    expect(shownMs).toBeLessThan(2800);
+  });
+});
+
+test.describe('async view', () => {
+  test('cross-fades the placeholders into the error, then retries into the data', async ({
+    page,
+  }) => {
+    await page.goto('/gallery?section=states&theme=light');
+    const view = page.locator('.kx-async-view');
+    await expect(view).toHaveAttribute('data-state', 'loading');
+    await page.getByRole('button', { name: '失败' }).click();
+    await expect(view).toHaveAttribute('data-state', 'error');
+    // Both lie on top of each other while they fade, then only the error is left.
+    expect(await view.locator('.kx-async-view__layer').count()).toBe(2);
+    await expect(view.locator('.kx-async-view__layer')).toHaveCount(1, { timeout: 1000 });
+    await expect(view.getByText('出了点问题', { exact: true })).toBeVisible();
+    await expect(view.getByText('出了点问题：示例失败')).toBeVisible();
+    await view.getByRole('button', { name: '再试一次' }).click();
+    await expect(view).toHaveAttribute('data-state', 'data');
+    await expect(view.getByText('番茄炒蛋')).toBeVisible();
+    expect(await traceOf(page)).toContain('retry');
   });
 });
 
