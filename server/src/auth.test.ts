@@ -64,6 +64,22 @@ describe('sign-in', () => {
     });
   });
 
+  it('takes the sample password from its setting', async () => {
+    const other = await startServer({ samplePassword: 'other-pass' });
+    try {
+      const login = (password: string) =>
+        fetch(`${other.origin}/v1/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ login: DEMO_LOGIN, password }),
+        });
+      expect((await login('other-pass')).status).toBe(200);
+      expect((await login(DEMO_PASSWORD)).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('keeps passwords only as scrypt hashes', () => {
     for (const user of srv.server.world().users) {
       expect(user.passwordHash).toMatch(/^scrypt\$/);

@@ -7,11 +7,14 @@ export interface ServerConfig {
   accessTtl: number;
   /** Lifetime of a refresh token in seconds. */
   refreshTtl: number;
+  /** Password of the sample accounts; meant for local use only. */
+  samplePassword: string;
   /** Test controls under /__test are mounted only when this is set. */
   testMode: boolean;
 }
 
 export const DEFAULT_INVITE_CODE = 'HEFANG-LOCAL';
+export const DEFAULT_SAMPLE_PASSWORD = 'hefang2026';
 
 function positiveInt(raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -25,6 +28,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     inviteCode: env.KX_INVITE_CODE?.trim() || DEFAULT_INVITE_CODE,
     accessTtl: positiveInt(env.KX_ACCESS_TTL, 900),
     refreshTtl: positiveInt(env.KX_REFRESH_TTL, 30 * 24 * 3600),
+    samplePassword: env.KX_SAMPLE_PASSWORD || DEFAULT_SAMPLE_PASSWORD,
     testMode: env.KX_TEST_MODE === '1' || env.KX_TEST_MODE === 'true',
   };
 }

@@ -15,16 +15,21 @@ import { dinersFor } from '../context.ts';
 import { Ids, type FamilyState, type ManifestState, type User, type World } from '../state.ts';
 import { TokenStore } from '../tokens.ts';
 import type { MemberInput, Member, FamilySettings } from '../types.ts';
-import type { ServerConfig } from '../config.ts';
+import { DEFAULT_SAMPLE_PASSWORD, type ServerConfig } from '../config.ts';
 
 export const DEMO_LOGIN = 'demo';
-export const DEMO_PASSWORD = 'hefang2026';
+/** The default of KX_SAMPLE_PASSWORD, for local use. */
+export const DEMO_PASSWORD = DEFAULT_SAMPLE_PASSWORD;
 export const VIEWER_LOGIN = 'guest';
-export const VIEWER_PASSWORD = 'hefang2026';
+export const VIEWER_PASSWORD = DEMO_PASSWORD;
 
 // Hashing is slow on purpose; the sample accounts are hashed once per process.
-let demoHash: string | undefined;
-const sampleHash = () => (demoHash ??= hashPasswordSync(DEMO_PASSWORD));
+const hashes = new Map<string, string>();
+function sampleHash(password: string): string {
+  let hash = hashes.get(password);
+  if (!hash) hashes.set(password, (hash = hashPasswordSync(password)));
+  return hash;
+}
 
 export function defaultSettings(): FamilySettings {
   return {
@@ -204,7 +209,7 @@ export function seedWorld(config: ServerConfig, clock: Clock, appVersion: string
   const owner: User = {
     id: world.ids.take('user'),
     login: DEMO_LOGIN,
-    passwordHash: sampleHash(),
+    passwordHash: sampleHash(config.samplePassword),
     familyId,
     role: 'owner',
     phone: '13800138000',
@@ -212,7 +217,7 @@ export function seedWorld(config: ServerConfig, clock: Clock, appVersion: string
   const viewer: User = {
     id: world.ids.take('user'),
     login: VIEWER_LOGIN,
-    passwordHash: sampleHash(),
+    passwordHash: sampleHash(config.samplePassword),
     familyId,
     role: 'viewer',
   };
