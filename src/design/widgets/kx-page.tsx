@@ -70,6 +70,8 @@ class PageFrame {
   anchor: AnchorHandle | null = null;
   geometry: AnchorGeometry | null = null;
   titleText: string | undefined;
+  /** Font size of the title's large style, worked out once per title text. */
+  heroSize = 32;
   measured = false;
   refreshing = false;
 
@@ -149,7 +151,7 @@ class PageFrame {
             offset: this.offset,
             topInset: this.topInset,
             screenWidth: this.width,
-            heroSize: heroSizeOf(this.titleText),
+            heroSize: this.heroSize,
             anchor: g,
           })
         : undefined;
@@ -220,6 +222,7 @@ class PageFrame {
       if (this.anchor !== handle) return;
       if (handle.title !== this.titleText) {
         this.titleText = handle.title;
+        this.heroSize = heroSizeOf(handle.title);
         this.showTitle({ text: handle.title, view: handle.view });
       }
       this.measure();
