@@ -58,14 +58,26 @@ test('a removed first row collapses in place and its follower loses its separato
   page,
 }) => {
   await expect(blockOf(page, '乙').locator('[data-sep]')).toHaveCount(1);
-  await page.getByRole('button', { name: '删第一行' }).click();
-  await expect(blockOf(page, '甲')).toHaveAttribute('data-leaving', '');
-  await expect(blockOf(page, '乙').locator('[data-sep]')).toHaveCount(0);
-  // Still above its old neighbour while it collapses.
-  const order = await page
-    .locator('.kx-animated-column__entry [data-testid]')
-    .evaluateAll((els) => els.map((e) => e.textContent));
-  expect(order).toEqual(['甲', '乙', '丙']);
+  // Read the column one frame after the tap, inside the page, before the collapse can end.
+  const seen = await page.evaluate(async () => {
+    const button = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+      (b) => b.getAttribute('aria-label') === '删第一行',
+    )!;
+    button.click();
+    await new Promise((r) => requestAnimationFrame(r));
+    const blocks = [...document.querySelectorAll('.kx-animated-column__entry')];
+    return blocks.map((el) => ({
+      text: el.querySelector('[data-testid]')?.textContent,
+      leaving: el.hasAttribute('data-leaving'),
+      separator: el.querySelector('[data-sep]') != null,
+    }));
+  });
+  // Still above its old neighbour while it collapses; the neighbour is now the first shown.
+  expect(seen).toEqual([
+    { text: '甲', leaving: true, separator: false },
+    { text: '乙', leaving: false, separator: false },
+    { text: '丙', leaving: false, separator: true },
+  ]);
   await expect(page.getByTestId('entry-甲')).toHaveCount(0, { timeout: 1000 });
 });
 

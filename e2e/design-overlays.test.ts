@@ -46,7 +46,7 @@ test('a short drag down springs back; the scrim dismisses', async ({ page }) => 
   await dragDown(page, box.y + 10, 40, 20);
   await page.waitForTimeout(700);
   await expect(sheet).toBeVisible();
-  expect(Math.abs((await sheet.boundingBox())!.y - box.y)).toBeLessThan(2);
+  await expect.poll(async () => Math.abs((await sheet.boundingBox())!.y - box.y)).toBeLessThan(2);
   await page.mouse.click(206, 40);
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('result')).toHaveText('结果：sheet → undefined');

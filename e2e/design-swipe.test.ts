@@ -74,7 +74,7 @@ test('a row opens past half its action and closes short of it', async ({ page })
   await swipe(page, d1, 60);
   await page.waitForTimeout(300);
   await expect(d1).toHaveAttribute('data-open', '');
-  expect(await shiftOf(d1)).toBeCloseTo(88, 0);
+  await expect.poll(() => shiftOf(d1)).toBeCloseTo(88, 0);
   await expect(d1.getByRole('button', { name: '删除' })).toBeVisible();
   // The drag took the touch from the row's own press.
   await expect(page.locator('[data-pressed]')).toHaveCount(0);
@@ -89,7 +89,7 @@ test('a row opens past half its action and closes short of it', async ({ page })
   await swipe(page, d1, 30);
   await page.waitForTimeout(300);
   await expect(d1).not.toHaveAttribute('data-open');
-  expect(await shiftOf(d1)).toBeCloseTo(0, 3);
+  await expect.poll(() => shiftOf(d1)).toBeCloseTo(0, 3);
 });
 
 test('only one row of a scope is open', async ({ page }) => {
@@ -111,7 +111,7 @@ test('a fling deletes a row revealed past its action; a fling short of it opens'
   await swipe(page, d1, 70, { fast: true });
   await page.waitForTimeout(400);
   await expect(d1).toHaveAttribute('data-open', '');
-  expect(await shiftOf(d1)).toBeCloseTo(88, 0);
+  await expect.poll(() => shiftOf(d1)).toBeCloseTo(88, 0);
 
   const d2 = rowOf(page, 'd2');
   await swipe(page, d2, 170, { fast: true });
@@ -140,7 +140,7 @@ test('crossing half the width arms the row with haptics; the action deletes once
     'haptic:light',
   ]);
   await page.waitForTimeout(300);
-  expect(await shiftOf(d3)).toBeCloseTo(88, 0);
+  await expect.poll(() => shiftOf(d3)).toBeCloseTo(88, 0);
 
   await d3.getByRole('button', { name: '删除' }).click();
   await d3
@@ -158,7 +158,7 @@ test('a row whose delete fails closes again and takes taps', async ({ page }) =>
   await expect(d4).not.toHaveAttribute('data-deleting', { timeout: 2000 });
   await page.waitForTimeout(300);
   await expect(d4).not.toHaveAttribute('data-open');
-  expect(await shiftOf(d4)).toBeCloseTo(0, 3);
+  await expect.poll(() => shiftOf(d4)).toBeCloseTo(0, 3);
   await page.getByTestId('row-d4').click();
   expect(await traceOf(page)).toEqual(expect.arrayContaining(['delete:d4', 'tap:d4']));
   // And it can be dragged open again.
@@ -175,7 +175,7 @@ test('a row whose item comes back while it collapses is usable again', async ({ 
   await page.waitForTimeout(500);
   await expect(page.getByTestId('row-d5')).toBeVisible();
   await expect(d5).not.toHaveAttribute('data-open');
-  expect(await shiftOf(d5)).toBeCloseTo(0, 3);
+  await expect.poll(() => shiftOf(d5)).toBeCloseTo(0, 3);
   await page.getByTestId('row-d5').click();
   const events = (await traceOf(page)).filter((e) => !e.startsWith('haptic:'));
   expect(events).toEqual(['delete:d5', 'tap:d5']);
