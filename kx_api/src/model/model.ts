@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DateTime } from './date-time';
 import type { EnumInfo } from './enum';
 
@@ -32,7 +32,7 @@ type Conv =
 
 /** One field of a model: its zod schema (wire value to field value) and its converter. */
 export interface Field<T, O extends boolean = boolean> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   readonly conv: Conv;
   readonly optional: O;
   /** A missing key or null decodes as false (three boolean keys of the backend). */
@@ -69,19 +69,29 @@ export type Changes<F extends Fields> = Simplify<
 // ---------------------------------------------------------------------------------------
 // Field builders
 
-function field<T>(schema: z.ZodType<T>, conv: Conv): Field<T, false> {
+function field<T>(schema: z.ZodMiniType<T>, conv: Conv): Field<T, false> {
   return { schema, conv, optional: false, falseWhenAbsent: false };
 }
 
-const intSchema = z.number().transform((n) => Math.trunc(n));
-const dateTimeSchema = z.string().transform((text, ctx) => {
-  try {
-    return DateTime.parse(text);
-  } catch (e) {
-    ctx.addIssue({ code: 'custom', message: e instanceof Error ? e.message : String(e) });
-    return z.NEVER;
-  }
-});
+const intSchema = z.pipe(
+  z.number(),
+  z.transform((n: number) => Math.trunc(n)),
+);
+const dateTimeSchema = z.pipe(
+  z.string(),
+  z.transform((text: string, ctx) => {
+    try {
+      return DateTime.parse(text);
+    } catch (e) {
+      ctx.issues.push({
+        code: 'custom',
+        message: e instanceof Error ? e.message : String(e),
+        input: text,
+      });
+      return z.NEVER;
+    }
+  }),
+);
 
 /** Field builders: the schema and the converter of each wire type. */
 export const t = {
@@ -92,15 +102,15 @@ export const t = {
   bool: (): Field<boolean, false> => field(z.boolean(), { k: BOOL }),
   dateTime: (): Field<DateTime, false> => field(dateTimeSchema, { k: DATE_TIME }),
   list: <T>(el: Field<T, false>): Field<readonly T[], false> =>
-    field(z.array(el.schema).readonly(), { k: LIST, el: el.conv }),
+    field(z.readonly(z.array(el.schema)), { k: LIST, el: el.conv }),
   map: <T>(el: Field<T, false>): Field<Readonly<Record<string, T>>, false> =>
-    field(z.record(z.string(), el.schema).readonly(), { k: MAP, el: el.conv }),
+    field(z.readonly(z.record(z.string(), el.schema)), { k: MAP, el: el.conv }),
   model: <T>(model: ModelClass<T>): Field<T, false> =>
     field(model.schema, { k: MODEL, model: coreOf(model) }),
   enumOf: <V extends string>(info: EnumInfo<V>): Field<V, false> => {
     const list = info.values.join(', ');
     // Safe: z.enum takes exactly the wire values; its output type is their union.
-    const schema = z.enum(info.values as unknown as [V, ...V[]]) as unknown as z.ZodType<V>;
+    const schema = z.enum(info.values as unknown as [V, ...V[]]) as unknown as z.ZodMiniType<V>;
     return field(schema, {
       k: ENUM,
       enumInfo: info,
@@ -112,15 +122,18 @@ export const t = {
   /** An optional key: missing or null decodes as absent; absent is not written. */
   optional: <T>(f: Field<T, false>): Field<T, true> => ({
     ...f,
-    schema: f.schema.nullish().transform((v) => v ?? undefined) as unknown as z.ZodType<T>,
+    schema: z.pipe(
+      z.nullish(f.schema),
+      z.transform((v: T | null | undefined) => v ?? undefined),
+    ) as unknown as z.ZodMiniType<T>,
     optional: true,
   }),
   /** An optional boolean key that decodes a missing key or null as false. */
   falseWhenAbsent: (): Field<boolean, true> => ({
-    schema: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
+    schema: z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v: boolean | null | undefined) => v ?? false),
+    ),
     conv: { k: BOOL },
     optional: true,
     falseWhenAbsent: true,
@@ -188,7 +201,7 @@ export interface ModelClass<T> {
   /** The model's type name, as the deserializer knows it. */
   readonly modelName: string;
   /** The zod schema from the wire object to the record. */
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** The wire keys in declaration order. */
   readonly jsonKeys: readonly string[];
   /** Makes a record; required fields must be given, optional ones may be left out. */
@@ -530,13 +543,16 @@ export function defineModel<const F extends Fields>(
   // Internal: records are built as T from fields checked by the converters or by the caller's types.
   const asRecord = (rec: object) => rec as T;
 
-  const wireShape: Record<string, z.ZodType> = {};
+  const wireShape: Record<string, z.ZodMiniType> = {};
   keys.forEach((k, i) => (wireShape[k] = list[i]!.schema));
-  const schema = z.object(wireShape).transform((o) => {
-    const rec = new RecordClass();
-    keys.forEach((k, i) => (rec[props[i]!] = o[k]));
-    return asRecord(rec);
-  });
+  const schema = z.pipe(
+    z.object(wireShape),
+    z.transform((o: Record<string, unknown>) => {
+      const rec = new RecordClass();
+      keys.forEach((k, i) => (rec[props[i]!] = o[k]));
+      return asRecord(rec);
+    }),
+  );
 
   const model: CopyableModelClass<T, Changes<F>> = {
     modelName: name,
