@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { SnapshotBackend } from './snapshot-backend';
 
 /** A JSON object as stored in a snapshot. */

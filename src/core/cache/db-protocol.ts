@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { snapshotRowSchema } from './snapshot-backend';
 
 /** Messages from the app to the database worker. */
@@ -13,7 +13,7 @@ export type DbRequest = z.infer<typeof dbRequestSchema>;
 
 /** Messages from the database worker back to the app. */
 export const dbResponseSchema = z.union([
-  z.object({ id: z.number(), ok: z.literal(true), row: snapshotRowSchema.optional() }),
+  z.object({ id: z.number(), ok: z.literal(true), row: z.optional(snapshotRowSchema) }),
   z.object({ id: z.number(), ok: z.literal(false), error: z.string() }),
 ]);
 export type DbResponse = z.infer<typeof dbResponseSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** One stored row as the database holds it. */
 export interface SnapshotRow {
@@ -11,7 +11,7 @@ export interface SnapshotRow {
 export const snapshotRowSchema = z.object({
   key: z.string(),
   body: z.string(),
-  updatedAt: z.number().int(),
+  updatedAt: z.int(),
 });
 
 /** The storage under `AppDb`: the SQLite worker in the app, the same engine in-process in tests. */

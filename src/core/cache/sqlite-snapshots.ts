@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { SnapshotBackend, SnapshotRow } from './snapshot-backend';
 
 const CREATE =
@@ -11,7 +11,7 @@ const UPSERT =
 const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
 const DELETE_ALL = 'DELETE FROM snapshots';
 
-const rowSchema = z.object({ key: z.string(), body: z.string(), updated_at: z.number().int() });
+const rowSchema = z.object({ key: z.string(), body: z.string(), updated_at: z.int() });
 
 /** The snapshot table on an open SQLite database; every statement is parameterised. */
 export class SqliteSnapshots implements SnapshotBackend {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const NETWORK_MESSAGE = '连不上服务器，检查网络后再试';
 const GENERIC_MESSAGE = '出了点问题';
@@ -69,12 +69,17 @@ function messageFor(status: number, code: string | undefined, detail: string | u
 
 const httpErrorShape = z.object({
   isAxiosError: z.literal(true),
-  code: z.string().optional().catch(undefined),
-  cause: z.unknown().optional(),
-  response: z
-    .object({ status: z.number().int().optional().catch(undefined), data: z.unknown().optional() })
-    .optional()
-    .catch(undefined),
+  code: z.catch(z.optional(z.string()), undefined),
+  cause: z.optional(z.unknown()),
+  response: z.catch(
+    z.optional(
+      z.object({
+        status: z.catch(z.optional(z.int()), undefined),
+        data: z.optional(z.unknown()),
+      }),
+    ),
+    undefined,
+  ),
 });
 
 /** The HTTP client's error, read by shape so that this module needs no HTTP library. */

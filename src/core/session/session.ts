@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** Less than this much validity left counts as expiring soon. */
 const SOON_MS = 30_000;

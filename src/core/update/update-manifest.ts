@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** One installable package of the manifest. */
 export interface ApkInfo {
@@ -21,17 +21,19 @@ export interface UpdateInfo {
 const apkSchema = z.object({
   url: z.string(),
   sha256: z.string(),
-  size: z.number().nullish(),
+  size: z.nullish(z.number()),
 });
 
 const manifestSchema = z.object({
   version: z.string(),
-  min_version: z.string().nullish(),
-  notes: z.string().nullish(),
-  published_at: z.string().nullish(),
+  min_version: z.nullish(z.string()),
+  notes: z.nullish(z.string()),
+  published_at: z.nullish(z.string()),
   // Entries are decoded one by one into a Map below: a record would let a key such as
   // "__proto__" reach an object's prototype.
-  apks: z.custom<object>((v) => typeof v === 'object' && v !== null && !Array.isArray(v)).nullish(),
+  apks: z.nullish(
+    z.custom<object>((v) => typeof v === 'object' && v !== null && !Array.isArray(v)),
+  ),
 });
 
 /** Decodes the manifest JSON; any missing or mistyped required key throws. */

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { updateChannelName, type UpdateChannel } from './definitions';
 
 /** What the host answers, before our defaults fill the gaps. */
@@ -11,9 +11,9 @@ interface KaxoriUpdatePlugin {
   install(options: { path: string; sha256: string }): Promise<unknown>;
 }
 
-const abisAnswer = z.object({ abis: z.array(z.string()).nullish() }).nullish();
-const cacheDirAnswer = z.object({ path: z.string().min(1) });
-const canInstallAnswer = z.object({ allowed: z.boolean().nullish() }).nullish();
+const abisAnswer = z.nullish(z.object({ abis: z.nullish(z.array(z.string())) }));
+const cacheDirAnswer = z.object({ path: z.string().check(z.minLength(1)) });
+const canInstallAnswer = z.nullish(z.object({ allowed: z.nullish(z.boolean()) }));
 
 /** `AndroidUpdateChannel`: the update channel to the Android host. */
 export function androidUpdateChannel(): UpdateChannel {
