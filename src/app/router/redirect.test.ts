@@ -21,6 +21,8 @@ describe('redirect', () => {
     ['before onboarding', newcomer, '/welcome', null],
     ['onboarded', regular, '/welcome', '/today'],
     ['onboarded', regular, '/register', '/today'],
+    ['onboarded', regular, '/welcome/', '/today'],
+    ['signed out', signedOut, '/register/', null],
     ['onboarded', regular, '/login?next=x', '/today'],
     ['onboarded', regular, '/plans/3?batch=1', null],
     ['onboarded', regular, '/family/new', null],

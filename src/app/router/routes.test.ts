@@ -41,12 +41,17 @@ describe('matchLocation', () => {
     expect(matchLocation(location)).toEqual({ name: 'badId' });
   });
 
-  it.each(['/', '/nowhere', '/plans', '/family/4/edit/more', '/plans/%E0%A4%A'])(
-    '%s matches no route',
-    (location) => {
-      expect(matchLocation(location)).toEqual({ name: 'notFound' });
-    },
-  );
+  it.each([
+    '/',
+    '/nowhere',
+    '/plans',
+    '/family/4/edit/more',
+    '/plans/%E0%A4%A',
+    '/Today',
+    '/FAMILY/new',
+  ])('%s matches no route', (location) => {
+    expect(matchLocation(location)).toEqual({ name: 'notFound' });
+  });
 });
 
 describe('parseIds', () => {
@@ -83,6 +88,7 @@ describe('branchOf', () => {
     ['/today', 0],
     ['/recipes', 1],
     ['/shopping?x=1', 2],
+    ['/today/', 0],
     ['/family', 3],
     ['/family/new', null],
     ['/recipes/3', null],

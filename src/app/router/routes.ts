@@ -140,18 +140,31 @@ export const routeTable: readonly RouteDef[] = [
 export const branchRoots = ['/today', '/recipes', '/shopping', '/family'] as const;
 export type BranchIndex = 0 | 1 | 2 | 3;
 
+// Paths match case for case: "/Today" is no tab.
 const matchers: ReadonlyArray<{ route: RouteDef; test: MatchFunction<ParamData> }> = routeTable.map(
-  (route) => ({ route, test: match(route.path) }),
+  (route) => ({ route, test: match(route.path, { sensitive: true }) }),
 );
 
-/** Splits a location into its path and query. */
+/** A path without trailing slashes, so that "/today/" is "/today" to every reader. */
+function canonicalPath(path: string): string {
+  return path.replace(/\/+$/, '') || '/';
+}
+
+/** The location with its path in canonical form; query and fragment unchanged. */
+export function canonicalLocation(location: string): string {
+  const end = location.search(/[?#]/);
+  const path = end >= 0 ? location.slice(0, end) : location;
+  return canonicalPath(path) + (end >= 0 ? location.slice(end) : '');
+}
+
+/** Splits a location into its canonical path and its query. */
 export function splitLocation(location: string): { path: string; query: URLSearchParams } {
   const hash = location.indexOf('#');
   const bare = hash >= 0 ? location.slice(0, hash) : location;
   const q = bare.indexOf('?');
   const path = q >= 0 ? bare.slice(0, q) : bare;
   return {
-    path: path === '' ? '/' : path,
+    path: canonicalPath(path),
     query: new URLSearchParams(q >= 0 ? bare.slice(q + 1) : ''),
   };
 }

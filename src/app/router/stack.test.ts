@@ -95,6 +95,14 @@ describe('stack scenarios', () => {
       ['/about', '[/today]'],
     ],
     [
+      'a trailing slash is the same location',
+      [
+        ['go', '/recipes/'],
+        ['push', '/plans/3/'],
+      ],
+      ['[/recipes]', '/plans/3'],
+    ],
+    [
       'today > go plan drops the shell',
       [
         ['go', '/today'],

@@ -1,4 +1,4 @@
-import { branchOf, branchRoots, type BranchIndex } from './routes';
+import { branchOf, branchRoots, canonicalLocation, type BranchIndex } from './routes';
 import { resolveRedirects, type AuthGate } from './redirect';
 
 /** A page on the root stack, shown for its location. */
@@ -99,7 +99,7 @@ function withPage(
 
 /** Replaces the whole stack with one location (a tab keeps the shell and its other branches). */
 export function go(state: NavState, location: string, gate: AuthGate): NavState {
-  const target = resolveRedirects(location, gate);
+  const target = resolveRedirects(canonicalLocation(location), gate);
   const branch = target.loop ? null : branchOf(target.location);
   if (branch != null) {
     const shellEntry = state.entries.find((e) => e.kind === 'shell');
@@ -111,11 +111,12 @@ export function go(state: NavState, location: string, gate: AuthGate): NavState 
 
 /** Puts a location on top. A tab location shows that tab; a redirected location is gone to instead. */
 export function push(state: NavState, location: string, gate: AuthGate): NavState {
-  const target = resolveRedirects(location, gate);
-  if (target.location !== location || target.loop) return go(state, location, gate);
-  const branch = branchOf(location);
-  if (branch != null) return toBranch(state, state.entries, location, branch);
-  return withPage(state, state.entries, location, false);
+  const at = canonicalLocation(location);
+  const target = resolveRedirects(at, gate);
+  if (target.location !== at || target.loop) return go(state, at, gate);
+  const branch = branchOf(at);
+  if (branch != null) return toBranch(state, state.entries, at, branch);
+  return withPage(state, state.entries, at, false);
 }
 
 /** Removes the top page; nothing happens on the last one. */
@@ -128,15 +129,15 @@ export function pop(state: NavState): NavState {
 
 /** Puts a location in place of the top page, so back leads where the old one led. */
 export function replace(state: NavState, location: string, gate: AuthGate): NavState {
-  const target = resolveRedirects(location, gate);
-  if (target.location !== location || target.loop) return go(state, location, gate);
+  const at = canonicalLocation(location);
+  const target = resolveRedirects(at, gate);
+  if (target.location !== at || target.loop) return go(state, at, gate);
   const top = state.entries.at(-1);
-  const branch = branchOf(location);
-  if (top?.kind === 'shell' && branch != null)
-    return toBranch(state, state.entries, location, branch);
+  const branch = branchOf(at);
+  if (top?.kind === 'shell' && branch != null) return toBranch(state, state.entries, at, branch);
   const below = state.entries.slice(0, -1);
   const keepsShell = below.some((e) => e.kind === 'shell');
-  return push({ ...state, entries: below, shell: keepsShell ? state.shell : null }, location, gate);
+  return push({ ...state, entries: below, shell: keepsShell ? state.shell : null }, at, gate);
 }
 
 /** Shows tab `index` as it was left; the current tab goes back to its first location. */
