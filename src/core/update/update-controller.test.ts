@@ -409,6 +409,19 @@ describe('UpdateController.downloadAndInstall', () => {
     await controller.downloadAndInstall();
     expect(started).toBe(1);
   });
+
+  it('hands a kept file to the installer once on a double tap', async () => {
+    const { controller, host } = setup();
+    host.allowed = false;
+    await controller.check();
+    await controller.downloadAndInstall();
+    host.allowed = true;
+    await Promise.all([controller.downloadAndInstall(), controller.downloadAndInstall()]);
+    expect(host.installs).toHaveLength(1);
+    // Once the hand-over is done, a later tap may ask again (the user closed the installer).
+    await controller.downloadAndInstall();
+    expect(host.installs).toHaveLength(2);
+  });
 });
 
 describe('with the browser stand-in of the host', () => {

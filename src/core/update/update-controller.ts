@@ -30,6 +30,9 @@ export const unsupportedMessage = '这个平台不支持应用内安装';
 export class UpdateController {
   readonly store: StoreApi<UpdateState> = createStore<UpdateState>(() => initialUpdateState);
 
+  /** True from a download-and-install's first step until it settles. */
+  private installing = false;
+
   constructor(private readonly deps: UpdateControllerDeps) {}
 
   get state(): UpdateState {
@@ -101,6 +104,10 @@ export class UpdateController {
     const start = this.state;
     const { info, apk } = start;
     if (info === null || apk === null || start.phase === UpdatePhase.downloading) return;
+    // A second tap while the kept file is being looked at, or while the host is being asked,
+    // must not start a second installer.
+    if (this.installing) return;
+    this.installing = true;
 
     let partial: string | null = null;
     try {
@@ -155,6 +162,8 @@ export class UpdateController {
           message: installFailureMessage(failure),
         }),
       );
+    } finally {
+      this.installing = false;
     }
   }
 
