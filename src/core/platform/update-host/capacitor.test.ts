@@ -17,6 +17,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const { androidUpdateChannel } = await import('./capacitor');
+const { PlatformUnsupportedError } = await import('../errors');
 
 describe('androidUpdateChannel', () => {
   beforeEach(() => {
@@ -53,5 +54,19 @@ describe('androidUpdateChannel', () => {
       path: '/data/cache/kaxori-1.16.0.apk',
       sha256: 'ab',
     });
+  });
+
+  it.each([
+    ['a host without the plugin', 'UNIMPLEMENTED', PlatformUnsupportedError],
+    ['a host that cannot install here', 'UNAVAILABLE', PlatformUnsupportedError],
+    ['a checksum mismatch', 'checksum', Error],
+  ])('passes %s on as the right error', async (_n, code, kind) => {
+    plugin.install.mockRejectedValue(Object.assign(new Error('host said no'), { code }));
+    const failure: unknown = await androidUpdateChannel()
+      .install({ path: '/c/a.apk', sha256: 'ab' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    if (code === 'checksum') expect(failure).toMatchObject({ code: 'checksum' });
+    else expect(failure).not.toHaveProperty('code');
   });
 });
