@@ -97,4 +97,11 @@ describe('AboutPage', () => {
     expect(clipboard.texts).toEqual(['中国居民膳食指南（2022）']);
     expect(await screen.findByRole('status')).toHaveTextContent('书名复制好了，可以拿去搜原文');
   });
+
+  it('does not claim the copy when the clipboard refuses it', async () => {
+    const { clipboard } = renderWithUpdate(<AboutPage />);
+    clipboard.write = () => Promise.reject(new Error('denied'));
+    await userEvent.click(screen.getByRole('button', { name: '《中国居民膳食指南（2022）》' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('出了点问题：denied');
+  });
 });

@@ -6,7 +6,7 @@ import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card
 import { KxTile } from '../../design/widgets/kx-tile';
 import { SectionHeader } from '../../design/widgets/section-header';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showToast } from '../../design/widgets/toast';
+import { showError, showToast } from '../../design/widgets/toast';
 import { Icon } from '../../design/icon';
 import { showUpdateSheet } from '../update/update-sheet';
 import { useUpdateState } from '../update/use-update';
@@ -60,7 +60,13 @@ function RuleNote() {
   const { clipboard } = useAppScope();
   const mounted = useMounted();
   const copy = async () => {
-    await clipboard.write({ text: bookTitle });
+    try {
+      await clipboard.write({ text: bookTitle });
+    } catch (failure) {
+      // A browser may refuse the clipboard; say so instead of claiming the copy.
+      if (mounted.current) showError(failure);
+      return;
+    }
     if (mounted.current) showToast('书名复制好了，可以拿去搜原文');
   };
   return (
