@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_EXIT_MS, TOAST_MS, createToastStore } from './toast-store';
+import { TOAST_EXIT_MS, TOAST_MS, createToastStore, type ToastStore } from './toast-store';
 
 describe('toast store', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -25,6 +25,22 @@ describe('toast store', () => {
     vi.advanceTimersByTime(600);
     expect(t.store.getState().current?.text).toBe('第二条');
     vi.advanceTimersByTime(TOAST_MS + TOAST_EXIT_MS - 600 - 1);
+    expect(t.store.getState().current?.text).toBe('第二条');
+    vi.advanceTimersByTime(1);
+    expect(t.store.getState().current).toBeNull();
+  });
+
+  it.each([
+    ['has just timed out', (_t: ToastStore) => vi.advanceTimersByTime(TOAST_MS)],
+    ['was just hidden', (t: ToastStore) => t.hide()],
+  ])('gives a toast its full time when the one before %s and is still leaving', (_, end) => {
+    const t = createToastStore();
+    t.show('第一条');
+    end(t);
+    expect(t.store.getState().current).toBeNull();
+    vi.advanceTimersByTime(50);
+    t.show('第二条');
+    vi.advanceTimersByTime(TOAST_MS + TOAST_EXIT_MS - 50 - 1);
     expect(t.store.getState().current?.text).toBe('第二条');
     vi.advanceTimersByTime(1);
     expect(t.store.getState().current).toBeNull();

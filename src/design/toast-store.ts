@@ -21,30 +21,39 @@ export interface ToastState {
  */
 export function createToastStore(
   timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis,
+  now: () => number = () => Date.now(),
 ) {
   const store = createStore<ToastState>(() => ({ current: null }));
   let nextId = 1;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last toast started leaving. */
+  let goneAt = Number.NEGATIVE_INFINITY;
+
+  const clear = () => {
+    if (store.getState().current !== null) goneAt = now();
+    store.setState({ current: null });
+  };
 
   const show = (text: string): Toast => {
-    const replacing = store.getState().current !== null;
+    // The host brings the new toast in only once the old one has left, so its time starts then.
+    const wait =
+      store.getState().current !== null
+        ? TOAST_EXIT_MS
+        : Math.max(0, goneAt + TOAST_EXIT_MS - now());
     const toast: Toast = { id: nextId++, text };
     if (timer !== undefined) timers.clearTimeout(timer);
     store.setState({ current: toast });
-    timer = timers.setTimeout(
-      () => {
-        timer = undefined;
-        if (store.getState().current?.id === toast.id) store.setState({ current: null });
-      },
-      TOAST_MS + (replacing ? TOAST_EXIT_MS : 0),
-    );
+    timer = timers.setTimeout(() => {
+      timer = undefined;
+      if (store.getState().current?.id === toast.id) clear();
+    }, TOAST_MS + wait);
     return toast;
   };
 
   const hide = () => {
     if (timer !== undefined) timers.clearTimeout(timer);
     timer = undefined;
-    store.setState({ current: null });
+    clear();
   };
 
   return { store, show, hide };
