@@ -24,7 +24,7 @@ export interface KxCountProps extends HTMLAttributes<HTMLSpanElement> {
 }
 
 /** An integer that counts through the whole numbers to each new value over 400 ms. */
-export function KxCount({ value, style, ref, ...rest }: KxCountProps) {
+export function KxCount({ value, className, style, ref, ...rest }: KxCountProps) {
   const target = Math.round(Number.isFinite(value) ? value : 0);
   const node = useRef<HTMLSpanElement | null>(null);
   const setRef = useMemo(() => mergeRefs(node, ref), [ref]);
@@ -51,7 +51,7 @@ export function KxCount({ value, style, ref, ...rest }: KxCountProps) {
     <span
       {...rest}
       ref={setRef}
-      className="kx-count"
+      className={className ? `kx-count ${className}` : 'kx-count'}
       aria-label={String(target)}
       style={{
         fontVariantNumeric: 'tabular-nums',

@@ -137,6 +137,7 @@ export function RecipeThumb({
       <KxTile
         {...rest}
         ref={ref}
+        className={className}
         icon={ingredientIcon(ingredient ?? name, { slot })}
         hue={slotHue(slot)}
         size={size}

@@ -201,12 +201,19 @@ export interface SkeletonLabelProps extends HTMLAttributes<HTMLDivElement> {
 }
 
 /** The placeholder of a group label or a section header. */
-export function SkeletonLabel({ width, section = false, style, ref, ...rest }: SkeletonLabelProps) {
+export function SkeletonLabel({
+  width,
+  section = false,
+  className,
+  style,
+  ref,
+  ...rest
+}: SkeletonLabelProps) {
   return (
     <div
       {...rest}
       ref={ref}
-      className="kx-skeleton-label"
+      className={className ? `kx-skeleton-label ${className}` : 'kx-skeleton-label'}
       style={{ padding: section ? '36px 16px 16px' : '3px 20px 11px', ...style }}
     >
       <SkeletonBar width={width} height={section ? 18 : 12} />

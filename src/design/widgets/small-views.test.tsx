@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvatarSpec } from '../avatar-spec';
 import { KxHue } from '../hues';
 import { KxBar } from './kx-bar';
-import { countAt } from './kx-count';
+import { KxCount, countAt } from './kx-count';
 import { AvatarStack, MemberAvatar, initialOf } from './member-avatar';
+import { RecipeThumb } from './recipe-cover';
+import { SkeletonLabel } from './skeleton';
 import { staggerDelay } from './stagger-in';
 import { ChoiceChipKx } from './tags';
 
@@ -128,5 +130,26 @@ describe('ChoiceChipKx', () => {
     rerender(<ChoiceChipKx label="少辣" selected onTap={onTap} />);
     await userEvent.click(screen.getByRole('button', { name: '少辣' }));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('caller classes', () => {
+  it.each([
+    ['a count', <KxCount key="c" value={3} className="probe" />],
+    ['a skeleton label', <SkeletonLabel key="l" width={40} className="probe" />],
+    ['a thumb without photo', <RecipeThumb key="t" name="豆腐" slot="veg" className="probe" />],
+    [
+      'a thumb with photo',
+      <RecipeThumb
+        key="p"
+        name="豆腐"
+        slot="veg"
+        imageUrl="https://img.example.com/a.jpg"
+        className="probe"
+      />,
+    ],
+  ])('%s keeps the class it is given', (_, view) => {
+    const { container } = render(view);
+    expect(container.firstElementChild).toHaveClass('probe');
   });
 });
