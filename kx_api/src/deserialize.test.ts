@@ -128,6 +128,8 @@ describe('deserialize', () => {
     expect(() => (fixed as number[]).push(3)).toThrow(TypeError);
     expect(deserialize(new Set(['1']), 'Set<int>')).toEqual(new Set([1]));
     expect(deserialize({ a: '1', b: '2' }, 'Map<String, int>')).toEqual({ a: 1, b: 2 });
+    const odd = deserialize(JSON.parse('{"__proto__": "3"}'), 'Map<String,int>');
+    expect(Object.entries(odd as object)).toEqual([['__proto__', 3]]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { models } from './model/registry';
+import { putEntry } from './model/entries';
 import type { ModelClass } from './model/model';
 
 /** The deserializer's registry: every model by its type name. */
@@ -69,7 +70,7 @@ export function deserialize(value: unknown, typeName: string, growable = true): 
     if (m) {
       const inner = m[1]!.trim();
       const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) out[k] = deserialize(v, inner, growable);
+      for (const [k, v] of Object.entries(value)) putEntry(out, k, deserialize(v, inner, growable));
       return out;
     }
   }

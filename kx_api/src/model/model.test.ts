@@ -274,6 +274,13 @@ describe('converters', () => {
     expect(JSON.stringify(Pantry.toJson(pantry))).toBe('{}');
   });
 
+  it('keeps a map key named "__proto__" as an entry through decode and encode', () => {
+    const text = '{"bought_at":{"__proto__":"2025-03-06","egg":"2025-03-05"}}';
+    const pantry = Pantry.fromJson(JSON.parse(text));
+    expect(Object.keys(pantry.boughtAt!)).toEqual(['__proto__', 'egg']);
+    expect(writeJson(Pantry.toJson(Pantry.fromJson(JSON.parse(text))))).toBe(text);
+  });
+
   it('writes only the required keys, in key order, for a bare member input', () => {
     const input = MemberInput.create({
       name: '',

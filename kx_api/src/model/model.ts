@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { DateTime } from './date-time';
 import type { EnumInfo } from './enum';
+import { putEntry } from './entries';
 
 /** A JSON value as the JSON reader yields it and the writer takes it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -318,7 +319,7 @@ function convert(c: Conv, v: unknown, core: ModelCore, key: string, json: unknow
     case MAP: {
       if (!isObject(v)) return fail(core, key, json, expected('an object', v));
       const out: Record<string, unknown> = {};
-      for (const k of Object.keys(v)) out[k] = convert(c.el, v[k], core, key, json);
+      for (const k of Object.keys(v)) putEntry(out, k, convert(c.el, v[k], core, key, json));
       return out;
     }
     case MODEL:
@@ -389,7 +390,7 @@ function encodeValue(c: Conv, v: unknown): unknown {
     case MAP: {
       if (!isObject(v)) return v;
       const out: Record<string, unknown> = {};
-      for (const k of Object.keys(v)) out[k] = encodeValue(c.el, v[k]);
+      for (const k of Object.keys(v)) putEntry(out, k, encodeValue(c.el, v[k]));
       return out;
     }
     case MODEL:
