@@ -441,6 +441,22 @@ describe('the request', () => {
     expect(sent[0]!.url).toBe(BASE + path);
   });
 
+  it.each([
+    [{ limit: 500 }, '/ingredients?limit=500'],
+    [
+      { q: '番茄', codes: 'tomato,egg', category: 'seasoning', limit: 20 },
+      '/ingredients?q=%E7%95%AA%E8%8C%84&codes=tomato%2Cegg&category=seasoning&limit=20',
+    ],
+  ] as const)('listIngredients(%j) asks for %s', async (query, path) => {
+    const { api, sent } = recording(() => ({
+      status: 200,
+      body: '{"items":[]}',
+      contentType: 'application/json',
+    }));
+    await api.getLibraryApi().listIngredients(query);
+    expect(sent[0]!.url).toBe(BASE + path);
+  });
+
   it('keeps "/v1" of the base address in front of every path', async () => {
     const { api, sent } = recording(() => ({ status: 204 }));
     await api.getAuthApi().logout(RefreshRequest.create({ refreshToken: 't' }));
