@@ -37,4 +37,18 @@ describe('BranchFade', () => {
     expect(screen.getByLabelText('今日')).toHaveValue('番茄');
     expect(builds).toEqual({ 今日: 1, 清单: 1 });
   });
+
+  it('a tab shown for the first time fades in from 0, the first tab shows at once', async () => {
+    const view = render(
+      <BranchFade currentIndex={0}>{tabs([true, false, false, false])}</BranchFade>,
+    );
+    const opacity = (name: string) =>
+      Number(screen.getByLabelText(name).closest<HTMLElement>('.kx-branch')?.style.opacity);
+    expect(opacity('今日')).toBe(1);
+
+    view.rerender(<BranchFade currentIndex={2}>{tabs([true, false, true, false])}</BranchFade>);
+    expect(opacity('清单')).toBeLessThan(0.1);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(opacity('清单')).toBe(1);
+  });
 });

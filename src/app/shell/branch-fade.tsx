@@ -15,13 +15,11 @@ export function BranchFade({
 }) {
   return (
     <div className="kx-branches">
-      {children.map((child, i) =>
-        child == null ? null : (
-          <FadeBranch key={i} active={i === currentIndex}>
-            {child}
-          </FadeBranch>
-        ),
-      )}
+      {children.map((child, i) => (
+        <FadeBranch key={i} active={i === currentIndex}>
+          {child}
+        </FadeBranch>
+      ))}
     </div>
   );
 }
@@ -31,17 +29,21 @@ export function BranchFade({
  * once faded out it is neither laid out nor painted, but stays alive with its state.
  */
 function FadeBranch({ active, children }: { active: boolean; children: ReactNode }) {
-  // A branch that starts inactive is offstage from the start.
+  // A branch that starts inactive is offstage from the start, and fades in from 0 when its
+  // tab is first shown.
   const [offstage, setOffstage] = useState(!active);
+  const [startedInactive] = useState(!active);
   // Coming back: on stage at once, so the fade in from 0 shows.
   if (active && offstage) setOffstage(false);
+  // A branch not yet built has nothing to lay out.
+  if (children == null) return null;
 
   return (
     <Activity mode={offstage ? 'hidden' : 'visible'}>
       <motion.div
         className="kx-branch"
         data-active={active ? '' : undefined}
-        initial={{ opacity: active ? 1 : 0 }}
+        initial={{ opacity: startedInactive ? 0 : 1 }}
         animate={{ opacity: active ? 1 : 0 }}
         transition={fade}
         onAnimationComplete={() => {
