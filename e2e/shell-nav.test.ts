@@ -26,6 +26,17 @@ async function swipeBack(page: Page, to = 320, midway?: () => Promise<void>) {
   await page.mouse.up();
 }
 
+/** A slow drag from the left edge: no fling, only the distance counts. */
+async function dragBackSlowly(page: Page, to: number) {
+  await page.mouse.move(6, 450);
+  await page.mouse.down();
+  for (let x = 16; x <= to; x += 10) {
+    await page.mouse.move(x, 452);
+    await page.waitForTimeout(40);
+  }
+  await page.mouse.up();
+}
+
 /** The same with a finger, through the browser's touch input. */
 async function swipeBackByTouch(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -61,7 +72,7 @@ test('a pushed page swipes back from the left edge, and the browser back pops', 
   await top(page).getByRole('button', { name: '有邀请码？注册' }).click();
   await expect(page).toHaveURL(/\/register$/);
   await page.waitForTimeout(400);
-  await swipeBack(page, 60);
+  await dragBackSlowly(page, 60);
   await page.waitForTimeout(400);
   await expect(page).toHaveURL(/\/register$/);
 
