@@ -64,8 +64,10 @@ export class DateTime {
   }
 
   static fromEpochMs(epochMs: number, isUtc = true): DateTime {
-    const whole = Math.floor(epochMs);
-    return new DateTime(whole, Math.round((epochMs - whole) * 1000) % 1000, isUtc);
+    // Rounded as a whole count of microseconds, so 999.9996 µs carries into the next millisecond.
+    const total = Math.round(epochMs * 1000);
+    const whole = Math.floor(total / 1000);
+    return new DateTime(whole, total - whole * 1000, isUtc);
   }
 
   static now(): DateTime {

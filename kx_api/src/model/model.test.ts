@@ -350,6 +350,14 @@ describe('date-time', () => {
     },
   );
 
+  it.each([
+    [1741428000000.5, '2025-03-08T10:00:00.000500Z'],
+    [5.9996, '1970-01-01T00:00:00.006Z'],
+    [-0.25, '1969-12-31T23:59:59.999750Z'],
+  ])('the epoch milliseconds %s are written as %s', (ms, iso) => {
+    expect(DateTime.fromEpochMs(ms).toIso()).toBe(iso);
+  });
+
   it('equals another date-time of the same instant only when both are UTC or both local', () => {
     const utc = DateTime.parse('2025-03-08T10:00:00Z');
     expect(utc.equals(DateTime.parse('2025-03-08T18:00:00+08:00'))).toBe(true);
