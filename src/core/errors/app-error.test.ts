@@ -127,6 +127,11 @@ describe('AppError.from', () => {
       { message: '出了点问题', status: 403, network: false },
     ],
     [
+      'an empty code is kept, and falls through to the status',
+      answered(409, { code: '' }),
+      { message: '和已有的记录冲突', status: 409, code: '', network: false },
+    ],
+    [
       'code and detail that are not texts',
       answered(403, { code: 7, detail: 8 }),
       { message: '出了点问题', status: 403, network: false },

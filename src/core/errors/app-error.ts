@@ -89,11 +89,13 @@ function readHttpError(failure: unknown): z.infer<typeof httpErrorShape> | undef
   return parsed.success ? parsed.data : undefined;
 }
 
-/** A text field of a JSON object body; lists, plain text and non-text values read as none, and so does an empty text. */
+/** A text field of a JSON object body; lists, plain text and non-text values read as none. */
 function textField(body: unknown, key: 'code' | 'detail'): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const value: unknown = Reflect.get(body, key);
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  // An empty detail would make an empty message; the code is kept whatever it holds.
+  return key === 'detail' && value.trim() === '' ? undefined : value;
 }
 
 function textOf(failure: unknown): string {
