@@ -89,6 +89,16 @@ describe('cachedFetch', () => {
     expect((error as AppError).message).toBe('出了点问题：disk full');
   });
 
+  it('a failure to store the fresh value serves the stored row and raises the flag', async () => {
+    const snapshots = new MemorySnapshots();
+    appDb = new AppDb(snapshots);
+    await appDb.put('me', Me.toJson(older));
+    snapshots.put = () => Promise.reject(new Error('disk full'));
+    const served = await read(async () => me);
+    expect(Me.equals(served, older)).toBe(true);
+    expect(offlineFlag.getState().offline).toBe(true);
+  });
+
   it('every failure that reaches the caller is an AppError', async () => {
     const error = await read(fails(new TypeError('boom'))).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppError);

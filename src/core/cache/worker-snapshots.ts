@@ -10,6 +10,8 @@ type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
 export class WorkerSnapshots implements SnapshotBackend {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Set once the worker has failed: later requests would never be answered. */
+  private failure: Error | undefined;
   /** Which VFS the worker opened: "opfs-sahpool", or "memory" where the browser lacks OPFS. */
   readonly vfs: Promise<string>;
 
@@ -33,6 +35,7 @@ export class WorkerSnapshots implements SnapshotBackend {
     };
     worker.onerror = (event) => {
       const error = new Error(event.message || 'database worker failed');
+      this.failure = error;
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };
@@ -69,6 +72,7 @@ export class WorkerSnapshots implements SnapshotBackend {
   private send(message: Unsent<DbRequest>): Promise<SnapshotRow | undefined> {
     const id = this.nextId++;
     const request = { ...message, id } satisfies DbRequest;
+    if (this.failure) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage(request);
