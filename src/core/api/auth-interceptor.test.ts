@@ -125,6 +125,19 @@ describe('refresh before a request', () => {
     expect(error).toMatchObject({ status: 401, message: '登录已过期，请重新登录' });
   });
 
+  it('a sign-out while the refresh is out stays signed out when the new pair arrives', async () => {
+    signIn(5);
+    refreshAnswers.push(async () => {
+      await store.getState().set(undefined);
+      return pair();
+    });
+    const error = await guard(getMe).catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 401 });
+    expect(store.getState().session).toBeUndefined();
+    expect(storage.written).toBeUndefined();
+    expect(seen).toEqual([{ path: '/me', auth: null }]);
+  });
+
   it.each<[string, () => Response | Promise<Response>]>([
     [
       'gets no answer in time',

@@ -108,6 +108,9 @@ export class AuthInterceptor {
     const noBody = body === undefined || body === null || body === '';
     if (!noBody && (typeof body !== 'object' || Array.isArray(body))) return session;
     const next = Session.fromTokens(TokenPair.fromJson(body));
+    // A sign-out or another sign-in that landed while the refresh was out is not undone.
+    const now = this.deps.readSession();
+    if (now?.refreshToken !== session.refreshToken) return now;
     await this.deps.writeSession(next);
     return next;
   }
