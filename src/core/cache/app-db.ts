@@ -20,6 +20,8 @@ export interface Snapshot {
 export class AppDb {
   /** A wipe that has not completed yet; nothing is read or written until it has. */
   private wipe: Promise<void> | undefined;
+  /** Counts the wipes asked for, so that a read begun before one can tell (`cachedFetch`). */
+  private wipes = 0;
 
   constructor(
     private readonly backend: SnapshotBackend,
@@ -59,6 +61,16 @@ export class AppDb {
    * previous account is ever served.
    */
   clearAll(): Promise<void> {
+    this.wipes += 1;
+    return this.wipeNow();
+  }
+
+  /** How many wipes were asked for so far. */
+  get generation(): number {
+    return this.wipes;
+  }
+
+  private wipeNow(): Promise<void> {
     const run = this.backend.clearAll();
     this.wipe = run;
     run.then(
@@ -79,6 +91,6 @@ export class AppDb {
   private issue<T>(op: () => Promise<T>): Promise<T> {
     const owed = this.wipe;
     if (!owed) return op();
-    return owed.then(op, () => (this.wipe === owed ? this.clearAll().then(op) : this.issue(op)));
+    return owed.then(op, () => (this.wipe === owed ? this.wipeNow().then(op) : this.issue(op)));
   }
 }

@@ -99,6 +99,15 @@ describe('cachedFetch', () => {
     expect(offlineFlag.getState().offline).toBe(true);
   });
 
+  it('an answer that arrives after the snapshots were wiped is not stored', async () => {
+    let answer: (value: Me) => void = () => undefined;
+    const reading = read(() => new Promise<Me>((resolve) => (answer = resolve)));
+    await appDb.clearAll();
+    answer(me);
+    await expect(reading).resolves.toBe(me);
+    await expect(appDb.get('me')).resolves.toBeUndefined();
+  });
+
   it('every failure that reaches the caller is an AppError', async () => {
     const error = await read(fails(new TypeError('boom'))).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppError);

@@ -22,6 +22,7 @@ export async function cachedFetch<T>(
   fetch: () => Promise<T>,
 ): Promise<T> {
   const { appDb, offlineFlag } = scope;
+  const generation = appDb.generation;
   let value: T;
   try {
     value = await fetch();
@@ -34,6 +35,9 @@ export async function cachedFetch<T>(
     return fallBack(scope, key, decode, error);
   }
   offlineFlag.getState().set(false);
+  // The snapshots were wiped while the answer was out (sign-out, another account): the
+  // answer belongs to the account before, and storing it would show it to the next one.
+  if (appDb.generation !== generation) return value;
   try {
     await appDb.put(key, encode(value));
   } catch (failure) {
