@@ -107,6 +107,46 @@ describe('Pressable', () => {
     expect(log).toEqual(['haptic:light', 'tap']);
   });
 
+  it('lets only the innermost of nested targets press, tap and long-press', () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    renderWith(
+      log,
+      <Pressable
+        semanticLabel="行"
+        onTap={() => log.push('tap:行')}
+        onLongPress={() => log.push('long:行')}
+      >
+        <span>标题</span>
+        <Pressable semanticLabel="改" onTap={() => log.push('tap:改')} />
+      </Pressable>,
+    );
+    const outer = screen.getByRole('button', { name: '行' });
+    const inner = screen.getByRole('button', { name: '改' });
+    fireEvent.pointerDown(inner, { button: 0, clientX: 0, clientY: 0 });
+    expect(inner).toHaveAttribute('data-pressed');
+    expect(outer).not.toHaveAttribute('data-pressed');
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(inner);
+    fireEvent.click(inner);
+    expect(log).toEqual(['haptic:light', 'tap:改']);
+
+    // A touch that wandered off the inner target taps neither.
+    fireEvent.pointerDown(inner, { button: 0, clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(inner, { clientX: 0, clientY: 30 });
+    fireEvent.pointerUp(inner);
+    fireEvent.click(inner);
+    expect(log).toEqual(['haptic:light', 'tap:改']);
+
+    // The outer target still takes touches beside the inner one.
+    const title = screen.getByText('标题');
+    fireEvent.pointerDown(title, { button: 0, clientX: 0, clientY: 0 });
+    expect(outer).toHaveAttribute('data-pressed');
+    fireEvent.pointerUp(title);
+    fireEvent.click(title);
+    expect(log).toEqual(['haptic:light', 'tap:改', 'haptic:light', 'tap:行']);
+  });
+
   it('composes the caller handlers with its own', () => {
     const log: string[] = [];
     renderWith(

@@ -22,6 +22,12 @@ export const LONG_PRESS_MS = 500;
 /** How far a touch may wander before it no longer counts as a tap. */
 const TAP_SLOP = 10;
 
+/**
+ * Pointer downs and clicks that an inner target has taken, so the targets around it let them
+ * pass: only the innermost target of a touch presses and taps.
+ */
+const claimed = new WeakSet<Event>();
+
 export interface PressableProps extends HTMLAttributes<HTMLDivElement> {
   onTap?: () => void;
   onLongPress?: () => void;
@@ -128,7 +134,8 @@ export function Pressable({
     ? {
         onPointerDown(e: PointerEvent<HTMLDivElement>) {
           onPointerDown?.(e);
-          if (e.defaultPrevented || e.button !== 0) return;
+          if (e.defaultPrevented || e.button !== 0 || claimed.has(e.nativeEvent)) return;
+          claimed.add(e.nativeEvent);
           const g = gesture.current;
           endGesture();
           g.suppressClick = false;
@@ -171,11 +178,14 @@ export function Pressable({
         onClick(e: MouseEvent<HTMLDivElement>) {
           onClick?.(e);
           const g = gesture.current;
+          const taken = claimed.has(e.nativeEvent);
+          // Ours even when cancelled, so a wandered touch does not tap the target around us.
+          claimed.add(e.nativeEvent);
           if (g.suppressClick) {
             g.suppressClick = false;
             return;
           }
-          if (e.defaultPrevented) return;
+          if (e.defaultPrevented || taken) return;
           tap();
         },
         onKeyDown(e: KeyboardEvent<HTMLDivElement>) {
