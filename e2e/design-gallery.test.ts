@@ -32,6 +32,43 @@ test('without a forced theme the gallery follows the system setting', async ({ p
   await expect(page.locator('html')).toHaveAttribute('data-kx-theme', 'light');
 });
 
+test('the page background fades over 200 ms from the system switch', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/gallery?section=tokens');
+  await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(241, 243, 242)');
+  await page.evaluate(() => {
+    const w = window as unknown as { bgLog: [number, string][]; switchAt?: number };
+    w.bgLog = [];
+    window
+      .matchMedia('(prefers-color-scheme: dark)')
+      .addEventListener('change', () => (w.switchAt = performance.now()));
+    const tick = () => {
+      w.bgLog.push([performance.now(), getComputedStyle(document.documentElement).backgroundColor]);
+      if (w.bgLog.length < 120) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(600);
+  const { log, switchAt } = await page.evaluate(() => {
+    const w = window as unknown as { bgLog: [number, string][]; switchAt: number };
+    return { log: w.bgLog, switchAt: w.switchAt };
+  });
+  const after = log.filter(([t]) => t >= switchAt);
+  const firstMoved = after.find(([, c]) => c !== 'rgb(241, 243, 242)')![0] - switchAt;
+  const reachedDark = after.find(([, c]) => c === 'rgb(0, 0, 0)')![0] - switchAt;
+  expect(firstMoved).toBeLessThan(60);
+  expect(reachedDark).toBeLessThan(270);
+});
+
+test('the document uses the app font family with its CJK fallbacks', async ({ page }) => {
+  await page.goto('/gallery?section=tokens&theme=light');
+  await expect(page.locator('html')).toHaveCSS(
+    'font-family',
+    'KxSans, "PingFang SC", "HarmonyOS Sans SC", "Noto Sans SC", "Noto Sans CJK SC", system-ui, sans-serif',
+  );
+});
+
 test('verdict marks: a bare ring for ok, a lower half for limit, colours per theme', async ({
   page,
 }) => {

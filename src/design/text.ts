@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 
 /** The app's font family with its system fallbacks (no font file of its own is shipped). */
-export const KX_FONT_FAMILY = 'KxSans, "Noto Sans SC", "Noto Sans CJK SC", system-ui, sans-serif';
+export const KX_FONT_FAMILY =
+  'KxSans, "PingFang SC", "HarmonyOS Sans SC", "Noto Sans SC", "Noto Sans CJK SC", system-ui, sans-serif';
 
 type TextStyle = Readonly<Pick<CSSProperties, 'fontSize' | 'fontWeight' | 'lineHeight'>>;
 

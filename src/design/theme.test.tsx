@@ -87,10 +87,14 @@ describe('KxRootTheme', () => {
       </KxRootTheme>,
     );
     expect(seen).toBe(KxColors.light);
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue('--kx-root-bg')).toBe('#f1f3f2ff');
     act(() => {
       query.matches = true;
       listeners.forEach((l) => l());
     });
+    // The page background starts its blend at the switch, not with the palette.
+    expect(root.getPropertyValue('--kx-root-bg')).toBe('#000000ff');
     act(() => vi.advanceTimersByTime(99));
     expect(seen).toBe(KxColors.light);
     act(() => vi.advanceTimersByTime(1));

@@ -41,6 +41,7 @@ import {
 } from 'react';
 import { KxColors } from './colors';
 import { KX_FONT_FAMILY } from './text';
+import { argbToCss } from './tokens';
 import './theme.css';
 
 const ThemeContext = createContext<KxColors>(KxColors.light);
@@ -136,11 +137,17 @@ export function KxRootTheme({
 }) {
   const systemDark = useSystemDark();
   const dark = mode === 'system' ? systemDark : mode === 'dark';
-  const colors = useSwitchedPalette(dark ? KxColors.dark : KxColors.light);
+  const target = dark ? KxColors.dark : KxColors.light;
+  const colors = useSwitchedPalette(target);
+  // The page background blends over the whole change, so it takes the new colour at once.
+  useEffect(() => {
+    document.documentElement.style.setProperty('--kx-root-bg', argbToCss(target.bg));
+  }, [target]);
   useEffect(() => {
     const root = document.documentElement;
     const vars = colors.cssVars();
     for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+    root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
     root.style.colorScheme = colors.dark ? 'dark' : 'light';
     root.dataset.kxTheme = colors.dark ? 'dark' : 'light';
   }, [colors]);
