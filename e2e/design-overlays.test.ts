@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 const shots = 'artifacts/screenshots';
 
@@ -74,6 +74,54 @@ test('sheets keep to 9/16 of the screen unless scroll-controlled, and stack', as
   await page.getByRole('dialog').last().getByRole('button', { name: '番茄' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('result')).toHaveText('结果：nested → 外层+番茄');
+});
+
+async function touchDrag(client: CDPSession, x: number, fromY: number, toY: number, steps = 10) {
+  await client.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('an open sheet holds the page behind it still; its own content still scrolls', async ({
+  page,
+}) => {
+  const client = await page.context().newCDPSession(page);
+  await page.goto('/gallery?section=sheets&theme=light');
+  const scrollY = () => page.evaluate(() => window.scrollY);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(915);
+  await page.getByRole('button', { name: '打开面板' }).click();
+  const sheet = page.getByRole('dialog');
+  await page.waitForTimeout(350);
+  const box = (await sheet.boundingBox())!;
+  expect(box.y).toBeGreaterThan(300);
+  const before = await scrollY();
+
+  // On the scrim: a touch drag and the wheel.
+  await touchDrag(client, 206, box.y - 40, 60);
+  await page.mouse.move(206, 100);
+  await page.mouse.wheel(0, 400);
+  // On the sheet, whose content does not scroll.
+  await page.mouse.move(206, box.y + 20);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  expect(await scrollY()).toBe(before);
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole('button', { name: '打开可滚动面板' }).click();
+  await page.waitForTimeout(350);
+  const body = sheet.locator('[data-kx-sheet-body]');
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(await scrollY()).toBe(before);
 });
 
 for (const theme of ['light', 'dark'] as const) {

@@ -117,6 +117,8 @@ export default function SheetsSection() {
           />
         </div>
       </Demo>
+      {/* Room to scroll, so that a scenario sees an open sheet hold the page still. */}
+      <div aria-hidden style={{ height: '100dvh' }} />
     </GalleryFrame>
   );
 }
