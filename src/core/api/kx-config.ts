@@ -1,4 +1,11 @@
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** Whether a URL host name is this machine itself. */
+export function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
 
 /**
  * Checks the backend's base address: https, or plain http to this machine only (the
@@ -12,7 +19,7 @@ export function checkApiBaseUrl(text: string): string {
     throw new Error(`The API base address is not a URL: ${text}`);
   }
   const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+  const loopback = url.protocol === 'http:' && isLoopbackHost(url.hostname);
   if (!secure && !loopback) {
     throw new Error(`The API base address must use https: ${text}`);
   }

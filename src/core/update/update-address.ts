@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '../api/kx-config';
+
 /** Whether plain http to this machine is allowed: only in development and test builds. */
 export const allowLoopbackHttp = import.meta.env.MODE !== 'production';
 
@@ -10,14 +12,6 @@ export function updateUrlProvider(apiBase: string): string {
   } catch {
     return '';
   }
-}
-
-function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
 }
 
 /** Parses an update address (relative ones against `base`) and returns it only when it is
