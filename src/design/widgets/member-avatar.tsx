@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
-import { isBundledFaceAsset } from '../avatar-spec';
+import { isBundledFaceAsset } from '../avatar';
 import type { KxHue } from '../hues';
 import { useKx } from '../theme';
 import { argbToCss } from '../tokens';

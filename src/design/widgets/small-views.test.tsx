@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AvatarSpec } from '../avatar-spec';
+import { AvatarSpec } from '../avatar';
 import { KxHue } from '../hues';
 import { KxBar } from './kx-bar';
 import { KxCount, countAt } from './kx-count';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AvatarSpec, FACE_KEYS } from '../../design/avatar-spec';
+import { AvatarSpec, FACE_KEYS } from '../../design/avatar';
 import { KxHue } from '../../design/hues';
 import { SecondaryButton } from '../../design/widgets/buttons';
 import { FeedbackBar } from '../../design/widgets/feedback-bar';

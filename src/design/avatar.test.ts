@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AvatarSpec, FACE_KEYS } from './avatar-spec';
+import { AvatarSpec, FACE_KEYS } from './avatar';
 
 describe('AvatarSpec.parse', () => {
   it.each([
