@@ -33,7 +33,7 @@ export function LoginPage() {
       title="禾坊"
       subtitle="掌勺人的按人配餐"
       icon={58028}
-      footer={<TextAction label="有邀请码？注册" onTap={() => void nav.push('/register')} />}
+      footer={<TextAction label="有邀请码？注册" onPress={() => void nav.push('/register')} />}
     >
       <AuthField
         value={login}
@@ -51,10 +51,10 @@ export function LoginPage() {
         icon={58673}
         obscure
         inputAction="done"
-        onSubmitted={() => void (busy ? undefined : submit())}
+        onSubmit={() => void (busy ? undefined : submit())}
       />
       <div style={{ height: 24 }} />
-      <PrimaryButton label="登录" busy={busy} onPressed={() => void submit()} />
+      <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }
