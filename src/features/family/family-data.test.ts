@@ -181,21 +181,26 @@ describe('FamilyStore.save', () => {
 });
 
 describe('snapshot-backed reads', () => {
-  const reads = [
-    ['members', 'members', (s: AppScope) => membersProvider(s)],
-    ['family', 'family', (s: AppScope) => familyStoreProvider(s)],
-    ['names', 'names:salt,soy', (s: AppScope) => ingredientNamesProvider(s, 'salt,soy')],
-  ] as const;
+  // Each read as "fetch it in this scope".
+  const reads: [string, string, (s: AppScope) => Promise<unknown>][] = [
+    ['members', 'members', (s) => s.queryClient.fetchQuery(membersProvider(s))],
+    ['family', 'family', (s) => s.queryClient.fetchQuery(familyStoreProvider(s))],
+    [
+      'names',
+      'names:salt,soy',
+      (s) => s.queryClient.fetchQuery(ingredientNamesProvider(s, 'salt,soy')),
+    ],
+  ];
 
   it.each(reads)('%s is stored under "%s" and served from it offline', async (_, key, provider) => {
     const snapshots = new MemorySnapshots();
     const first = scopeOf(snapshots).scope;
-    const fresh = await first.queryClient.fetchQuery(provider(first));
+    const fresh = await provider(first);
     expect([...snapshots.rows.keys()]).toEqual([key]);
 
     server.use(http.all(`${BASE}/*`, () => HttpResponse.error()));
     const offline = scopeOf(snapshots).scope;
-    const served = await offline.queryClient.fetchQuery(provider(offline));
+    const served = await provider(offline);
     expect(served).toEqual(fresh);
     expect(offline.offlineFlag.getState().offline).toBe(true);
   });
