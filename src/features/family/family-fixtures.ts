@@ -1,4 +1,5 @@
-import { DateTime, Family, Member, type FamilySettings } from 'kx_api';
+import { DateTime, Family, Member, Reference, type FamilySettings } from 'kx_api';
+import { Vocab } from '../../core/vocab/vocab';
 
 /** A member record for tests, built through the model so it cannot drift from the wire form. */
 export function memberOf(id: number, fields: Partial<Member> = {}): Member {
@@ -39,4 +40,13 @@ export function familyOf(name = '王家', settings: Partial<FamilySettings> = {}
     },
     createdAt: DateTime.parse('2026-01-01T00:00:00Z'),
   });
+}
+
+/** A vocabulary served by the server: lists by wire key, each as code → label; the rest empty. */
+export function vocabOf(lists: Record<string, Record<string, string>>): Vocab {
+  const json: Record<string, unknown> = {};
+  for (const key of Reference.jsonKeys) {
+    json[key] = Object.entries(lists[key] ?? {}).map(([code, label]) => ({ code, label }));
+  }
+  return new Vocab(Reference.fromJson(json));
 }
