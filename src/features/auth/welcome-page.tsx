@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { KxHue } from '../../design/hues';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';

@@ -1,15 +1,15 @@
 import { useAppScope } from '../../core/scope';
 import { UpdatePhase, type UpdateState } from '../../core/update/update-state';
-import { Icon } from '../../design/icon';
-import { KxText } from '../../design/text';
-import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
-import { GroupCard, GroupRow } from '../../design/widgets/group-card';
-import { Hairline } from '../../design/widgets/hairline';
-import { KxBar } from '../../design/widgets/kx-bar';
-import { KxTile } from '../../design/widgets/kx-tile';
-import { useKxSheetClose } from '../../design/widgets/overlay-host';
+import { Icon } from '../icon';
+import { KxText } from '../text';
+import { PrimaryButton, TextAction } from '../widgets/buttons';
+import { GroupCard, GroupRow } from '../widgets/group-card';
+import { Hairline } from '../widgets/hairline';
+import { KxBar } from '../widgets/kx-bar';
+import { KxTile } from '../widgets/kx-tile';
+import { useKxSheetClose } from '../widgets/overlay-host';
 import { _NoteBox } from './note-box';
-import { useInstalledVersion, useUpdateState } from './use-update';
+import { useInstalledVersion, useUpdateState } from '../../core/update/use-update';
 import './update.css';
 
 const appName = '"禾坊"';
