@@ -83,7 +83,9 @@ describe('showIngredientPicker', () => {
   it('completes with the tapped ingredient whole, or with nothing when dismissed', async () => {
     const first = openPicker();
     await userEvent.type(first.field, '土豆');
-    await userEvent.click(await within(first.sheet).findByRole('button', { name: /^土豆.*马铃薯/ }));
+    await userEvent.click(
+      await within(first.sheet).findByRole('button', { name: /^土豆.*马铃薯/ }),
+    );
     const picked = await first.result;
     expect(picked).toMatchObject({
       id: 1,
