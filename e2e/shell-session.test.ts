@@ -109,4 +109,20 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
   const after = await readMe(page).catch(() => ({ status: 401, token: undefined }));
   expect(after.token).toBeUndefined();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
+  await page.screenshot({ path: 'artifacts/screenshots/login-expired.png' });
+  // Told once: a reload of the login page says nothing more.
+  await page.reload();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('a sign-out the user asked for shows the login page without a word', async ({ page }) => {
+  await signUpAndSkip(page);
+  await page.evaluate(() =>
+    (window as unknown as { __kxScope: AppScope }).__kxScope.authController.getState().logout(),
+  );
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
 });

@@ -217,6 +217,7 @@ describe('refresh after a 401', () => {
     expect(refreshes).toHaveLength(0);
     expect(storage.writes).toBe(1);
     expect(storage.written).toBeUndefined();
+    expect(store.getState().expired).toBe(false);
   });
 
   it('a refresh answered 401 clears the session and the first 401 is passed on', async () => {
@@ -226,6 +227,8 @@ describe('refresh after a 401', () => {
     expect(error).toMatchObject({ status: 401, code: 'unauthorized' });
     expect(store.getState().session).toBeUndefined();
     expect(seen).toHaveLength(1);
+    // The user did not ask for this sign-out: the login page will say so.
+    expect(store.getState().expired).toBe(true);
   });
 
   it('a 401 from a path under "/auth/" is passed on as it came', async () => {
