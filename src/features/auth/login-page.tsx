@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
@@ -10,12 +10,17 @@ import { useMounted } from '../../design/use-mounted';
 
 /** Sign-in with an existing account; on success the router moves on by itself. */
 export function LoginPage() {
-  const { authController } = useAppScope();
+  const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
   const busy = useStore(authController, (s) => s.status.kind === 'busy');
   const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
+
+  // A sign-out the user did not ask for is told once; one they asked for needs no word.
+  useEffect(() => {
+    if (sessionStore.getState().takeExpired()) showToast('登录已过期，请重新登录');
+  }, [sessionStore]);
 
   const submit = async () => {
     if (login.trim() === '' || password === '') {
