@@ -61,7 +61,7 @@ export function MealCard({ items, memberIds, onTap, onRemove }: MealCardProps) {
   const columns = memberColumns(memberIds);
   const tap = (item: PlanItem) => (onTap ? onTap(item) : void showVerdictSheet(host, item));
   const row = (item: PlanItem) => (
-    <DishRow key={item.id} item={item} columns={columns} index={index} onTap={() => tap(item)} />
+    <DishRow key={item.id} item={item} columns={columns} index={index} onPress={() => tap(item)} />
   );
   return (
     <KxCard padding={0} className="plan-meal-card" data-columns={columns.length}>
@@ -123,12 +123,12 @@ function DishRow({
   item,
   columns,
   index,
-  onTap,
+  onPress,
 }: {
   item: PlanItem;
   columns: readonly number[];
   index: MemberIndex;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const vocab = useVocab();
   const { recipe } = item;
@@ -142,14 +142,17 @@ function DishRow({
     <Pressable
       className="plan-dish-row"
       press="fill"
-      onTap={onTap}
+      onPress={onPress}
       semanticLabel={recipe.name}
       data-item={item.id}
     >
       <DishIcon item={item} size={44} />
       <div className="plan-dish-row__text">
         <div className="plan-dish-row__name">{recipe.name}</div>
-        <div className="plan-dish-row__meta" data-for-member={item.forMember != null ? '' : undefined}>
+        <div
+          className="plan-dish-row__meta"
+          data-for-member={item.forMember != null ? '' : undefined}
+        >
           {parts.join(' · ')}
         </div>
       </div>
@@ -164,7 +167,9 @@ function DishRow({
         })
       ) : (
         <>
-          {worst ? <VerdictMark verdict={worst.verdict} size={18} data-verdict={worst.verdict} /> : null}
+          {worst ? (
+            <VerdictMark verdict={worst.verdict} size={18} data-verdict={worst.verdict} />
+          ) : null}
           <Icon code={Icons.chevronRight} size={17} color="var(--kx-ink3)" />
         </>
       )}
@@ -179,16 +184,16 @@ export function MealGrid({ items }: { items: readonly PlanItem[] }) {
   return (
     <div className="plan-meal-grid">
       {items.map((item) => (
-        <DishTile key={item.id} item={item} onTap={() => void showVerdictSheet(host, item)} />
+        <DishTile key={item.id} item={item} onPress={() => void showVerdictSheet(host, item)} />
       ))}
     </div>
   );
 }
 
-function DishTile({ item, onTap }: { item: PlanItem; onTap: () => void }) {
+function DishTile({ item, onPress }: { item: PlanItem; onPress: () => void }) {
   const worst = PlanItemX.worst(item);
   return (
-    <Pressable onTap={onTap} press="scale" semanticLabel={item.recipe.name} borderRadius={12}>
+    <Pressable onPress={onPress} press="scale" semanticLabel={item.recipe.name} borderRadius={12}>
       <KxCard padding="0 10px" className="plan-dish-tile">
         <DishIcon item={item} size={36} />
         <div className="plan-dish-tile__text">
@@ -330,7 +335,7 @@ function PersonRow({
                 className="plan-pill plan-pill--tap"
                 press="fill"
                 borderRadius={13}
-                onTap={() => onDish(item)}
+                onPress={() => onDish(item)}
                 semanticLabel={`${item.recipe.name} ${verdict.verdict}`}
               >
                 <VerdictMark verdict={verdict.verdict} size={14} />

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { NavigatorProvider, useNavigator } from '../../core/navigation/navigation';
 import type { Navigator } from '../../core/navigation/navigator';
 import { AppScopeProvider, useAppScope, type AppScope } from '../../core/scope';
-import { showKxSheet, type KxSheetOptions } from '../../design/widgets/overlay-host';
+import { showKxSheet, type KxSheetOptions } from '../../design/widgets/kx-sheet';
 
 /** What a plan sheet needs of its caller: the scope its holders live in and the navigator. */
 export interface SheetHost {

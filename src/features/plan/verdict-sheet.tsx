@@ -6,7 +6,7 @@ import { Icons } from '../../design/icons';
 import { GroupLabel } from '../../design/widgets/group-card';
 import { Hairline } from '../../design/widgets/hairline';
 import { KxTile } from '../../design/widgets/kx-tile';
-import { useKxSheetClose } from '../../design/widgets/overlay-host';
+import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { SectionHeader } from '../../design/widgets/section-header';
 import { VerdictLabel, VerdictMark } from '../../design/widgets/verdict-mark';
 import { Icon } from '../../design/icon';
