@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
@@ -33,7 +34,12 @@ export function LoginPage() {
       title="禾坊"
       subtitle="掌勺人的按人配餐"
       icon={58028}
-      footer={<TextAction label="有邀请码？注册" onTap={() => void nav.push('/register')} />}
+      footer={
+        <TextAction
+          label="有邀请码？注册"
+          onTap={() => void nav.push(buildLocation({ name: 'register', args: {} }))}
+        />
+      }
     >
       <AuthField
         value={login}
