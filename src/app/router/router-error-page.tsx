@@ -1,5 +1,5 @@
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { PageHeader } from '../../design/widgets/kx-page';
+import { PageHeader } from '../../design/widgets/page-header';
 import { SubPage } from '../../design/widgets/sub-page';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
@@ -21,7 +21,7 @@ export function RouterErrorPage({ reason }: { reason: keyof typeof messages }) {
       <div className="kx-router-error__action">
         <PrimaryButton
           label="回到今日"
-          onPressed={() => nav.go(buildLocation({ name: 'today', args: {} }))}
+          onPress={() => nav.go(buildLocation({ name: 'today', args: {} }))}
         />
       </div>
     </SubPage>

@@ -37,7 +37,7 @@ export function UpdateBanner() {
               press="fill"
               haptic="light"
               semanticLabel="有新版本，点开更新"
-              onTap={() => void showUpdateSheet(scope)}
+              onPress={() => void showUpdateSheet(scope)}
             >
               <span className="kx-update-banner__tile" aria-hidden>
                 <Icon code={58453} size={16} />

@@ -7,7 +7,7 @@ import { GroupCard, GroupRow } from '../widgets/group-card';
 import { Hairline } from '../widgets/hairline';
 import { KxBar } from '../widgets/kx-bar';
 import { KxTile } from '../widgets/kx-tile';
-import { useKxSheetClose } from '../widgets/overlay-host';
+import { useKxSheetClose } from '../widgets/kx-sheet';
 import { _NoteBox } from './note-box';
 import { useInstalledVersion, useUpdateState } from '../../core/update/use-update';
 import './update.css';
@@ -129,12 +129,12 @@ export function UpdateBody({ forced }: { forced: boolean }) {
           label={button.label}
           detail={button.note}
           busy={downloading}
-          onPressed={() => void updateController.downloadAndInstall()}
+          onPress={() => void updateController.downloadAndInstall()}
         />
       </div>
       {!forced && (
         <div className="kx-update-body__later">
-          <TextAction label="以后再说" onTap={() => close()} />
+          <TextAction label="以后再说" onPress={() => close()} />
         </div>
       )}
     </div>

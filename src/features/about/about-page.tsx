@@ -110,7 +110,7 @@ export function AboutPage() {
           detail={checkDetail(state)}
           leading={tile(58453)}
           minHeight={46}
-          onTap={() => void onCheck()}
+          onPress={() => void onCheck()}
         />
       </GroupCard>
       <GroupLabel

@@ -34,7 +34,7 @@ export function AuthFrame({
       <div className="kx-auth__scroll" data-footer={footer ? '' : undefined}>
         {back && (
           <div className="kx-auth__back">
-            <TextAction label="返回" icon={57454} onTap={() => nav.maybePop()} />
+            <TextAction label="返回" icon={57454} onPress={() => nav.maybePop()} />
           </div>
         )}
         <div style={{ height: back ? 24 : 48 }} />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
@@ -11,12 +11,17 @@ import { useMounted } from '../../design/use-mounted';
 
 /** Sign-in with an existing account; on success the router moves on by itself. */
 export function LoginPage() {
-  const { authController } = useAppScope();
+  const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
   const busy = useStore(authController, (s) => s.status.kind === 'busy');
   const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
+
+  // A sign-out the user did not ask for is told once; one they asked for needs no word.
+  useEffect(() => {
+    if (sessionStore.getState().takeExpired()) showToast('登录已过期，请重新登录');
+  }, [sessionStore]);
 
   const submit = async () => {
     if (login.trim() === '' || password === '') {
@@ -37,7 +42,7 @@ export function LoginPage() {
       footer={
         <TextAction
           label="有邀请码？注册"
-          onTap={() => void nav.push(buildLocation({ name: 'register', args: {} }))}
+          onPress={() => void nav.push(buildLocation({ name: 'register', args: {} }))}
         />
       }
     >
@@ -57,10 +62,10 @@ export function LoginPage() {
         icon={58673}
         obscure
         inputAction="done"
-        onSubmitted={() => void (busy ? undefined : submit())}
+        onSubmit={() => void (busy ? undefined : submit())}
       />
       <div style={{ height: 24 }} />
-      <PrimaryButton label="登录" busy={busy} onPressed={() => void submit()} />
+      <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

@@ -66,10 +66,10 @@ export function RegisterPage() {
         hint="家庭名称，可不填"
         icon={57589}
         inputAction="done"
-        onSubmitted={() => void (busy ? undefined : submit())}
+        onSubmit={() => void (busy ? undefined : submit())}
       />
       <div style={{ height: 24 }} />
-      <PrimaryButton label="注册并登录" busy={busy} onPressed={() => void submit()} />
+      <PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }
