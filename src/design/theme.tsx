@@ -8,7 +8,7 @@
  * - ./hues: `KxHue` (`KxHue.parse(name, seed)`, `.fill(dark)`, `.ink(dark)`, `.fillVar`, `.inkVar`).
  * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
  * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
- * - ./icon: `Icon` (a Lucide glyph by code point).
+ * - ./icon: `Icon` (a glyph of the icon table).
  * - ./glyphs: `slotHue`, `slotIcon`, `categoryHue`, `categoryIcon`, `ingredientIcon`,
  *   `ingredientIconFor`.
  * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any

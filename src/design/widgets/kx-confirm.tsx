@@ -1,3 +1,4 @@
+import type { IconCode } from '../icons';
 import { motion } from 'motion/react';
 import { useId, useRef, type ReactNode } from 'react';
 import { KxGlassPanel } from './glass';
@@ -11,8 +12,8 @@ export interface KxConfirmOptions {
   message: string;
   confirmLabel: string;
   title: string;
-  /** A Lucide code point shown before the confirm label. */
-  icon?: number;
+  /** An icon of the table (`Icons.name`) shown before the confirm label. */
+  icon?: IconCode;
 }
 
 /** Opens the confirm dialog; true only when the confirm action was tapped. */
@@ -66,7 +67,7 @@ function ConfirmContent({
   title: string;
   message: string;
   confirmLabel: string;
-  icon?: number;
+  icon?: IconCode;
   onCancel: () => void;
   onConfirm: () => void;
 }) {

@@ -1,3 +1,4 @@
+import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import { animate, cubicBezier, useMotionValue, useTransform, motion } from 'motion/react';
 import {
@@ -72,8 +73,8 @@ export interface KxSwipeRowProps {
    */
   onDelete: () => void | Promise<unknown>;
   actionLabel: string;
-  /** A Lucide code point. */
-  actionIcon: number;
+  /** An icon of the table (`Icons.name`). */
+  actionIcon: IconCode;
   /** Width of the action block and of the open position. */
   actionWidth: number;
   className?: string;

@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../app/router/navigation';
@@ -32,14 +33,14 @@ export function LoginPage() {
     <AuthFrame
       title="禾坊"
       subtitle="掌勺人的按人配餐"
-      icon={58028}
+      icon={Icons.chefHat}
       footer={<TextAction label="有邀请码？注册" onPress={() => void nav.push('/register')} />}
     >
       <AuthField
         value={login}
         onChange={setLogin}
         hint="手机号或邮箱"
-        icon={57422}
+        icon={Icons.atSign}
         keyboardType="email"
         inputAction="next"
       />
@@ -48,7 +49,7 @@ export function LoginPage() {
         value={password}
         onChange={setPassword}
         hint="密码"
-        icon={58673}
+        icon={Icons.lockKeyhole}
         obscure
         inputAction="done"
         onSubmit={() => void (busy ? undefined : submit())}

@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { AnimatePresence, motion } from 'motion/react';
 import { useAppScope } from '../../core/scope';
 import { hasOffer, UpdatePhase } from '../../core/update/update-state';
@@ -40,7 +41,7 @@ export function UpdateBanner() {
               onPress={() => void showUpdateSheet(scope)}
             >
               <span className="kx-update-banner__tile" aria-hidden>
-                <Icon code={58453} size={16} />
+                <Icon code={Icons.arrowDownToLine} size={16} />
               </span>
               <span className="kx-update-banner__text">
                 {downloading ? `正在下载 ${version}` : `新版本 ${version} 可以更新`}
@@ -50,7 +51,7 @@ export function UpdateBanner() {
               ) : (
                 <span className="kx-update-banner__look">看看</span>
               )}
-              <Icon code={57455} size={16} className="kx-update-banner__chevron" />
+              <Icon code={Icons.chevronRight} size={16} className="kx-update-banner__chevron" />
             </Pressable>
             {downloading && (
               <div className="kx-update-banner__bar">
