@@ -1,3 +1,4 @@
+import { tween } from '../motion';
 import type { IconCode } from '../icons';
 import { motion } from 'motion/react';
 import { useId, useRef, type ReactNode } from 'react';
@@ -5,8 +6,6 @@ import { KxGlassPanel } from './glass';
 import { TextAction } from './buttons';
 import { useModalFocus } from './modal-focus';
 import { overlays } from './overlay-store';
-
-const easeStandard = [0.2, 0, 0, 1] as const;
 
 export interface KxConfirmOptions {
   message: string;
@@ -48,7 +47,7 @@ export function ConfirmPanel({ children }: { children: ReactNode }) {
       initial={{ opacity: 0, scale: 0.96 }}
       animate={{ opacity: 1, scale: 1 }}
       exit={{ opacity: 0, scale: 0.96 }}
-      transition={{ duration: 0.15, ease: easeStandard }}
+      transition={tween('quick', 'standard')}
       style={{ position: 'relative' }}
     >
       {children}

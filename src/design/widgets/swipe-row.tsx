@@ -1,3 +1,4 @@
+import { KxEase, seconds } from '../motion';
 import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import { animate, cubicBezier, useMotionValue, useTransform, motion } from 'motion/react';
@@ -22,9 +23,9 @@ import { Pressable } from './pressable';
 import { ARM_AT, swipeRelease } from './swipe-release';
 import './swipe-row.css';
 
-const easeOut = cubicBezier(0.215, 0.61, 0.355, 1);
-const SNAP_S = 0.2;
-const DELETE_S = 0.3;
+const easeOut = cubicBezier(...KxEase.out);
+const SNAP_S = seconds('fade');
+const DELETE_S = seconds('change');
 /** How far a touch moves before it is taken as a horizontal drag or left to scrolling. */
 const LOCK_SLOP = 8;
 /** The window over which the release velocity is measured. */

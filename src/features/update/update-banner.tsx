@@ -1,3 +1,4 @@
+import { tween } from '../../design/motion';
 import { Icons } from '../../design/icons';
 import { AnimatePresence, motion } from 'motion/react';
 import { useAppScope } from '../../core/scope';
@@ -9,8 +10,6 @@ import { Pressable } from '../../design/widgets/pressable';
 import { showUpdateSheet } from './update-sheet';
 import { useUpdateState } from './use-update';
 import './update.css';
-
-const easeOutCubic = [0.33, 1, 0.68, 1] as const;
 
 /** The notice of a newer version at the top of a page; stays while the offer stands. */
 export function UpdateBanner() {
@@ -30,7 +29,7 @@ export function UpdateBanner() {
           initial={{ height: 0 }}
           animate={{ height: 'auto' }}
           exit={{ height: 0 }}
-          transition={{ duration: 0.3, ease: easeOutCubic }}
+          transition={tween('change', 'soft')}
         >
           <GroupCard>
             <Pressable
