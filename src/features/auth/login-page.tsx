@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Icons } from '../../design/icons';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
@@ -38,7 +39,7 @@ export function LoginPage() {
     <AuthFrame
       title="禾坊"
       subtitle="掌勺人的按人配餐"
-      icon={58028}
+      icon={Icons.chefHat}
       footer={
         <TextAction
           label="有邀请码？注册"
@@ -50,7 +51,7 @@ export function LoginPage() {
         value={login}
         onChange={setLogin}
         hint="手机号或邮箱"
-        icon={57422}
+        icon={Icons.atSign}
         keyboardType="email"
         inputAction="next"
       />
@@ -59,7 +60,7 @@ export function LoginPage() {
         value={password}
         onChange={setPassword}
         hint="密码"
-        icon={58673}
+        icon={Icons.lockKeyhole}
         obscure
         inputAction="done"
         onSubmit={() => void (busy ? undefined : submit())}
