@@ -18,6 +18,9 @@ export function RegisterPage() {
   const [family, setFamily] = useState('');
 
   const submit = async () => {
+    // Read the controller itself, not the last render: an Enter and a tap in one tick
+    // come before the page shows busy.
+    if (authController.getState().status.kind === 'busy') return;
     if (login.trim() === '' || invite.trim() === '') {
       showToast('账号和邀请码都要填');
       return;
@@ -66,7 +69,7 @@ export function RegisterPage() {
         hint="家庭名称，可不填"
         icon={57589}
         inputAction="done"
-        onSubmitted={() => void (busy ? undefined : submit())}
+        onSubmitted={() => void submit()}
       />
       <div style={{ height: 24 }} />
       <PrimaryButton label="注册并登录" busy={busy} onPressed={() => void submit()} />
