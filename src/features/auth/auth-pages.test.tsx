@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import { NavigatorProvider } from '../../app/router/navigation';
-import { createNavigator, type Navigator } from '../../app/router/navigator';
-import { topLocation } from '../../app/router/stack';
+import { NavigatorProvider } from '../../core/navigation/navigation';
+import { createNavigator, type Navigator } from '../../core/navigation/navigator';
+import { topLocation } from '../../core/navigation/stack';
 import { AppError } from '../../core/errors/app-error';
 import { createTestScope } from '../../core/scope';
 import { AppScopeProvider } from '../../core/scope';

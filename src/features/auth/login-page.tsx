@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
-import { useShown } from './use-shown';
+import { useMounted } from '../../design/use-mounted';
 
 /** Sign-in with an existing account; on success the router moves on by itself. */
 export function LoginPage() {
   const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
   const busy = useStore(authController, (s) => s.status.kind === 'busy');
-  const shown = useShown();
+  const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
 
@@ -41,7 +41,7 @@ export function LoginPage() {
       title="禾坊"
       subtitle="掌勺人的按人配餐"
       icon={58028}
-      footer={<TextAction label="有邀请码？注册" onTap={() => void nav.push('/register')} />}
+      footer={<TextAction label="有邀请码？注册" onPress={() => void nav.push('/register')} />}
     >
       <AuthField
         value={login}
@@ -59,10 +59,10 @@ export function LoginPage() {
         icon={58673}
         obscure
         inputAction="done"
-        onSubmitted={() => void submit()}
+        onSubmit={() => void submit()}
       />
       <div style={{ height: 24 }} />
-      <PrimaryButton label="登录" busy={busy} onPressed={() => void submit()} />
+      <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }
