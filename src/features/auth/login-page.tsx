@@ -25,6 +25,9 @@ export function LoginPage() {
   }, [sessionStore]);
 
   const submit = async () => {
+    // Read the controller itself, not the last render: an Enter and a tap in one tick
+    // come before the page shows busy.
+    if (authController.getState().status.kind === 'busy') return;
     if (login.trim() === '' || password === '') {
       showToast('账号和密码都要填');
       return;
@@ -63,7 +66,7 @@ export function LoginPage() {
         icon={Icons.lockKeyhole}
         obscure
         inputAction="done"
-        onSubmit={() => void (busy ? undefined : submit())}
+        onSubmit={() => void submit()}
       />
       <div style={{ height: 24 }} />
       <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />
