@@ -5,13 +5,13 @@ import { KxHapticsProvider } from '../design/haptics';
 import { KxRootTheme } from '../design/theme';
 import { dismissTopOverlay, KxOverlayHost } from '../design/widgets/overlay-host';
 import { KxToastHost } from '../design/widgets/toast';
-import { UpdateGate } from '../features/update/update-gate';
+import { UpdateGate } from '../design/update/update-gate';
 import { useAppPlatform } from './app-platform';
 import { pageFor } from './pages';
 import { ResumeRefresh } from './resume-refresh';
 import { handleBack, syncBrowserHistory, type BackDeps } from './router/back';
-import { NavigatorProvider } from './router/navigation';
-import { createNavigator, type Navigator } from './router/navigator';
+import { NavigatorProvider } from '../core/navigation/navigation';
+import { createNavigator, type Navigator } from '../core/navigation/navigator';
 import { StackView } from './router/stack-view';
 import { ShellPage } from './shell/shell-page';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
 import { updateCoversApp } from '../../core/update/update-state';
-import { KxBackdrop } from '../../design/widgets/glass';
+import { KxBackdrop } from '../widgets/glass';
 import { UpdateBody } from './update-body';
-import { useUpdateState } from './use-update';
+import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
 
 /** Wraps the app: starts the quiet update check after the first frame and covers everything
