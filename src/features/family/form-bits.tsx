@@ -4,7 +4,7 @@ import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import type { KxHue } from '../../design/hues';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
-import { showKxSheet } from '../../design/widgets/overlay-host';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { KxTheme, useKx } from '../../design/theme';
@@ -35,7 +35,7 @@ export function Seg<T extends string>({
           key={v}
           label={labelOf(v)}
           selected={v === value}
-          onTap={() => onChanged(v)}
+          onPress={() => onChanged(v)}
         />
       ))}
     </div>
@@ -46,11 +46,11 @@ export function Seg<T extends string>({
 export function HueSwatch({
   hue,
   selected,
-  onTap,
+  onPress,
 }: {
   hue: KxHue;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   return (
     <Pressable
@@ -61,7 +61,7 @@ export function HueSwatch({
       semanticLabel={`颜色 ${hue.name}`}
       aria-pressed={selected}
       data-selected={selected ? '' : undefined}
-      onTap={onTap}
+      onPress={onPress}
     >
       <span
         className="kx-fam-hue__disc"
@@ -80,14 +80,14 @@ export function FaceSwatch({
   name,
   label,
   selected,
-  onTap,
+  onPress,
 }: {
   hue: KxHue;
   asset: string | undefined;
   name: string;
   label: string;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   return (
     <Pressable
@@ -98,7 +98,7 @@ export function FaceSwatch({
       semanticLabel={label}
       aria-pressed={selected}
       data-selected={selected ? '' : undefined}
-      onTap={onTap}
+      onPress={onPress}
     >
       <MemberFace name={name} hue={hue} size={40} asset={asset} />
     </Pressable>
@@ -138,7 +138,7 @@ export function MealDiscs({
             haptic="selection"
             semanticLabel={`${label}${letter}`}
             aria-pressed={on}
-            onTap={() => onToggle(meal)}
+            onPress={() => onToggle(meal)}
           >
             {letter}
           </Pressable>
@@ -171,7 +171,7 @@ export function pickOne<T>(
               choice
               selected={v === current}
               haptic="selection"
-              onTap={() => close(v)}
+              onPress={() => close(v)}
             />
           ))}
         </GroupCard>

@@ -269,7 +269,8 @@ export const UNWANTED = -0.8;
 /** Whether a flavour is chosen in the group of `weight`. */
 export function flavourOn(prefs: readonly MemberPreference[], weight: number, code: string) {
   return prefs.some(
-    (p) => p.dimension === 'flavor' && p.key === code && (weight > 0 ? p.weight > 0 : p.weight <= 0),
+    (p) =>
+      p.dimension === 'flavor' && p.key === code && (weight > 0 ? p.weight > 0 : p.weight <= 0),
   );
 }
 
@@ -287,8 +288,7 @@ export function toggleFlavour(
 // ---------------------------------------------------------------------------------------
 // Extracted constraints
 
-const _restrictionKey = (r: MemberRestriction) =>
-  `r:${r.type}:${r.tag ?? r.ingredientCode ?? ''}`;
+const _restrictionKey = (r: MemberRestriction) => `r:${r.type}:${r.tag ?? r.ingredientCode ?? ''}`;
 
 /** The review keys of an answer, in the sheet's order: conditions, stages, goals, restrictions. */
 export const extractKeys = {

@@ -8,7 +8,7 @@ import {
   type MealSchedule,
 } from 'kx_api';
 import { useState } from 'react';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { kxNow } from '../../core/wording/wording';
@@ -45,7 +45,7 @@ import { useMemberIndex } from './member-index';
 import { MemberFace } from './member-views';
 import { memberKeys, Members, membersProvider } from './members';
 import { clampDate, NativePicker } from './native-picker';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../design/use-mounted';
 import './member-form.css';
 
 /** The first date the birthday picker offers. */
@@ -87,10 +87,10 @@ export function MemberFormPage({ memberId }: { memberId?: number }) {
   }
   const position =
     memberId == null ? index.members.length : index.members.findIndex((m) => m.id === memberId);
-  return <_MemberForm memberId={memberId} seed={seed} huePosition={position} />;
+  return <MemberForm memberId={memberId} seed={seed} huePosition={position} />;
 }
 
-function _MemberForm({
+function MemberForm({
   memberId,
   seed,
   huePosition,
@@ -153,11 +153,7 @@ function _MemberForm({
       title={isNew ? '新家人' : '编辑'}
       backLabel="取消"
       bottom={
-        <PrimaryButton
-          label={isNew ? '添加' : '保存'}
-          busy={saving}
-          onPressed={() => void save()}
-        />
+        <PrimaryButton label={isNew ? '添加' : '保存'} busy={saving} onPress={() => void save()} />
       }
     >
       <GroupCard>
@@ -178,7 +174,7 @@ function _MemberForm({
               key={h.name}
               hue={h}
               selected={h === hue}
-              onTap={() => set(MemberInput.copyWith(d, { avatar: withHue(d.avatar, h) }))}
+              onPress={() => set(MemberInput.copyWith(d, { avatar: withHue(d.avatar, h) }))}
             />
           ))}
         </div>
@@ -189,7 +185,7 @@ function _MemberForm({
             name={texts.name}
             label="不用头像"
             selected={avatar.face === undefined}
-            onTap={() =>
+            onPress={() =>
               set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, undefined) }))
             }
           />
@@ -203,7 +199,7 @@ function _MemberForm({
                 name={texts.name}
                 label={`头像 ${n}`}
                 selected={avatar.face === key}
-                onTap={() =>
+                onPress={() =>
                   set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, n) }))
                 }
               />
@@ -231,9 +227,7 @@ function _MemberForm({
           title="生日"
           trailing={
             <>
-              <span className="kx-group-row__detail">
-                {d.birthdate ?? '按生日判断幼儿、老年'}
-              </span>
+              <span className="kx-group-row__detail">{d.birthdate ?? '按生日判断幼儿、老年'}</span>
               <NativePicker
                 type="date"
                 label="生日"
@@ -250,19 +244,22 @@ function _MemberForm({
         <GroupRow
           title="活动量"
           detail={d.activityLevel === undefined ? '选一个' : vocab.activity(d.activityLevel)}
-          onTap={() =>
-            void pickOne('活动量', ActivityLevel.values, (v) => vocab.activity(v), d.activityLevel).then(
-              (activityLevel) => {
-                if (activityLevel !== undefined && mounted.current)
-                  setD((cur) => MemberInput.copyWith(cur, { activityLevel }));
-              },
-            )
+          onPress={() =>
+            void pickOne(
+              '活动量',
+              ActivityLevel.values,
+              (v) => vocab.activity(v),
+              d.activityLevel,
+            ).then((activityLevel) => {
+              if (activityLevel !== undefined && mounted.current)
+                setD((cur) => MemberInput.copyWith(cur, { activityLevel }));
+            })
           }
         />
         <GroupRow
           title="份量"
           detail={vocab.portion(d.portionSize ?? 'medium')}
-          onTap={() =>
+          onPress={() =>
             void pickOne('份量', PortionSize.values, (v) => vocab.portion(v), d.portionSize).then(
               (portionSize) => {
                 if (portionSize !== undefined && mounted.current)
@@ -276,7 +273,7 @@ function _MemberForm({
           trailing={
             <KxSwitch
               label="掌勺人"
-              checked={d.isCook}
+              checked={d.isCook ?? false}
               onChange={(isCook) => set(MemberInput.copyWith(d, { isCook }))}
             />
           }
@@ -284,7 +281,9 @@ function _MemberForm({
         {fertileWindow(d, now) && (
           <GroupRow
             title="特殊时期"
-            trailing={<LifeStageChips draft={d} vocab={vocab} onToggle={(s) => set(toggleStage(d, s))} />}
+            trailing={
+              <LifeStageChips draft={d} vocab={vocab} onToggle={(s) => set(toggleStage(d, s))} />
+            }
           />
         )}
       </GroupCard>
@@ -331,11 +330,15 @@ function _MemberForm({
       <GroupCard insets={[0, 56]}>
         <GroupRow
           title="工作日"
-          trailing={<MealDiscs label="工作日" meals={schedule.weekday} onToggle={onMeal('weekday')} />}
+          trailing={
+            <MealDiscs label="工作日" meals={schedule.weekday} onToggle={onMeal('weekday')} />
+          }
         />
         <GroupRow
           title="周末"
-          trailing={<MealDiscs label="周末" meals={schedule.weekend} onToggle={onMeal('weekend')} />}
+          trailing={
+            <MealDiscs label="周末" meals={schedule.weekend} onToggle={onMeal('weekend')} />
+          }
         />
       </GroupCard>
       <GroupLabel footer text="只有在家吃的那几顿才会被推荐" />

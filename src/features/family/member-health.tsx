@@ -33,7 +33,7 @@ import {
   UNWANTED,
 } from './member-draft';
 import { allergyText, conditionIcon } from './member-views';
-import { pickIngredient } from './pick-ingredient';
+import { showIngredientPicker } from '../recipes/ingredient-picker';
 
 const _severitySet: Record<Severity, 'forbid' | 'avoid' | 'limit'> = {
   strict: 'forbid',
@@ -45,7 +45,12 @@ const _severitySet: Record<Severity, 'forbid' | 'avoid' | 'limit'> = {
 export function SeverityChip({ severity, vocab }: { severity: Severity; vocab: Vocab }) {
   const set = KxVar.sem[_severitySet[severity]];
   return (
-    <KxChip label={vocab.severity(severity)} background={set.soft} foreground={set.ink} height={24} />
+    <KxChip
+      label={vocab.severity(severity)}
+      background={set.soft}
+      foreground={set.ink}
+      height={24}
+    />
   );
 }
 
@@ -70,7 +75,7 @@ export function LifeStageChips({
           key={s}
           label={vocab.lifeStage(s)}
           selected={draft.lifeStages.includes(s)}
-          onTap={() => onToggle(s)}
+          onPress={() => onToggle(s)}
         />
       ))}
     </div>
@@ -109,14 +114,16 @@ export function HealthSections({
     );
   };
   const onPick = async (hint: string | undefined, add: typeof addDislike) => {
-    const food: Ingredient | undefined = await pickIngredient(hint);
+    const food: Ingredient | undefined = await showIngredientPicker(hint ? { hint } : {});
     if (food) setDraft((cur) => add(cur, food));
   };
 
   const allergies = d.restrictions
     .map((r, at) => ({ r, at }))
     .filter(({ r }) => r.type === 'allergy');
-  const dislikes = d.restrictions.map((r, at) => ({ r, at })).filter(({ r }) => r.type !== 'allergy');
+  const dislikes = d.restrictions
+    .map((r, at) => ({ r, at }))
+    .filter(({ r }) => r.type !== 'allergy');
 
   return (
     <>
@@ -129,7 +136,7 @@ export function HealthSections({
             subtitle={c.endsAt !== undefined ? `临时 · 到 ${c.endsAt}` : undefined}
             leading={_tile(conditionIcon(c.code))}
             trailing={<SeverityChip severity={c.severity} vocab={vocab} />}
-            onTap={() => void onCondition(at, c)}
+            onPress={() => void onCondition(at, c)}
           />
         ))}
         <GroupRow
@@ -138,7 +145,7 @@ export function HealthSections({
           titleColor={KxVar.accentInk}
           leading={_addTile}
           chevron={false}
-          onTap={() => void onCondition(undefined, undefined)}
+          onPress={() => void onCondition(undefined, undefined)}
         />
       </GroupCard>
       <GroupLabel
@@ -162,7 +169,7 @@ export function HealthSections({
                   key={a.code}
                   label={a.label}
                   selected={hasAllergy(d, a.code)}
-                  onTap={() => set(toggleAllergy(d, a.code))}
+                  onPress={() => set(toggleAllergy(d, a.code))}
                 />
               ))}
             </Chips>
@@ -180,11 +187,11 @@ export function HealthSections({
             trailing={
               <span className="kx-mf-row-actions">
                 {r.tag === undefined && (
-                  <TextAction label="去掉" small onTap={() => set(removeRestriction(d, at))} />
+                  <TextAction label="去掉" small onPress={() => set(removeRestriction(d, at))} />
                 )}
                 <KxSwitch
                   label={`${allergyText(r, vocab)}整餐不出`}
-                  checked={r.excludesMeal}
+                  checked={r.excludesMeal ?? false}
                   onChange={(on) => set(setExcludesMeal(d, at, on))}
                 />
               </span>
@@ -197,7 +204,7 @@ export function HealthSections({
           titleColor={KxVar.accentInk}
           leading={_addTile}
           chevron={false}
-          onTap={() => void onPick('过敏的食材，比如芒果', addIngredientAllergy)}
+          onPress={() => void onPick('过敏的食材，比如芒果', addIngredientAllergy)}
         />
       </GroupCard>
       <GroupLabel
@@ -215,7 +222,9 @@ export function HealthSections({
             title={r.ingredientName ?? r.ingredientCode ?? vocab.allergen(r.tag ?? '')}
             subtitle={_levelLabel(r, vocab)}
             leading={_tile(Icons.thumbsDown)}
-            trailing={<TextAction label="去掉" small onTap={() => set(removeRestriction(d, at))} />}
+            trailing={
+              <TextAction label="去掉" small onPress={() => set(removeRestriction(d, at))} />
+            }
           />
         ))}
         <GroupRow
@@ -224,7 +233,7 @@ export function HealthSections({
           titleColor={KxVar.accentInk}
           leading={_addTile}
           chevron={false}
-          onTap={() => void onPick(undefined, addDislike)}
+          onPress={() => void onPick(undefined, addDislike)}
         />
       </GroupCard>
 
@@ -237,7 +246,7 @@ export function HealthSections({
                 key={g.code}
                 label={g.label}
                 selected={d.goals.some((held) => held.goal === g.code)}
-                onTap={() => set(toggleGoal(d, g.code))}
+                onPress={() => set(toggleGoal(d, g.code))}
               />
             ))}
           </Chips>
@@ -278,7 +287,7 @@ function _PrefChips({
                 key={f.code}
                 label={f.label}
                 selected={flavourOn(d.preferences, weight, f.code)}
-                onTap={() =>
+                onPress={() =>
                   set(
                     MemberInput.copyWith(d, {
                       preferences: toggleFlavour(d.preferences, weight, f.code),
