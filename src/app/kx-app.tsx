@@ -5,7 +5,7 @@ import { KxHapticsProvider } from '../design/haptics';
 import { KxRootTheme } from '../design/theme';
 import { dismissTopOverlay, KxOverlayHost } from '../design/widgets/overlay-host';
 import { KxToastHost } from '../design/widgets/toast';
-import { UpdateGate } from '../design/update/update-gate';
+import { UpdateGate } from '../features/update/update-gate';
 import { useAppPlatform } from './app-platform';
 import { pageFor } from './pages';
 import { ResumeRefresh } from './resume-refresh';

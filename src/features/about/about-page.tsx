@@ -8,7 +8,7 @@ import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
 import { Icon } from '../../design/icon';
 import { useMounted } from '../../design/use-mounted';
-import { showUpdateSheet } from '../../design/update/update-sheet';
+import { showUpdateSheet } from '../update/update-sheet';
 import { useUpdateState } from '../../core/update/use-update';
 import { appVersionProvider } from './app-version';
 import { fallbackVersion } from '../../core/update/installed-version';

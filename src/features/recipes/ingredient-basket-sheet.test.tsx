@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Navigator } from '../../app/router/navigator';
+import type { Navigator } from '../../core/navigation/navigator';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { toasts } from '../../design/toast-store';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';

@@ -1,10 +1,10 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { useAppScope } from '../../core/scope';
 import { hasOffer, UpdatePhase } from '../../core/update/update-state';
-import { Icon } from '../icon';
-import { GroupCard } from '../widgets/group-card';
-import { KxBar } from '../widgets/kx-bar';
-import { Pressable } from '../widgets/pressable';
+import { Icon } from '../../design/icon';
+import { GroupCard } from '../../design/widgets/group-card';
+import { KxBar } from '../../design/widgets/kx-bar';
+import { Pressable } from '../../design/widgets/pressable';
 import { showUpdateSheet } from './update-sheet';
 import { useUpdateState } from '../../core/update/use-update';
 import './update.css';

@@ -1,5 +1,5 @@
-import { Icon } from '../icon';
-import { KxVar, type KxSemKey } from '../tokens';
+import { Icon } from '../../design/icon';
+import { KxVar, type KxSemKey } from '../../design/tokens';
 import './update.css';
 
 export interface NoteBoxProps {
