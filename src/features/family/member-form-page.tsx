@@ -157,54 +157,56 @@ function MemberForm({
       }
     >
       <GroupCard>
-        <div className="kx-mf-name">
-          <MemberFace name={texts.name} hue={hue} size={52} asset={avatar.asset} />
-          <input
-            className="kx-mf-name__input"
-            aria-label="称呼"
-            placeholder="称呼，比如爷爷、妈、小明"
-            maxLength={NAME_MAX}
-            value={texts.name}
-            onChange={(e) => setText('name')(e.target.value)}
-          />
-        </div>
-        <div className="kx-mf-hues">
-          {KxHue.values.map((h) => (
-            <HueSwatch
-              key={h.name}
-              hue={h}
-              selected={h === hue}
-              onPress={() => set(MemberInput.copyWith(d, { avatar: withHue(d.avatar, h) }))}
+        <div>
+          <div className="kx-mf-name">
+            <MemberFace name={texts.name} hue={hue} size={52} asset={avatar.asset} />
+            <input
+              className="kx-mf-name__input"
+              aria-label="称呼"
+              placeholder="称呼，比如爷爷、妈、小明"
+              maxLength={NAME_MAX}
+              value={texts.name}
+              onChange={(e) => setText('name')(e.target.value)}
             />
-          ))}
-        </div>
-        <div className="kx-mf-faces">
-          <FaceSwatch
-            hue={hue}
-            asset={undefined}
-            name={texts.name}
-            label="不用头像"
-            selected={avatar.face === undefined}
-            onPress={() =>
-              set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, undefined) }))
-            }
-          />
-          {Array.from({ length: FACE_COUNT }, (_, i) => i + 1).map((n) => {
-            const key = AvatarSpec.faceKey(n);
-            return (
-              <FaceSwatch
-                key={key}
-                hue={hue}
-                asset={new AvatarSpec(key).asset}
-                name={texts.name}
-                label={`头像 ${n}`}
-                selected={avatar.face === key}
-                onPress={() =>
-                  set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, n) }))
-                }
+          </div>
+          <div className="kx-mf-hues">
+            {KxHue.values.map((h) => (
+              <HueSwatch
+                key={h.name}
+                hue={h}
+                selected={h === hue}
+                onPress={() => set(MemberInput.copyWith(d, { avatar: withHue(d.avatar, h) }))}
               />
-            );
-          })}
+            ))}
+          </div>
+          <div className="kx-mf-faces">
+            <FaceSwatch
+              hue={hue}
+              asset={undefined}
+              name={texts.name}
+              label="不用头像"
+              selected={avatar.face === undefined}
+              onPress={() =>
+                set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, undefined) }))
+              }
+            />
+            {Array.from({ length: FACE_COUNT }, (_, i) => i + 1).map((n) => {
+              const key = AvatarSpec.faceKey(n);
+              return (
+                <FaceSwatch
+                  key={key}
+                  hue={hue}
+                  asset={new AvatarSpec(key).asset}
+                  name={texts.name}
+                  label={`头像 ${n}`}
+                  selected={avatar.face === key}
+                  onPress={() =>
+                    set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, n) }))
+                  }
+                />
+              );
+            })}
+          </div>
         </div>
       </GroupCard>
       <GroupLabel footer text="配色用来一眼分清谁是谁；脸随便挑，不挑就是称呼的头一个字" />
