@@ -21,6 +21,8 @@ import { createVocabStore, type VocabStore } from './vocab/vocab-store';
 import { createUpdateServices, type UpdateServices } from './update/update-services';
 import { openClipboard } from './platform/clipboard/open';
 import type { ClipboardPlatform } from './platform/clipboard/definitions';
+import { openShare } from './platform/share/open';
+import type { SharePlatform } from './platform/share/definitions';
 
 /**
  * Everything the app holds for one run: services, client-state stores and the query
@@ -51,6 +53,7 @@ export interface AppScope extends UpdateServices {
   readonly vocabStore: VocabStore;
   readonly authController: AuthController;
   readonly clipboard: ClipboardPlatform;
+  readonly share: SharePlatform;
 }
 
 /** What start-up hands over; anything else of the scope may be given to replace its default. */
@@ -87,6 +90,7 @@ export function buildAppScope(parts: AppScopeParts): AppScope {
     authController: parts.authController ?? createAuthController({ kxApi, sessionStore, appDb }),
     ...createUpdateServices({ ...parts, apiBaseUrl }),
     clipboard: parts.clipboard ?? openClipboard(),
+    share: parts.share ?? openShare(),
   };
 
   // Another account never sees this one's data: on sign-out, a refused refresh or a
