@@ -148,7 +148,7 @@ export function RecipesPage() {
           onAdd={(id) => void onAdd(id)}
         />
         {value.nextCursor !== undefined && (
-          <SkeletonShimmer className="kx-recipes__more" aria-label="还有更多">
+          <SkeletonShimmer className="kx-recipes__more">
             <SkeletonRows count={2} leading={44} minHeight={60} twoLines />
           </SkeletonShimmer>
         )}
