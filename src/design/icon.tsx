@@ -1,3 +1,4 @@
+import { cx } from './cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import './icon.css';
 
@@ -25,7 +26,7 @@ export function Icon({ code, size = 20, color, label, style, className, ref, ...
   return (
     <span
       ref={ref}
-      className={className ? `kx-icon ${className}` : 'kx-icon'}
+      className={cx('kx-icon', className)}
       data-icon={code}
       style={box}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { ErrorState } from './error-state';
@@ -61,12 +62,7 @@ export function AsyncView<T>({
       </SkeletonShimmer>
     );
   return (
-    <div
-      {...rest}
-      ref={ref}
-      className={className ? `kx-async-view ${className}` : 'kx-async-view'}
-      data-state={shown}
-    >
+    <div {...rest} ref={ref} className={cx('kx-async-view', className)} data-state={shown}>
       <AnimatePresence initial={false}>
         <motion.div
           key={shown}

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
 import { SecondaryButton } from './buttons';
@@ -34,7 +35,7 @@ export function EmptyState({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-empty-state ${className}` : 'kx-empty-state'}
+      className={cx('kx-empty-state', className)}
       data-warning={warning ? '' : undefined}
       data-compact={compact ? '' : undefined}
     >
@@ -47,7 +48,7 @@ export function EmptyState({
         <SecondaryButton
           className="kx-empty-state__action"
           label={actionLabel}
-          onPressed={onAction}
+          onPress={onAction}
           hug
         />
       )}

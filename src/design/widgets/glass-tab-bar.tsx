@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
 import { ChromeEdge, KxGlass } from './glass';
@@ -35,7 +36,7 @@ export function GlassTabBar({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-tab-bar ${className}` : 'kx-tab-bar'}
+      className={cx('kx-tab-bar', className)}
       style={{ '--kx-tab-count': tabs.length, ...style } as CSSProperties}
     >
       <ChromeEdge direction="up" className="kx-tab-bar__edge" />
@@ -49,7 +50,7 @@ export function GlassTabBar({
                 className="kx-tab"
                 press="scale"
                 haptic="selection"
-                onTap={() => onSelect(i)}
+                onPress={() => onSelect(i)}
                 role="tab"
                 aria-label={tab.label}
                 aria-selected={active}

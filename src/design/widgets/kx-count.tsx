@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import {
   useEffect,
   useMemo,
@@ -51,7 +52,7 @@ export function KxCount({ value, className, style, ref, ...rest }: KxCountProps)
     <span
       {...rest}
       ref={setRef}
-      className={className ? `kx-count ${className}` : 'kx-count'}
+      className={cx('kx-count', className)}
       aria-label={String(target)}
       style={{
         fontVariantNumeric: 'tabular-nums',

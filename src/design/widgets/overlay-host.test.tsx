@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dismissTopOverlay, KxOverlayHost, showKxConfirm, showKxSheet } from './overlay-host';
+import { showKxConfirm } from './kx-confirm';
+import { showKxSheet } from './kx-sheet';
+import { dismissTopOverlay, KxOverlayHost } from './overlay-host';
 import { OverlayStore } from './overlay-store';
 
 afterEach(() => {

@@ -27,7 +27,9 @@ export function SectionHeader({
   return (
     <div ref={ref} className="kx-section-header" style={{ padding, ...style }} {...rest}>
       <h2 className="kx-section-header__title">{title}</h2>
-      {actionLabel != null && <TextAction label={actionLabel} onTap={onAction} icon={actionIcon} />}
+      {actionLabel != null && (
+        <TextAction label={actionLabel} onPress={onAction} icon={actionIcon} />
+      )}
     </div>
   );
 }

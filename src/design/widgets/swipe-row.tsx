@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import { animate, cubicBezier, useMotionValue, useTransform, motion } from 'motion/react';
 import {
   createContext,
@@ -319,7 +320,7 @@ export function KxSwipeRow({
   return (
     <div
       ref={setRoot}
-      className={className ? `kx-swipe-row ${className}` : 'kx-swipe-row'}
+      className={cx('kx-swipe-row', className)}
       style={{ '--kx-swipe-action-width': `${actionWidth}px`, ...style } as CSSProperties}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -337,7 +338,7 @@ export function KxSwipeRow({
           borderRadius={0}
           haptic="light"
           semanticLabel={actionLabel}
-          onTap={startDelete}
+          onPress={startDelete}
           onClick={(e) => e.stopPropagation()}
         >
           <span className="kx-swipe-row__block">

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import { useSyncExternalStore, type HTMLAttributes, type Ref } from 'react';
 import { AppError } from '../../core/errors/app-error';
@@ -36,7 +37,7 @@ export function KxToastHost({ source = toasts, className, ref, ...rest }: KxToas
   return (
     <div
       ref={ref}
-      className={className ? `kx-toast-host ${className}` : 'kx-toast-host'}
+      className={cx('kx-toast-host', className)}
       data-showing={current ? '' : undefined}
       {...rest}
     >

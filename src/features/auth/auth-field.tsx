@@ -16,7 +16,7 @@ export interface AuthFieldProps {
   /** The keyboard's action key. */
   inputAction: 'next' | 'done';
   /** Runs when the action key is pressed; without it "next" moves to the following field. */
-  onSubmitted?: () => void;
+  onSubmit?: () => void;
 }
 
 function focusNext(from: HTMLInputElement) {
@@ -34,12 +34,12 @@ export function AuthField({
   keyboardType,
   obscure = false,
   inputAction,
-  onSubmitted,
+  onSubmit,
 }: AuthFieldProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    if (onSubmitted) onSubmitted();
+    if (onSubmit) onSubmit();
     else if (inputAction === 'next') focusNext(e.currentTarget);
   };
   return (

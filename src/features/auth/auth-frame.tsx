@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { Icon } from '../../design/icon';
 import { KxVar } from '../../design/tokens';
 import { TextAction } from '../../design/widgets/buttons';
@@ -34,7 +34,7 @@ export function AuthFrame({
       <div className="kx-auth__scroll" data-footer={footer ? '' : undefined}>
         {back && (
           <div className="kx-auth__back">
-            <TextAction label="返回" icon={57454} onTap={() => nav.maybePop()} />
+            <TextAction label="返回" icon={57454} onPress={() => nav.maybePop()} />
           </div>
         )}
         <div style={{ height: back ? 24 : 48 }} />

@@ -1,21 +1,26 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
-import { useShown } from './use-shown';
+import { useMounted } from '../../design/use-mounted';
 
 /** Sign-in with an existing account; on success the router moves on by itself. */
 export function LoginPage() {
-  const { authController } = useAppScope();
+  const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
   const busy = useStore(authController, (s) => s.status.kind === 'busy');
-  const shown = useShown();
+  const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
+
+  // A sign-out the user did not ask for is told once; one they asked for needs no word.
+  useEffect(() => {
+    if (sessionStore.getState().takeExpired()) showToast('登录已过期，请重新登录');
+  }, [sessionStore]);
 
   const submit = async () => {
     if (login.trim() === '' || password === '') {
@@ -33,7 +38,7 @@ export function LoginPage() {
       title="禾坊"
       subtitle="掌勺人的按人配餐"
       icon={58028}
-      footer={<TextAction label="有邀请码？注册" onTap={() => void nav.push('/register')} />}
+      footer={<TextAction label="有邀请码？注册" onPress={() => void nav.push('/register')} />}
     >
       <AuthField
         value={login}
@@ -51,10 +56,10 @@ export function LoginPage() {
         icon={58673}
         obscure
         inputAction="done"
-        onSubmitted={() => void (busy ? undefined : submit())}
+        onSubmit={() => void (busy ? undefined : submit())}
       />
       <div style={{ height: 24 }} />
-      <PrimaryButton label="登录" busy={busy} onPressed={() => void submit()} />
+      <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

@@ -5,13 +5,13 @@ import { PrimaryButton } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
-import { useShown } from './use-shown';
+import { useMounted } from '../../design/use-mounted';
 
 /** A new account and family, with an invite code; on success the router moves on by itself. */
 export function RegisterPage() {
   const { authController } = useAppScope();
   const busy = useStore(authController, (s) => s.status.kind === 'busy');
-  const shown = useShown();
+  const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [invite, setInvite] = useState('');
@@ -66,10 +66,10 @@ export function RegisterPage() {
         hint="家庭名称，可不填"
         icon={57589}
         inputAction="done"
-        onSubmitted={() => void (busy ? undefined : submit())}
+        onSubmit={() => void (busy ? undefined : submit())}
       />
       <div style={{ height: 24 }} />
-      <PrimaryButton label="注册并登录" busy={busy} onPressed={() => void submit()} />
+      <PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

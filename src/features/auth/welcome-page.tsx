@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { KxHue } from '../../design/hues';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
@@ -95,7 +95,7 @@ export function WelcomePage() {
   return (
     <KxBackdrop className="kx-welcome">
       <div className="kx-welcome__top">
-        <TextAction label="先随便看看" onTap={() => void finish(false)} />
+        <TextAction label="先随便看看" onPress={() => void finish(false)} />
       </div>
       <div
         ref={pager}
@@ -120,9 +120,9 @@ export function WelcomePage() {
       </div>
       <div className="kx-welcome__action">
         {index === last ? (
-          <PrimaryButton label="开始，先加家人" icon={57417} onPressed={() => void finish(true)} />
+          <PrimaryButton label="开始，先加家人" icon={57417} onPress={() => void finish(true)} />
         ) : (
-          <PrimaryButton label="下一步" onPressed={next} />
+          <PrimaryButton label="下一步" onPress={next} />
         )}
       </div>
     </KxBackdrop>

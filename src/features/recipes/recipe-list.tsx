@@ -63,7 +63,7 @@ const RecipeRow = memo(function RecipeRow({
       press="fade"
       borderRadius={18}
       semanticLabel="放进篮子"
-      onTap={() => onAdd(recipe.id)}
+      onPress={() => onAdd(recipe.id)}
     >
       <Icon code={Icons.plus} size={20} />
     </Pressable>
@@ -91,7 +91,7 @@ const RecipeRow = memo(function RecipeRow({
         trailing={trailing}
         chevron={false}
         minHeight={52}
-        onTap={() => onOpen(recipe.id)}
+        onPress={() => onOpen(recipe.id)}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorProvider } from '../../app/router/navigation';
-import type { Navigator } from '../../app/router/navigator';
+import { NavigatorProvider } from '../../core/navigation/navigation';
+import type { Navigator } from '../../core/navigation/navigator';
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { FakeClipboard } from '../../core/platform/clipboard/fake';

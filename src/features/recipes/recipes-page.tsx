@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import type { RecipeList as RecipeListModel, Slot } from 'kx_api';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
-import { useNavigator } from '../../app/router/navigation';
-import { buildLocation } from '../../app/router/routes';
+import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icons } from '../../design/icons';
@@ -10,7 +10,8 @@ import { AsyncView } from '../../design/widgets/async-view';
 import { TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
 import { GroupLabel } from '../../design/widgets/group-card';
-import { KxPage, PageHeader } from '../../design/widgets/kx-page';
+import { KxPage } from '../../design/widgets/kx-page';
+import { PageHeader } from '../../design/widgets/page-header';
 import { KxScrollController } from '../../design/widgets/scroll-controller';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { ChoiceChipKx } from '../../design/widgets/tags';
@@ -167,7 +168,7 @@ export function RecipesPage() {
         <TextAction
           icon={Icons.shoppingBasket}
           label={basketIds.size > 0 ? `篮子 ${basketIds.size}` : '篮子'}
-          onTap={openBasket}
+          onPress={openBasket}
         />
       }
     >
@@ -190,24 +191,24 @@ export function RecipesPage() {
         <ChoiceChipKx
           label="全部"
           selected={slotOrMeal && !query.wanted}
-          onTap={() => setQuery({ slot: undefined, wanted: false, meal: undefined })}
+          onPress={() => setQuery({ slot: undefined, wanted: false, meal: undefined })}
         />
         <ChoiceChipKx
           label="想做"
           selected={query.wanted}
-          onTap={() => setQuery({ slot: undefined, wanted: true, meal: undefined })}
+          onPress={() => setQuery({ slot: undefined, wanted: true, meal: undefined })}
         />
         <ChoiceChipKx
           label={vocab.meal('breakfast')}
           selected={query.meal === 'breakfast'}
-          onTap={() => setQuery({ slot: undefined, wanted: false, meal: 'breakfast' })}
+          onPress={() => setQuery({ slot: undefined, wanted: false, meal: 'breakfast' })}
         />
         {SLOT_CHIPS.map((slot) => (
           <ChoiceChipKx
             key={slot}
             label={vocab.slot(slot)}
             selected={query.slot === slot}
-            onTap={() => setQuery({ slot, wanted: false, meal: undefined })}
+            onPress={() => setQuery({ slot, wanted: false, meal: undefined })}
           />
         ))}
       </div>
@@ -215,14 +216,14 @@ export function RecipesPage() {
         <ChoiceChipKx
           label="所有菜系"
           selected={query.cuisine === undefined}
-          onTap={() => setQuery({ cuisine: undefined })}
+          onPress={() => setQuery({ cuisine: undefined })}
         />
         {vocab.cuisineList.map((c) => (
           <ChoiceChipKx
             key={c.code}
             label={c.label}
             selected={query.cuisine === c.code}
-            onTap={() => setQuery({ cuisine: query.cuisine === c.code ? undefined : c.code })}
+            onPress={() => setQuery({ cuisine: query.cuisine === c.code ? undefined : c.code })}
           />
         ))}
       </div>

@@ -6,7 +6,7 @@ import { GroupCard } from '../../design/widgets/group-card';
 import { KxBar } from '../../design/widgets/kx-bar';
 import { Pressable } from '../../design/widgets/pressable';
 import { showUpdateSheet } from './update-sheet';
-import { useUpdateState } from './use-update';
+import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
 
 const easeOutCubic = [0.33, 1, 0.68, 1] as const;
@@ -37,7 +37,7 @@ export function UpdateBanner() {
               press="fill"
               haptic="light"
               semanticLabel="有新版本，点开更新"
-              onTap={() => void showUpdateSheet(scope)}
+              onPress={() => void showUpdateSheet(scope)}
             >
               <span className="kx-update-banner__tile" aria-hidden>
                 <Icon code={58453} size={16} />

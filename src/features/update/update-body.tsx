@@ -7,9 +7,9 @@ import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { Hairline } from '../../design/widgets/hairline';
 import { KxBar } from '../../design/widgets/kx-bar';
 import { KxTile } from '../../design/widgets/kx-tile';
-import { useKxSheetClose } from '../../design/widgets/overlay-host';
+import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { _NoteBox } from './note-box';
-import { useInstalledVersion, useUpdateState } from './use-update';
+import { useInstalledVersion, useUpdateState } from '../../core/update/use-update';
 import './update.css';
 
 const appName = '"禾坊"';
@@ -129,12 +129,12 @@ export function UpdateBody({ forced }: { forced: boolean }) {
           label={button.label}
           detail={button.note}
           busy={downloading}
-          onPressed={() => void updateController.downloadAndInstall()}
+          onPress={() => void updateController.downloadAndInstall()}
         />
       </div>
       {!forced && (
         <div className="kx-update-body__later">
-          <TextAction label="以后再说" onTap={() => close()} />
+          <TextAction label="以后再说" onPress={() => close()} />
         </div>
       )}
     </div>

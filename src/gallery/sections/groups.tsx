@@ -29,7 +29,7 @@ export default function GroupsSection() {
           title="妈妈"
           subtitle="高血压 · 少盐"
           leading={<KxTile icon={58277} hue={KxHue.coral} size={30} />}
-          onTap={() => trace('tap:mom')}
+          onPress={() => trace('tap:mom')}
           haptic="light"
         />
         <GroupRow
@@ -37,7 +37,7 @@ export default function GroupsSection() {
           title="爸爸"
           detail="糖尿病"
           leading={<KxTile icon={58479} hue={KxHue.mint} size={30} />}
-          onTap={() => trace('tap:dad')}
+          onPress={() => trace('tap:dad')}
         />
         <GroupRow
           key="kid"
@@ -51,7 +51,7 @@ export default function GroupsSection() {
             key="grandma"
             title="奶奶"
             leading={<KxTile icon={58265} hue={KxHue.lilac} size={30} />}
-            onTap={() => setExtra(false)}
+            onPress={() => setExtra(false)}
           />
         ) : null}
       </GroupCard>
@@ -72,7 +72,7 @@ export default function GroupsSection() {
             selected={taste === t}
             haptic="selection"
             minHeight={46}
-            onTap={() => setTaste(t)}
+            onPress={() => setTaste(t)}
           />
         ))}
       </GroupCard>
@@ -88,7 +88,7 @@ export default function GroupsSection() {
           title="退出登录"
           titleColor="var(--kx-forbid-ink)"
           chevron={false}
-          onTap={() => trace('tap:logout')}
+          onPress={() => trace('tap:logout')}
         />
       </GroupCard>
       <div style={{ height: 16 }} />

@@ -50,7 +50,7 @@ export default function PeopleSection() {
               />
             );
           })}
-          <SecondaryButton hug label="变暗" onPressed={() => setDimmed((d) => !d)} />
+          <SecondaryButton hug label="变暗" onPress={() => setDimmed((d) => !d)} />
         </div>
       </Demo>
       <Demo label="头像叠放">
@@ -108,7 +108,7 @@ export default function PeopleSection() {
               key={l}
               label={l}
               selected={picked === l}
-              onTap={() => {
+              onPress={() => {
                 trace(`chip:${l}`);
                 setPicked(l);
               }}
@@ -125,7 +125,7 @@ export default function PeopleSection() {
             <SecondaryButton
               hug
               label="前进"
-              onPressed={() => {
+              onPress={() => {
                 setProgress((p) => (p >= 1 ? 0 : p + 0.35));
                 setCount((c) => (c >= 10 ? 3 : 10));
               }}

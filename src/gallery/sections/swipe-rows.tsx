@@ -62,7 +62,7 @@ export default function SwipeRowsSection() {
                     title={d.name}
                     subtitle={d.fails ? '删除会失败' : d.returns ? '删除后会回来' : undefined}
                     leading={<KxTile icon={58278} hue={KxHue.sky} size={30} />}
-                    onTap={() => trace(`tap:${d.id}`)}
+                    onPress={() => trace(`tap:${d.id}`)}
                     data-testid={`row-${d.id}`}
                   />
                 </Counted>
@@ -71,7 +71,7 @@ export default function SwipeRowsSection() {
           </GroupCard>
         </KxSwipeScope>
         <div style={{ padding: '12px 16px 0' }}>
-          <SecondaryButton label="恢复" onPressed={() => setDishes(start)} />
+          <SecondaryButton label="恢复" onPress={() => setDishes(start)} />
         </div>
       </Demo>
       <Demo label="长列表">

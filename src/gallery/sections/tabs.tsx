@@ -31,7 +31,7 @@ export default function TabsSection() {
             values={modes}
             value={mode}
             labelOf={(m) => modeLabel[m]}
-            onChanged={(m) => {
+            onChange={(m) => {
               trace(`mode:${m}`);
               setMode(m);
             }}
@@ -40,7 +40,7 @@ export default function TabsSection() {
             values={modes}
             value={mode}
             labelOf={(m) => modeLabel[m]}
-            onChanged={() => trace('never')}
+            onChange={() => trace('never')}
             enabled={false}
           />
         </div>
