@@ -1,7 +1,7 @@
 import type { Ingredient } from 'kx_api';
 import { useEffect, useRef, useState } from 'react';
-import { buildLocation } from '../../app/router/routes';
-import type { Navigator } from '../../app/router/navigator';
+import { buildLocation } from '../../core/navigation/routes';
+import type { Navigator } from '../../core/navigation/navigator';
 import { AppError } from '../../core/errors/app-error';
 import { useAppScope } from '../../core/scope';
 import { Icon } from '../../design/icon';
@@ -10,8 +10,8 @@ import { useKx } from '../../design/theme';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { glassDecoration } from '../../design/widgets/glass-decoration';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
-import { PageHeader } from '../../design/widgets/kx-page';
-import { showKxSheet } from '../../design/widgets/overlay-host';
+import { PageHeader } from '../../design/widgets/page-header';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
 import { suggestBasketFrom } from './recipe-data';
@@ -97,7 +97,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
                 borderRadius={12}
                 haptic="selection"
                 semanticLabel={`去掉${ingredient.name}`}
-                onTap={() => setPicked((now) => now.filter((p) => p.code !== ingredient.code))}
+                onPress={() => setPicked((now) => now.filter((p) => p.code !== ingredient.code))}
               >
                 <span className="kx-basket-sheet__pill-name">{ingredient.name}</span>
                 <Icon code={Icons.x} size={14} />
@@ -109,7 +109,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
           className="kx-basket-sheet__add"
           label="加食材"
           icon={Icons.plus}
-          onPressed={() => void add()}
+          onPress={() => void add()}
         />
         <GroupLabel className="kx-basket-sheet__count-label" text="配几道" />
         <GroupCard>
@@ -120,7 +120,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
               minHeight={52}
               haptic="none"
               selected={n === count}
-              onTap={() => setCount(n)}
+              onPress={() => setCount(n)}
             />
           ))}
         </GroupCard>
@@ -134,7 +134,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
         <PrimaryButton
           label={picked.length > 0 ? `配一篮 · ${count} 道` : '先挑一样'}
           busy={busy}
-          onPressed={picked.length > 0 ? () => void go() : undefined}
+          onPress={picked.length > 0 ? () => void go() : undefined}
         />
       </div>
     </div>

@@ -8,7 +8,7 @@ import { EmptyState } from '../../design/widgets/empty-state';
 import { ErrorState } from '../../design/widgets/error-state';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
-import { showKxSheet } from '../../design/widgets/overlay-host';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { ingredientSearchProvider } from './recipe-data';
 import { SearchField } from './search-field';
@@ -99,7 +99,7 @@ export function IngredientPicker({
             minHeight={52}
             chevron={false}
             haptic="selection"
-            onTap={() => onPick(ingredient)}
+            onPress={() => onPick(ingredient)}
           />
         ))}
       </GroupCard>

@@ -50,7 +50,7 @@ export function SearchField({
           press="fade"
           haptic="none"
           semanticLabel="清空"
-          onTap={onClear}
+          onPress={onClear}
         >
           <Icon code={Icons.x} size={18} />
         </Pressable>

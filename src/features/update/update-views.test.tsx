@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { updateCoversApp, type UpdateState } from '../../core/update/update-state';
-import { dismissTopOverlay } from '../widgets/overlay-host';
+import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { UpdateBanner } from './update-banner';
 import { UpdateBody, updateButtonText } from './update-body';
 import { UpdateGate } from './update-gate';

@@ -9,8 +9,8 @@ import type { UpdateClient } from '../../core/update/update-client';
 import { UpdateController } from '../../core/update/update-controller';
 import { decodeUpdateInfo } from '../../core/update/update-manifest';
 import { initialUpdateState, type UpdateState } from '../../core/update/update-state';
-import { KxOverlayHost } from '../widgets/overlay-host';
-import { KxToastHost } from '../widgets/toast';
+import { KxOverlayHost } from '../../design/widgets/overlay-host';
+import { KxToastHost } from '../../design/widgets/toast';
 
 /** A manifest of 1.16.0 with one arm64 package. */
 export function manifestJson(overrides: Record<string, unknown> = {}, size = 18_874_368) {

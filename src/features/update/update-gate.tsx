@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
 import { updateCoversApp } from '../../core/update/update-state';
-import { KxBackdrop } from '../widgets/glass';
+import { KxBackdrop } from '../../design/widgets/glass';
 import { UpdateBody } from './update-body';
 import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
