@@ -37,6 +37,9 @@ interface Watch {
 
 const WATCH = '__kxWatch';
 
+/** Statuses whose answer has no body; a Response cannot be rebuilt around a stream for them. */
+const NULL_BODY_STATUS = new Set([101, 103, 204, 205, 304]);
+
 /** fetch that tells the request's watchdog when the headers and each part of the body arrive. */
 async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const { [WATCH]: found, ...rest } = (init ?? {}) as RequestInit & { [WATCH]?: Watch };
@@ -44,7 +47,8 @@ async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promi
   if (!found) return response;
   const watch = found;
   watch.answered();
-  if (!response.body) {
+  // Chromium hands a 204 an empty body stream, which `new Response` refuses for that status.
+  if (!response.body || NULL_BODY_STATUS.has(response.status)) {
     watch.done();
     return response;
   }
