@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { KxGlassPanel } from './glass';
 import { useModalFocus } from './modal-focus';
-import { overlays } from './overlay-store';
+import { currentLayers } from '../layers';
 
 const easeStandard = [0.2, 0, 0, 1] as const;
 
@@ -28,7 +28,7 @@ export function showKxSheet<T>(
   { isScrollControlled = false }: KxSheetOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    overlays.open({
+    currentLayers().overlays.open({
       kind: 'sheet',
       scrollControlled: isScrollControlled,
       render: (close) => builder(close as (value?: T) => void),

@@ -2,21 +2,22 @@ import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import { useSyncExternalStore, type HTMLAttributes, type Ref } from 'react';
 import { AppError } from '../../core/errors/app-error';
-import { TOAST_EXIT_MS, toasts, type ToastStore } from '../toast-store';
+import { currentLayers } from '../layers';
+import { TOAST_EXIT_MS, type ToastStore } from '../toast-store';
 import './toast.css';
 
 /** Shows `text` as a plain-text toast for 2 seconds, replacing the one on screen. */
 export function showToast(text: string): void {
-  toasts.show(text);
+  currentLayers().toasts.show(text);
 }
 
 /** Shows the user-facing message of any failure as a toast. */
 export function showError(error: unknown): void {
-  toasts.show(AppError.from(error).message);
+  currentLayers().toasts.show(AppError.from(error).message);
 }
 
 export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
-  /** The toast slot to show; the app's own by default. */
+  /** The toast slot to show; the one in use by default. */
   source?: ToastStore;
   ref?: Ref<HTMLDivElement>;
 }
@@ -28,7 +29,12 @@ const easeIn = [0.55, 0.055, 0.675, 0.19] as const;
  * Where toasts appear: mounted once at the root, above sheets and dialogs and the update
  * cover. The old toast leaves before the new one comes in.
  */
-export function KxToastHost({ source = toasts, className, ref, ...rest }: KxToastHostProps) {
+export function KxToastHost({
+  source = currentLayers().toasts,
+  className,
+  ref,
+  ...rest
+}: KxToastHostProps) {
   const current = useSyncExternalStore(
     source.store.subscribe,
     () => source.store.getState().current,
