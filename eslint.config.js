@@ -117,4 +117,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Icons by name from src/design/icons.ts, never as a bare code point.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/design/icons.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^(code|icon|\\w*Icon)$/] Literal[raw=/^\\d+$/]',
+          message: 'Name the icon: Icons.<name> from src/design/icons.ts.',
+        },
+        {
+          selector: 'Property[key.name=/^(icon|\\w*Icon)$/] > Literal[raw=/^\\d+$/]',
+          message: 'Name the icon: Icons.<name> from src/design/icons.ts.',
+        },
+      ],
+    },
+  },
 );

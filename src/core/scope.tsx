@@ -8,6 +8,7 @@ import { AppDb } from './cache/app-db';
 import { MemorySnapshots } from './cache/memory-snapshots';
 import { createMutations, type Mutations } from './cache/mutations';
 import { createOfflineFlag, type OfflineFlag } from './cache/offline-flag';
+import { LazySnapshots } from './cache/lazy-snapshots';
 import { WorkerSnapshots } from './cache/worker-snapshots';
 import { FakePreferences } from './platform/preferences/fake';
 import type { PreferencesPlatform } from './platform/preferences/definitions';
@@ -29,6 +30,8 @@ import { openLifecycle } from './platform/lifecycle/open';
 import { bindLayers } from '../design/layers';
 import { createToastStore, type ToastStore } from '../design/toast-store';
 import { OverlayStore } from '../design/widgets/overlay-store';
+import { openShare } from './platform/share/open';
+import type { SharePlatform } from './platform/share/definitions';
 
 /**
  * Everything the app holds for one run: services, client-state stores and the query
@@ -68,6 +71,7 @@ export interface AppScope extends UpdateServices {
   /** Foreground changes, the system back button, leaving the app. */
   readonly lifecycle: LifecyclePlatform;
   readonly haptics: HapticsPlatform;
+  readonly share: SharePlatform;
 }
 
 /** What start-up hands over; anything else of the scope may be given to replace its default. */
@@ -81,7 +85,7 @@ export type AppScopeParts = Pick<AppScope, 'preferences' | 'sessionStorage' | 'i
 export function buildAppScope(parts: AppScopeParts): AppScope {
   const apiBaseUrl = parts.apiBaseUrl ?? KxConfig.apiBaseUrl;
   const queryClient = parts.queryClient ?? createQueryClient();
-  const appDb = parts.appDb ?? new AppDb(WorkerSnapshots.start());
+  const appDb = parts.appDb ?? new AppDb(new LazySnapshots(() => WorkerSnapshots.start()));
   const sessionStore =
     parts.sessionStore ?? createSessionStore(parts.sessionStorage, parts.initialSessionRaw);
   const kxApi = parts.kxApi ?? createKxApi({ baseUrl: apiBaseUrl, sessionStore }).kxApi;
@@ -108,6 +112,7 @@ export function buildAppScope(parts: AppScopeParts): AppScope {
     clipboard: parts.clipboard ?? openClipboard(),
     lifecycle: parts.lifecycle ?? openLifecycle(),
     haptics: parts.haptics ?? openHaptics(),
+    share: parts.share ?? openShare(),
   };
 
   // Another account never sees this one's data: on sign-out, a refused refresh or a
