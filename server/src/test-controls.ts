@@ -5,7 +5,7 @@
  */
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import type { Env, ServerApp } from './app.ts';
+import type { Env, ServerApp } from './env.ts';
 import { problem, problemBody } from './problem.ts';
 
 export type FaultKind = 'delay' | 'status' | 'malformed' | 'bad_enum' | 'drop';

@@ -10,8 +10,8 @@ import { useAppPlatform } from './app-platform';
 import { pageFor } from './pages';
 import { ResumeRefresh } from './resume-refresh';
 import { handleBack, syncBrowserHistory, type BackDeps } from './router/back';
-import { NavigatorProvider } from './router/navigation';
-import { createNavigator, type Navigator } from './router/navigator';
+import { NavigatorProvider } from '../core/navigation/navigation';
+import { createNavigator, type Navigator } from '../core/navigation/navigator';
 import { StackView } from './router/stack-view';
 import { ShellPage } from './shell/shell-page';
 

@@ -1,7 +1,7 @@
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { PageHeader } from '../../design/widgets/page-header';
 import { SubPage } from '../../design/widgets/sub-page';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import './router-error-page.css';
 
 const messages = {

@@ -18,8 +18,8 @@ import {
   type Variants,
 } from 'motion/react';
 import { KxBackNavigationProvider } from '../../design/widgets/sub-page';
-import { useNavigator, PageEntryProvider } from './navigation';
-import type { NavState, PageEntry } from './stack';
+import { useNavigator, PageEntryProvider } from '../../core/navigation/navigation';
+import type { NavState, PageEntry } from '../../core/navigation/stack';
 import './stack-view.css';
 
 /** How the stack changed: a pop uncovers a page that was there; anything else brings a new one. */

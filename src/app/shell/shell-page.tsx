@@ -2,9 +2,9 @@ import { Icons } from '../../design/icons';
 import { GlassTabBar, type TabSpec } from '../../design/widgets/glass-tab-bar';
 import { KxBackNavigationProvider } from '../../design/widgets/sub-page';
 import { pageFor } from '../pages';
-import { useNavigator, usePageEntry, PageEntryProvider } from '../router/navigation';
-import type { BranchIndex } from '../router/routes';
-import type { ShellState } from '../router/stack';
+import { useNavigator, usePageEntry, PageEntryProvider } from '../../core/navigation/navigation';
+import type { BranchIndex } from '../../core/navigation/routes';
+import type { ShellState } from '../../core/navigation/stack';
 import { BranchFade } from './branch-fade';
 import './shell-page.css';
 

@@ -1,6 +1,5 @@
 import { Icons, type IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import { useAppScope } from '../../core/scope';
 import { hasOffer, UpdatePhase, type UpdateState } from '../../core/update/update-state';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
@@ -9,8 +8,9 @@ import { SectionHeader } from '../../design/widgets/section-header';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
 import { Icon } from '../../design/icon';
+import { useMounted } from '../../design/use-mounted';
 import { showUpdateSheet } from '../update/update-sheet';
-import { useUpdateState } from '../update/use-update';
+import { useUpdateState } from '../../core/update/use-update';
 import { appVersionProvider } from './app-version';
 import { fallbackVersion } from '../../core/update/installed-version';
 import './about-page.css';
@@ -30,17 +30,6 @@ export function checkDetail(state: UpdateState): string | undefined {
   if (state.phase === UpdatePhase.upToDate) return '已是最新';
   if (state.info !== null && state.apk !== null) return `有新版本 ${state.info.version}`;
   return undefined;
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function Identity() {

@@ -1,6 +1,6 @@
 import { Icons, type IconCode } from '../../design/icons';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { Icon } from '../../design/icon';
 import { KxVar } from '../../design/tokens';
 import { TextAction } from '../../design/widgets/buttons';

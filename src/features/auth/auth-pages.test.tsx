@@ -2,13 +2,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import { NavigatorProvider } from '../../app/router/navigation';
-import { createNavigator, type Navigator } from '../../app/router/navigator';
-import { topLocation } from '../../app/router/stack';
+import { NavigatorProvider } from '../../core/navigation/navigation';
+import { createNavigator, type Navigator } from '../../core/navigation/navigator';
+import { topLocation } from '../../core/navigation/stack';
 import { AppError } from '../../core/errors/app-error';
 import { createTestScope } from '../../core/scope';
 import { AppScopeProvider } from '../../core/scope';
 import type { AuthControllerState } from '../../core/session/auth-controller';
+import { Session } from '../../core/session/session';
 import { toasts } from '../../design/toast-store';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';
@@ -39,8 +40,11 @@ function fakeAuth(answer: { fail?: AppError; hold?: boolean } = {}) {
   return { store, calls, release: () => release() };
 }
 
-function renderPage(page: 'login' | 'register', auth = fakeAuth()) {
-  const scope = createTestScope({ authController: auth.store });
+function renderPage(
+  page: 'login' | 'register',
+  auth = fakeAuth(),
+  scope = createTestScope({ authController: auth.store }),
+) {
   const nav: Navigator = createNavigator({
     initial: '/login',
     gate: () => ({ signedIn: false, onboarded: false }),
@@ -110,6 +114,26 @@ describe('LoginPage', () => {
     await user.type(screen.getByLabelText('密码'), '{Enter}');
     expect(auth.calls).toHaveLength(1);
     await act(async () => auth.release());
+  });
+
+  it('says once that the session expired after a sign-out the user did not ask for', async () => {
+    const scope = createTestScope();
+    const session = new Session('a', 'r', new Date(Date.now() + 3600_000));
+    await scope.sessionStore.getState().set(session);
+    await scope.sessionStore.getState().expire();
+    renderPage('login', undefined, scope);
+    expect(toast()).toBe('登录已过期，请重新登录');
+    cleanup();
+    toasts.hide();
+    renderPage('login', undefined, scope);
+    expect(toast()).toBeUndefined();
+
+    // A sign-out asked for shows nothing.
+    await scope.sessionStore.getState().set(session);
+    await scope.sessionStore.getState().set(undefined);
+    cleanup();
+    renderPage('login', undefined, scope);
+    expect(toast()).toBeUndefined();
   });
 
   it('pushes the registration page', async () => {

@@ -1,22 +1,27 @@
+import { useEffect, useState } from 'react';
 import { Icons } from '../../design/icons';
-import { useState } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
-import { useShown } from './use-shown';
+import { useMounted } from '../../design/use-mounted';
 
 /** Sign-in with an existing account; on success the router moves on by itself. */
 export function LoginPage() {
-  const { authController } = useAppScope();
+  const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
   const busy = useStore(authController, (s) => s.status.kind === 'busy');
-  const shown = useShown();
+  const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
+
+  // A sign-out the user did not ask for is told once; one they asked for needs no word.
+  useEffect(() => {
+    if (sessionStore.getState().takeExpired()) showToast('登录已过期，请重新登录');
+  }, [sessionStore]);
 
   const submit = async () => {
     if (login.trim() === '' || password === '') {

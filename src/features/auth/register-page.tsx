@@ -6,13 +6,13 @@ import { PrimaryButton } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
-import { useShown } from './use-shown';
+import { useMounted } from '../../design/use-mounted';
 
 /** A new account and family, with an invite code; on success the router moves on by itself. */
 export function RegisterPage() {
   const { authController } = useAppScope();
   const busy = useStore(authController, (s) => s.status.kind === 'busy');
-  const shown = useShown();
+  const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [invite, setInvite] = useState('');

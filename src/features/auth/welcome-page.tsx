@@ -1,6 +1,6 @@
 import { Icons, type IconCode } from '../../design/icons';
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/router/navigation';
+import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { KxHue } from '../../design/hues';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';

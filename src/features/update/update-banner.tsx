@@ -8,7 +8,7 @@ import { GroupCard } from '../../design/widgets/group-card';
 import { KxBar } from '../../design/widgets/kx-bar';
 import { Pressable } from '../../design/widgets/pressable';
 import { showUpdateSheet } from './update-sheet';
-import { useUpdateState } from './use-update';
+import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
 
 /** The notice of a newer version at the top of a page; stays while the offer stands. */

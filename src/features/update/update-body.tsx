@@ -10,7 +10,7 @@ import { KxBar } from '../../design/widgets/kx-bar';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { _NoteBox } from './note-box';
-import { useInstalledVersion, useUpdateState } from './use-update';
+import { useInstalledVersion, useUpdateState } from '../../core/update/use-update';
 import './update.css';
 
 const appName = '"禾坊"';
