@@ -8,7 +8,7 @@
  * - ./hues: `KxHue` (`KxHue.parse(name, seed)`, `.fill(dark)`, `.ink(dark)`, `.fillVar`, `.inkVar`).
  * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
  * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
- * - ./icon: `Icon` (a Lucide glyph by code point).
+ * - ./icon: `Icon` (a glyph of the icon table).
  * - ./glyphs: `slotHue`, `slotIcon`, `categoryHue`, `categoryIcon`, `ingredientIcon`,
  *   `ingredientIconFor`.
  * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any
@@ -39,7 +39,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { chromeCssVars } from './chrome-geometry';
 import { KxColors } from './colors';
+import { KxDuration, KxEase, motionCssVars } from './motion';
 import { KX_FONT_FAMILY } from './text';
 import { argbToCss } from './tokens';
 import './theme.css';
@@ -55,6 +57,8 @@ export function useKx(): KxColors {
 export function buildTheme(colors: KxColors): CSSProperties {
   return {
     ...colors.cssVars(),
+    ...motionCssVars(),
+    ...chromeCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -71,9 +75,9 @@ export interface KxThemeProps {
 }
 
 /** A theme change lasts this long; the palette switches in one step half-way through it. */
-export const THEME_CHANGE_MS = 200;
+export const THEME_CHANGE_MS = KxDuration.fade;
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_OUT_CUBIC = `cubic-bezier(${KxEase.out.join(', ')})`;
 
 /** The palette's variable names; the same for every palette. */
 const paletteVars = Object.keys(KxColors.light.cssVars());
@@ -183,7 +187,8 @@ export function KxRootTheme({
     const root = document.documentElement;
     const blending = root.style.getPropertyValue('--kx-root-bg') !== '';
     root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
-    for (const [k, v] of Object.entries(target.cssVars())) root.style.setProperty(k, v);
+    const vars = { ...target.cssVars(), ...motionCssVars(), ...chromeCssVars() };
+    for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
     root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
     if (!blending) {
       // The first palette shows at once: the style is settled before the blend is turned on.

@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppScope } from '../../core/scope';
@@ -41,7 +42,7 @@ export function RegisterPage() {
         value={login}
         onChange={setLogin}
         hint="手机号或邮箱"
-        icon={57422}
+        icon={Icons.atSign}
         keyboardType="email"
         inputAction="next"
       />
@@ -50,7 +51,7 @@ export function RegisterPage() {
         value={password}
         onChange={setPassword}
         hint="密码，至少 8 位"
-        icon={58673}
+        icon={Icons.lockKeyhole}
         obscure
         inputAction="next"
       />
@@ -59,7 +60,7 @@ export function RegisterPage() {
         value={invite}
         onChange={setInvite}
         hint="邀请码"
-        icon={57871}
+        icon={Icons.ticket}
         inputAction="next"
       />
       <div style={{ height: 12 }} />
@@ -67,7 +68,7 @@ export function RegisterPage() {
         value={family}
         onChange={setFamily}
         hint="家庭名称，可不填"
-        icon={57589}
+        icon={Icons.home}
         inputAction="done"
         onSubmit={() => void submit()}
       />
