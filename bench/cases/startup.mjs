@@ -113,6 +113,7 @@ export async function run() {
     '--port',
     String(appPort),
     '--strictPort',
+    '--bypass-lock',
     '--outDir',
     outDir,
   ]);
