@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoginPage } from '../features/auth/login-page';
 import { TodayPage } from '../features/today/today-page';
 import { RouterErrorPage } from './router/router-error-page';
-import { matchLocation } from './router/routes';
+import { matchLocation } from '../core/navigation/routes';
 
 /** A page loaded on its first visit; only the first pages (login, today) come with the app. */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

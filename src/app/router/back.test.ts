@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigator } from './navigator';
+import { createNavigator } from '../../core/navigation/navigator';
 import { handleBack, syncBrowserHistory, type BackDeps } from './back';
-import { topLocation } from './stack';
+import { topLocation } from '../../core/navigation/stack';
 
 const regular = { signedIn: true, onboarded: true };
 

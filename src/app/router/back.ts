@@ -1,5 +1,5 @@
-import type { Navigator } from './navigator';
-import { topLocation } from './stack';
+import type { Navigator } from '../../core/navigation/navigator';
+import { topLocation } from '../../core/navigation/stack';
 
 export interface BackDeps {
   nav: Navigator;

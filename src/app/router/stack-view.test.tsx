@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleBack } from './back';
-import { NavigatorProvider, usePageEntry, usePopGuard } from './navigation';
-import { createNavigator } from './navigator';
+import { NavigatorProvider, usePageEntry, usePopGuard } from '../../core/navigation/navigation';
+import { createNavigator } from '../../core/navigation/navigator';
 import { StackView } from './stack-view';
-import { topLocation } from './stack';
+import { topLocation } from '../../core/navigation/stack';
 
 afterEach(cleanup);
 

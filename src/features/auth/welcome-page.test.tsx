@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSyncExternalStore } from 'react';
-import { NavigatorProvider } from '../../app/router/navigation';
-import { createNavigator, type Navigator } from '../../app/router/navigator';
-import { topLocation } from '../../app/router/stack';
+import { NavigatorProvider } from '../../core/navigation/navigation';
+import { createNavigator, type Navigator } from '../../core/navigation/navigator';
+import { topLocation } from '../../core/navigation/stack';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { FakePreferences } from '../../core/platform/preferences/fake';
 import { WelcomePage } from './welcome-page';

@@ -3,7 +3,7 @@ import { useAppScope } from '../../core/scope';
 import { updateCoversApp } from '../../core/update/update-state';
 import { KxBackdrop } from '../../design/widgets/glass';
 import { UpdateBody } from './update-body';
-import { useUpdateState } from './use-update';
+import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
 
 /** Wraps the app: starts the quiet update check after the first frame and covers everything

@@ -1,5 +1,5 @@
 import { AppScopeProvider, type AppScope } from '../../core/scope';
-import { showKxSheet } from '../../design/widgets/overlay-host';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { UpdateBody } from './update-body';
 import './update.css';
 

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
-import { useAppScope } from '../../core/scope';
-import { installedVersionProvider } from '../../core/update/installed-version';
-import type { UpdateState } from '../../core/update/update-state';
+import { useAppScope } from '../scope';
+import { installedVersionProvider } from './installed-version';
+import type { UpdateState } from './update-state';
 
 /** A slice of the update state, redrawn when it changes. */
 export function useUpdateState<T>(selector: (state: UpdateState) => T): T {

@@ -65,3 +65,26 @@ export function usePopGuard(guard: PopGuard): void {
     return () => nav.setPopGuard(key, null);
   }, [nav, key, canPop]);
 }
+
+/**
+ * Runs `onEnter` each time the page is on top again after another page or tab covered it
+ * (not when it is first shown): the hook for pages that reload what may have changed meanwhile.
+ */
+export function usePageEnter(onEnter: () => void): void {
+  const entry = useContext(PageEntryContext);
+  const latest = useRef(onEnter);
+  useEffect(() => {
+    latest.current = onEnter;
+  });
+  const top = entry?.top ?? true;
+  // 'unseen' until the page is first on top; a page mounted hidden is first shown later.
+  const phase = useRef<'unseen' | 'shown' | 'covered'>('unseen');
+  useEffect(() => {
+    if (!top) {
+      if (phase.current === 'shown') phase.current = 'covered';
+      return;
+    }
+    if (phase.current === 'covered') latest.current();
+    phase.current = 'shown';
+  }, [top]);
+}
