@@ -37,6 +37,8 @@ interface Watch {
 
 const WATCH = '__kxWatch';
 
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
 /** fetch that tells the request's watchdog when the headers and each part of the body arrive. */
 async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const { [WATCH]: found, ...rest } = (init ?? {}) as RequestInit & { [WATCH]?: Watch };
@@ -44,7 +46,9 @@ async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promi
   if (!found) return response;
   const watch = found;
   watch.answered();
-  if (!response.body) {
+  // A status that has no body (204, 205, 304) cannot be rebuilt around a stream, even an
+  // empty one that the browser hands over anyway.
+  if (!response.body || NULL_BODY_STATUSES.has(response.status)) {
     watch.done();
     return response;
   }
