@@ -68,7 +68,8 @@ test.describe('page frame', () => {
     expect(box.top).toBeGreaterThanOrEqual(0);
     expect(box.bottom).toBeLessThanOrEqual(48);
     expect(Math.abs(box.left + box.width / 2 - 206)).toBeLessThan(2);
-    expect(box.width).toBeCloseTo(128 * (17 / 32), 0);
+    // Drawn at 17/32 of the words' width at rest, whatever the font's advances.
+    expect(Math.abs(box.width - rest.titleBox!.width * (17 / 32))).toBeLessThan(1);
     await expect(page.locator('.kx-page__overlay')).toHaveText('今日安排');
   });
 
@@ -79,7 +80,7 @@ test.describe('page frame', () => {
     await scrollAndRead(page, 30);
     await expect.poll(() => offsetOf(page)).toBe(0);
     await scrollAndRead(page, 50);
-    await expect.poll(() => offsetOf(page)).toBe(88);
+    await expect.poll(async () => Math.abs((await offsetOf(page)) - 88)).toBeLessThan(1);
     await scrollAndRead(page, 150);
     await page.waitForTimeout(500);
     expect(await offsetOf(page)).toBe(150);

@@ -123,12 +123,23 @@ test.describe('avatars and covers', () => {
       'color',
       'rgb(255, 255, 255)',
     );
-    const icon = await page
+    // The glyph is 0.3 of the box's shorter side (54 on the 180 high cover), as its style sets
+    // it: the drawn box also moves with the cover's pop-in, fonts and layout rounding.
+    const glyph = await page
       .locator('.kx-recipe-cover')
       .first()
-      .locator('.kx-recipe-cover__glyph .kx-icon')
-      .boundingBox();
-    expect(Math.round(icon!.width)).toBe(54);
+      .locator('.kx-recipe-cover__glyph')
+      .evaluate((box) => {
+        const icon = getComputedStyle(box.querySelector('.kx-icon')!);
+        return {
+          side: Math.min(box.clientWidth, box.clientHeight),
+          width: parseFloat(icon.width),
+          fontSize: parseFloat(icon.fontSize),
+        };
+      });
+    expect(glyph.side).toBe(180);
+    expect(Math.abs(glyph.width - 54)).toBeLessThan(1);
+    expect(Math.abs(glyph.fontSize - 54)).toBeLessThan(1);
   });
 });
 

@@ -74,6 +74,24 @@ test('a token the server no longer takes is refreshed without the user noticing'
   expect(await accessToken(page)).toBe(after.token);
 });
 
+test('8 reads at once that a rotated server answers 401 cause one refresh', async ({ page }) => {
+  await control('token-ttl', { seconds: 600 });
+  await signUpAndSkip(page);
+  const refreshes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/auth/refresh')) refreshes.push(request.method());
+  });
+  await control('clock', { now: new Date(Date.now() + 20 * 60_000).toISOString() });
+  const statuses = await page.evaluate(async () => {
+    const scope = (window as unknown as { __kxScope: AppScope }).__kxScope;
+    const reads = Array.from({ length: 8 }, () => scope.kxApi.getAuthApi().getMe());
+    return (await Promise.all(reads)).map((res) => res.status);
+  });
+  expect(statuses).toEqual(Array<number>(8).fill(200));
+  expect(refreshes).toEqual(['POST']);
+  await expect(page).toHaveURL(/\/today$/);
+});
+
 test('a token about to expire is refreshed before the request', async ({ page }) => {
   await control('token-ttl', { seconds: 20 });
   await signUpAndSkip(page);
@@ -91,4 +109,43 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
   const after = await readMe(page).catch(() => ({ status: 401, token: undefined }));
   expect(after.token).toBeUndefined();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
+  await page.screenshot({ path: 'artifacts/screenshots/login-expired.png' });
+  // Told once: a reload of the login page says nothing more.
+  await page.reload();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('a sign-out the user asked for shows the login page without a word', async ({ page }) => {
+  await signUpAndSkip(page);
+  await page.evaluate(() =>
+    (window as unknown as { __kxScope: AppScope }).__kxScope.authController.getState().logout(),
+  );
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('an Enter on the password and a tap on "登录" in the same tick send one login request', async ({
+  page,
+}) => {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/auth/login')) logins.push(request.method());
+  });
+  await page.goto('/login');
+  await page.getByLabel('手机号或邮箱').fill('demo');
+  await page.getByLabel('密码').fill('hefang2026');
+  await page.evaluate(() => {
+    const password = document.querySelector<HTMLInputElement>('input[type=password]');
+    const button = [...document.querySelectorAll<HTMLElement>('[role=button]')].find(
+      (el) => el.textContent?.trim() === '登录',
+    );
+    if (!password || !button) throw new Error('form missing');
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    button.click();
+  });
+  await expect(page).not.toHaveURL(/\/login$/);
+  expect(logins).toEqual(['POST']);
 });

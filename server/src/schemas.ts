@@ -1,5 +1,6 @@
 /** Checks of request bodies; optional keys may be missing or null. */
 import { z } from 'zod';
+import { isCalendarDate } from './clock.ts';
 import { MEAL_CODES, MODE_CODES, SLOT_CODES } from './types.ts';
 
 const opt = <T extends z.ZodType>(t: T) => t.nullish().transform((v) => v ?? undefined);
@@ -191,3 +192,58 @@ export const ListUpdateBody = z.object({
 });
 
 export const ListCreateBody = z.object({ meal_plan_ids: z.array(id).max(100) });
+
+// ---- query strings: each check's message is the 400's detail ----
+
+const limitUpTo = (digits: number, max: number, fallback: number) => {
+  const message = `limit 要在 1 到 ${max} 之间`;
+  return z
+    .string()
+    .regex(new RegExp(`^\\d{1,${digits}}$`), message)
+    .optional()
+    .transform((v) => (v === undefined ? fallback : Number(v)))
+    .refine((n) => n >= 1 && n <= max, message);
+};
+
+const trimmed = z
+  .string()
+  .optional()
+  .transform((v) => v?.trim() ?? '');
+
+// Keys in the order they are checked: the first failing one names the fault.
+export const RecipesQuery = z.object({
+  slot: z.enum(SLOT_CODES, { error: 'slot 不对' }).optional(),
+  meal: z.enum(MEAL_CODES, { error: 'meal 不对' }).optional(),
+  wanted: z
+    .enum(['true', 'false'], { error: 'wanted 只能是 true 或 false' })
+    .optional()
+    .transform((v) => (v === undefined ? undefined : v === 'true')),
+  limit: limitUpTo(3, 100, 20),
+  cursor: z
+    .string()
+    .regex(/^\d{1,6}$/, 'cursor 不对')
+    .optional()
+    .transform((v) => (v === undefined ? 0 : Number(v))),
+  q: trimmed,
+  cuisine: z.string().optional(),
+});
+
+export const IngredientsQuery = z.object({
+  limit: limitUpTo(4, 500, 50),
+  q: trimmed,
+  codes: z.string().optional(),
+  category: z.string().optional(),
+});
+
+export const FeedbackDeleteQuery = z.object({
+  recipe_id: z
+    .string({ error: 'recipe_id 不对' })
+    .regex(/^\d{1,15}$/, 'recipe_id 不对')
+    .transform(Number),
+  type: z.string({ error: '缺少 type' }).min(1, '缺少 type'),
+});
+
+const dateMessage = 'date 要写成 YYYY-MM-DD';
+export const PlansQuery = z.object({
+  date: z.string({ error: dateMessage }).refine(isCalendarDate, dateMessage),
+});

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { buildApp, type ServerApp } from './app.ts';
+import { buildApp } from './app.ts';
+import type { ServerApp } from './env.ts';
 import { Clock } from './clock.ts';
 import { configFromEnv, type ServerConfig } from './config.ts';
 

@@ -6,7 +6,7 @@ import { FakeLifecycle } from '../core/platform/lifecycle/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../core/scope';
 import { Session } from '../core/session/session';
 import { initialUpdateState, UpdatePhase } from '../core/update/update-state';
-import { showKxSheet } from '../design/widgets/overlay-host';
+import { showKxSheet } from '../design/widgets/kx-sheet';
 import { AppPlatformProvider } from './app-platform';
 import { initialLocation, KxApp } from './kx-app';
 

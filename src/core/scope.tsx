@@ -8,6 +8,7 @@ import { AppDb } from './cache/app-db';
 import { MemorySnapshots } from './cache/memory-snapshots';
 import { createMutations, type Mutations } from './cache/mutations';
 import { createOfflineFlag, type OfflineFlag } from './cache/offline-flag';
+import { LazySnapshots } from './cache/lazy-snapshots';
 import { WorkerSnapshots } from './cache/worker-snapshots';
 import { FakePreferences } from './platform/preferences/fake';
 import type { PreferencesPlatform } from './platform/preferences/definitions';
@@ -66,7 +67,7 @@ export type AppScopeParts = Pick<AppScope, 'preferences' | 'sessionStorage' | 'i
 export function buildAppScope(parts: AppScopeParts): AppScope {
   const apiBaseUrl = parts.apiBaseUrl ?? KxConfig.apiBaseUrl;
   const queryClient = parts.queryClient ?? createQueryClient();
-  const appDb = parts.appDb ?? new AppDb(WorkerSnapshots.start());
+  const appDb = parts.appDb ?? new AppDb(new LazySnapshots(() => WorkerSnapshots.start()));
   const sessionStore =
     parts.sessionStore ?? createSessionStore(parts.sessionStorage, parts.initialSessionRaw);
   const kxApi = parts.kxApi ?? createKxApi({ baseUrl: apiBaseUrl, sessionStore }).kxApi;

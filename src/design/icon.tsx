@@ -1,9 +1,11 @@
+import type { IconCode } from './icons';
+import { cx } from './cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import './icon.css';
 
 export interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'children'> {
-  /** A code point of the Lucide icon font, in decimal. */
-  code: number;
+  /** The icon, from the table: `Icons.check`. */
+  code: IconCode;
   /** Size in CSS pixels (the glyph's box is square). */
   size?: number;
   /** Any CSS colour; the surrounding text colour when absent. */
@@ -25,7 +27,7 @@ export function Icon({ code, size = 20, color, label, style, className, ref, ...
   return (
     <span
       ref={ref}
-      className={className ? `kx-icon ${className}` : 'kx-icon'}
+      className={cx('kx-icon', className)}
       data-icon={code}
       style={box}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}

@@ -190,6 +190,17 @@ describe('refresh after a 401', () => {
     expect(store.getState().session?.accessToken).toBe('new-1');
   });
 
+  it('8 reads at once answered 401 for one token cause one refresh; the others go out again with the new token', async () => {
+    signIn(3600, 'revoked');
+    const answers = await Promise.all(Array.from({ length: 8 }, () => guard(getMe)));
+    expect(answers.every((me) => me.family.name === '王家')).toBe(true);
+    expect(refreshes).toHaveLength(1);
+    expect(seen.map((s) => s.auth)).toEqual([
+      ...Array<string>(8).fill('Bearer revoked'),
+      ...Array<string>(8).fill('Bearer new-1'),
+    ]);
+  });
+
   it('a second 401 on the resend reaches the caller, with no further refresh', async () => {
     signIn(3600, 'revoked');
     server.use(
@@ -206,6 +217,7 @@ describe('refresh after a 401', () => {
     expect(refreshes).toHaveLength(0);
     expect(storage.writes).toBe(1);
     expect(storage.written).toBeUndefined();
+    expect(store.getState().expired).toBe(false);
   });
 
   it('a refresh answered 401 clears the session and the first 401 is passed on', async () => {
@@ -215,6 +227,8 @@ describe('refresh after a 401', () => {
     expect(error).toMatchObject({ status: 401, code: 'unauthorized' });
     expect(store.getState().session).toBeUndefined();
     expect(seen).toHaveLength(1);
+    // The user did not ask for this sign-out: the login page will say so.
+    expect(store.getState().expired).toBe(true);
   });
 
   it('a 401 from a path under "/auth/" is passed on as it came', async () => {

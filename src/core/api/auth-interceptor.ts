@@ -24,8 +24,8 @@ export function isAuthPath(path: string): boolean {
 }
 
 /**
- * Adds the bearer token, refreshes it shortly before it expires and once after a 401, and
- * clears the session when the server refuses the refresh. Request preparation and 401
+ * Adds the bearer token, refreshes it shortly before it expires and once after a 401 for the
+ * current token, and clears the session when the server refuses the refresh. Request preparation and 401
  * handling each run one at a time in their own queue; a refresh in progress is shared by
  * both queues, so a rotating refresh token is never spent twice.
  */
@@ -67,10 +67,13 @@ export class AuthInterceptor {
       await this.deps.writeSession(undefined);
       throw error;
     }
-    const session = await this.refresh(current);
+    const config = error.config;
+    // A 401 for a token that has since been replaced (answers to requests sent before a
+    // refresh landed) goes out again with the current one: only the current token is refreshed.
+    const session =
+      bearerOf(config) === current.accessToken ? await this.refresh(current) : current;
     // A refused refresh has already cleared the session (when it was still the refused one).
     if (!session) throw error;
-    const config = error.config;
     config.extra = { ...config.extra, [RETRIED]: true };
     config.headers.set('Authorization', `Bearer ${session.accessToken}`);
     return this.deps.plain.request(config);
@@ -130,6 +133,14 @@ export class AuthInterceptor {
 function qualifies(error: unknown): error is AxiosError & { config: InternalAxiosRequestConfig } {
   if (!isAxiosError(error) || !error.config || error.response?.status !== 401) return false;
   return !isAuthPath(pathOf(error.config)) && error.config.extra?.[RETRIED] !== true;
+}
+
+/** The access token a request was sent with, if any. */
+function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : undefined;
 }
 
 function pathOf(config: InternalAxiosRequestConfig): string {

@@ -27,7 +27,9 @@ export function createKxApi({
   const authorised = createHttpClient(baseUrl, timeouts);
   new AuthInterceptor({
     readSession: () => sessionStore.getState().session,
-    writeSession: (session) => sessionStore.getState().set(session),
+    // The interceptor clears a session only when the server refuses it: the user did not ask.
+    writeSession: (session) =>
+      session ? sessionStore.getState().set(session) : sessionStore.getState().expire(),
     plain,
   }).attach(authorised);
   return { kxApi: new KxApi(authorised, []), plain, authorised };

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSessionStorage } from '../scope';
-import { createAuthController } from '../session/auth-controller';
+import { createAuthController, type AuthController } from '../session/auth-controller';
 import { createSessionStore, type SessionStore } from '../session/session-store';
 import { AppDb } from '../cache/app-db';
 import { MemorySnapshots } from '../cache/memory-snapshots';
@@ -41,12 +41,13 @@ async function control(path: string, body?: unknown) {
 
 let store: SessionStore;
 let access: KxApiAccess;
+let auth: AuthController;
 
 beforeEach(async () => {
   await control('/reset');
   store = createSessionStore(new FakeSessionStorage(), undefined);
   access = createKxApi({ baseUrl: `${ORIGIN}/v1`, sessionStore: store });
-  const auth = createAuthController({
+  auth = createAuthController({
     kxApi: access.kxApi,
     sessionStore: store,
     appDb: new AppDb(new MemorySnapshots()),
@@ -81,4 +82,26 @@ describe('token refresh against the stand-in backend', () => {
     expect(error).toMatchObject({ status: 401, message: '登录已过期，请重新登录' });
     expect(store.getState().session).toBeUndefined();
   });
+});
+
+describe('401 answers for a token the server no longer takes', () => {
+  afterEach(async () => {
+    await control('/clock', { now: null });
+  });
+
+  it.each([1, 3, 8])(
+    '%i reads at once, with the server clock past the token, cause one refresh',
+    async (reads) => {
+      // A fresh sign-in: the token looks good to the app, but the server's clock is ahead.
+      expect(await auth.getState().login('demo', 'hefang2026')).toBe(true);
+      await control('/clock', { now: new Date(Date.now() + 20 * 60_000).toISOString() });
+      const refresh = vi.spyOn(access.plain, 'post');
+      const answers = await Promise.all(
+        Array.from({ length: reads }, () => guard(() => access.kxApi.getAuthApi().getMe())),
+      );
+      expect(answers.every((me) => me.family.name === '王家')).toBe(true);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(store.getState().session).toBeDefined();
+    },
+  );
 });

@@ -11,6 +11,15 @@ export interface SessionStoreState {
    * new state stays.
    */
   set(session: Session | undefined): Promise<void>;
+  /**
+   * True after a session was ended without the user asking (the server refused its
+   * refresh), until the login page has told the user; any `set` clears it.
+   */
+  expired: boolean;
+  /** Ends the session without the user asking: like `set(undefined)`, and raises `expired`. */
+  expire(): Promise<void>;
+  /** Whether `expired` was raised; clears it, so the notice is shown once. */
+  takeExpired(): boolean;
 }
 
 /** The session holder (`sessionStoreProvider`). */
@@ -23,14 +32,29 @@ export function createSessionStore(
 ): SessionStore {
   // Writes go out one after another, so the stored entry always follows the last set.
   let writes: Promise<void> = Promise.resolve();
-  return createStore<SessionStoreState>()((setState) => ({
+  const store = (session: Session | undefined) => {
+    const text = session === undefined ? undefined : JSON.stringify(session.toJson());
+    const write = writes.catch(() => undefined).then(() => storage.write(text));
+    writes = write;
+    return write;
+  };
+  return createStore<SessionStoreState>()((setState, getState) => ({
     session: Session.parse(initialRaw),
+    expired: false,
     set(session) {
-      setState({ session });
-      const text = session === undefined ? undefined : JSON.stringify(session.toJson());
-      const write = writes.catch(() => undefined).then(() => storage.write(text));
-      writes = write;
-      return write;
+      setState({ session, expired: false });
+      return store(session);
+    },
+    expire() {
+      // Clearing an already absent session tells nothing new, and keeps an earlier notice.
+      const { session, expired } = getState();
+      setState({ session: undefined, expired: expired || session !== undefined });
+      return store(undefined);
+    },
+    takeExpired() {
+      const { expired } = getState();
+      if (expired) setState({ expired: false });
+      return expired;
     },
   }));
 }

@@ -144,6 +144,31 @@ describe('SessionStore', () => {
   });
 });
 
+describe('SessionStore expiry notice', () => {
+  it('is raised by expire of a held session, told once, and never by a sign-out asked for', async () => {
+    const secure = new FakeSecureStorage();
+    const store = createSessionStore(new SecureSessionStorage(secure), undefined);
+    const signIn = () => store.getState().set(new Session('a', 'r', new Date(2030, 0, 1)));
+
+    // Clearing an absent session says nothing.
+    await store.getState().expire();
+    expect(store.getState().takeExpired()).toBe(false);
+
+    await signIn();
+    await store.getState().expire();
+    expect(store.getState().session).toBeUndefined();
+    expect(secure.values.has(SESSION_KEY)).toBe(false);
+    // A second clear of the now absent session keeps the notice.
+    await store.getState().expire();
+    expect(store.getState().takeExpired()).toBe(true);
+    expect(store.getState().takeExpired()).toBe(false);
+
+    await signIn();
+    await store.getState().set(undefined);
+    expect(store.getState().takeExpired()).toBe(false);
+  });
+});
+
 describe('SessionStore writes', () => {
   it('go out in the order of the sets, so the entry follows the last one', async () => {
     const order: Array<string | undefined> = [];

@@ -1,3 +1,5 @@
+import { tween } from '../motion';
+import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { ErrorState } from './error-state';
@@ -24,9 +26,6 @@ export interface AsyncViewProps<T> extends Omit<HTMLAttributes<HTMLDivElement>, 
 }
 
 type Shown = 'data' | 'error' | 'loading';
-
-const easeOut = [0.215, 0.61, 0.355, 1] as const;
-const easeIn = [0.55, 0.055, 0.675, 0.19] as const;
 
 /** Which of the three a value shows: data whenever there is some, else its error, else loading. */
 export function asyncShown<T>(value: AsyncValue<T>): Shown {
@@ -61,19 +60,14 @@ export function AsyncView<T>({
       </SkeletonShimmer>
     );
   return (
-    <div
-      {...rest}
-      ref={ref}
-      className={className ? `kx-async-view ${className}` : 'kx-async-view'}
-      data-state={shown}
-    >
+    <div {...rest} ref={ref} className={cx('kx-async-view', className)} data-state={shown}>
       <AnimatePresence initial={false}>
         <motion.div
           key={shown}
           className="kx-async-view__layer"
           initial={{ opacity: 0, zIndex: 1 }}
-          animate={{ opacity: 1, zIndex: 1, transition: { duration: 0.3, ease: easeOut } }}
-          exit={{ opacity: 0, zIndex: 0, transition: { duration: 0.3, ease: easeIn } }}
+          animate={{ opacity: 1, zIndex: 1, transition: tween('change', 'out') }}
+          exit={{ opacity: 0, zIndex: 0, transition: tween('change', 'in') }}
         >
           {child}
         </motion.div>

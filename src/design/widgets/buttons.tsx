@@ -1,3 +1,5 @@
+import type { IconCode } from '../icons';
+import { cx } from '../cx';
 import type { Ref } from 'react';
 import { Icon } from '../icon';
 import { useKx } from '../theme';
@@ -8,7 +10,7 @@ import './buttons.css';
 
 type BoxProps = Omit<
   PressableProps,
-  'onTap' | 'onLongPress' | 'press' | 'enabled' | 'haptic' | 'semanticLabel' | 'children'
+  'onPress' | 'onLongPress' | 'press' | 'enabled' | 'haptic' | 'semanticLabel' | 'children'
 >;
 
 export interface PrimaryButtonProps extends BoxProps {
@@ -16,11 +18,11 @@ export interface PrimaryButtonProps extends BoxProps {
   /** A second text after the label. */
   detail?: string;
   /** Absent disables the button. */
-  onPressed?: () => void;
+  onPress?: () => void;
   /** Shows a spinner in place of the content; the button takes no taps. */
   busy?: boolean;
-  /** A Lucide code point. */
-  icon?: number;
+  /** An icon of the table (`Icons.name`). */
+  icon?: IconCode;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -28,24 +30,22 @@ export interface PrimaryButtonProps extends BoxProps {
 export function PrimaryButton({
   label,
   detail,
-  onPressed,
+  onPress,
   busy = false,
   icon,
   className,
   ...rest
 }: PrimaryButtonProps) {
-  const enabled = onPressed != null && !busy;
+  const enabled = onPress != null && !busy;
   return (
     <Pressable
       {...rest}
-      className={
-        className ? `kx-button kx-button--primary ${className}` : 'kx-button kx-button--primary'
-      }
+      className={cx('kx-button kx-button--primary', className)}
       press="fill"
       borderRadius={12}
       haptic="light"
       enabled={enabled}
-      onTap={enabled ? onPressed : undefined}
+      onPress={enabled ? onPress : undefined}
       semanticLabel={detail ? `${label}，${detail}` : label}
       aria-busy={busy || undefined}
       data-busy={busy ? '' : undefined}
@@ -65,8 +65,8 @@ export function PrimaryButton({
 
 export interface SecondaryButtonProps extends BoxProps {
   label: string;
-  onPressed?: () => void;
-  icon?: number;
+  onPress?: () => void;
+  icon?: IconCode;
   /** As wide as its content (with 24 of padding each side) instead of the parent's width. */
   hug?: boolean;
   ref?: Ref<HTMLDivElement>;
@@ -75,7 +75,7 @@ export interface SecondaryButtonProps extends BoxProps {
 /** The glass button. */
 export function SecondaryButton({
   label,
-  onPressed,
+  onPress,
   icon,
   hug = false,
   className,
@@ -83,9 +83,7 @@ export function SecondaryButton({
   ...rest
 }: SecondaryButtonProps) {
   const kx = useKx();
-  const classes = ['kx-button', 'kx-button--secondary', hug && 'kx-button--hug', className]
-    .filter(Boolean)
-    .join(' ');
+  const classes = cx('kx-button kx-button--secondary', hug && 'kx-button--hug', className);
   return (
     <Pressable
       {...rest}
@@ -94,8 +92,8 @@ export function SecondaryButton({
       press="fill"
       borderRadius={12}
       haptic="light"
-      enabled={onPressed != null}
-      onTap={onPressed}
+      enabled={onPress != null}
+      onPress={onPress}
       semanticLabel={label}
     >
       <span className="kx-button__row">
@@ -109,8 +107,8 @@ export function SecondaryButton({
 export interface TextActionProps extends BoxProps {
   label: string;
   /** Absent makes the action inert. */
-  onTap?: () => void;
-  icon?: number;
+  onPress?: () => void;
+  icon?: IconCode;
   /** Draws in the forbid ink. */
   danger?: boolean;
   small?: boolean;
@@ -120,7 +118,7 @@ export interface TextActionProps extends BoxProps {
 /** A text button in the accent ink, or the forbid ink when `danger`. */
 export function TextAction({
   label,
-  onTap,
+  onPress,
   icon,
   danger = false,
   small = false,
@@ -130,11 +128,11 @@ export function TextAction({
   return (
     <Pressable
       {...rest}
-      className={className ? `kx-text-action ${className}` : 'kx-text-action'}
+      className={cx('kx-text-action', className)}
       press="fade"
       borderRadius={10}
       haptic="light"
-      onTap={onTap}
+      onPress={onPress}
       semanticLabel={label}
       data-danger={danger ? '' : undefined}
       data-small={small ? '' : undefined}

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import {
   useId,
   type ChangeEvent,
@@ -54,7 +55,7 @@ export function KxTextField({
   return (
     <label
       ref={ref}
-      className={className ? `kx-field ${className}` : 'kx-field'}
+      className={cx('kx-field', className)}
       style={style}
       {...fieldAttrs(label, error, value)}
     >
@@ -105,7 +106,7 @@ export function KxTextArea({
   return (
     <label
       ref={ref}
-      className={className ? `kx-field ${className}` : 'kx-field'}
+      className={cx('kx-field', className)}
       style={style}
       {...fieldAttrs(label, error, value)}
     >
@@ -155,7 +156,7 @@ function PickerInput({
   return (
     <label
       ref={ref}
-      className={className ? `kx-field ${className}` : 'kx-field'}
+      className={cx('kx-field', className)}
       style={style}
       {...fieldAttrs(label, error, 'picker')}
     >
@@ -220,7 +221,7 @@ export function KxSwitch({
       aria-label={label}
       aria-disabled={active ? undefined : true}
       tabIndex={active ? 0 : undefined}
-      className={className ? `kx-switch ${className}` : 'kx-switch'}
+      className={cx('kx-switch', className)}
       style={style}
       onClick={(e: MouseEvent) => {
         e.preventDefault();
@@ -268,7 +269,7 @@ export function KxSlider({
     <input
       ref={ref}
       type="range"
-      className={className ? `kx-slider ${className}` : 'kx-slider'}
+      className={cx('kx-slider', className)}
       min={min}
       max={max}
       step={step}

@@ -1,3 +1,5 @@
+import { Icons, type IconCode } from '../icons';
+import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
 import { SecondaryButton } from './buttons';
@@ -6,8 +8,8 @@ import './empty-state.css';
 export interface EmptyStateProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
   title: string;
   message?: string;
-  /** A Lucide code point; a bowl by default. */
-  icon?: number;
+  /** An icon of the table (`Icons.name`); a bowl by default. */
+  icon?: IconCode;
   actionLabel?: string;
   onAction?: () => void;
   /** Amber colours instead of the accent. */
@@ -21,7 +23,7 @@ export interface EmptyStateProps extends Omit<HTMLAttributes<HTMLDivElement>, 't
 export function EmptyState({
   title,
   message,
-  icon = 58102,
+  icon = Icons.forkKnife,
   actionLabel,
   onAction,
   warning = false,
@@ -34,7 +36,7 @@ export function EmptyState({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-empty-state ${className}` : 'kx-empty-state'}
+      className={cx('kx-empty-state', className)}
       data-warning={warning ? '' : undefined}
       data-compact={compact ? '' : undefined}
     >
@@ -47,7 +49,7 @@ export function EmptyState({
         <SecondaryButton
           className="kx-empty-state__action"
           label={actionLabel}
-          onPressed={onAction}
+          onPress={onAction}
           hug
         />
       )}

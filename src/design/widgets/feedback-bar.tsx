@@ -1,3 +1,5 @@
+import type { IconCode } from '../icons';
+import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
 import { PrimaryButton } from './buttons';
@@ -10,7 +12,7 @@ export interface FeedbackBarProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   actionLabel: string;
   onAction: () => void;
   /** The icon in the disc. */
-  icon: number;
+  icon: IconCode;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -31,7 +33,7 @@ export function FeedbackBar({
       ref={ref}
       role="status"
       borderRadius="16px 16px 0 0"
-      className={className ? `kx-feedback-bar ${className}` : 'kx-feedback-bar'}
+      className={cx('kx-feedback-bar', className)}
     >
       <div className="kx-feedback-bar__row">
         <div className="kx-feedback-bar__disc" aria-hidden>
@@ -42,7 +44,7 @@ export function FeedbackBar({
           <div className="kx-feedback-bar__message">{message}</div>
         </div>
       </div>
-      <PrimaryButton className="kx-feedback-bar__action" label={actionLabel} onPressed={onAction} />
+      <PrimaryButton className="kx-feedback-bar__action" label={actionLabel} onPress={onAction} />
     </KxGlassPanel>
   );
 }

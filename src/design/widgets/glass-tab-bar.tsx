@@ -1,3 +1,5 @@
+import type { IconCode } from '../icons';
+import { cx } from '../cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
 import { ChromeEdge, KxGlass } from './glass';
@@ -8,8 +10,8 @@ import './glass-tab-bar.css';
 export interface TabSpec {
   /** Text under the icon; also the tab's accessible name. */
   readonly label: string;
-  readonly icon: number;
-  readonly activeIcon: number;
+  readonly icon: IconCode;
+  readonly activeIcon: IconCode;
 }
 
 export interface GlassTabBarProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onSelect'> {
@@ -35,7 +37,7 @@ export function GlassTabBar({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-tab-bar ${className}` : 'kx-tab-bar'}
+      className={cx('kx-tab-bar', className)}
       style={{ '--kx-tab-count': tabs.length, ...style } as CSSProperties}
     >
       <ChromeEdge direction="up" className="kx-tab-bar__edge" />
@@ -49,7 +51,7 @@ export function GlassTabBar({
                 className="kx-tab"
                 press="scale"
                 haptic="selection"
-                onTap={() => onSelect(i)}
+                onPress={() => onSelect(i)}
                 role="tab"
                 aria-label={tab.label}
                 aria-selected={active}

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { useKx } from '../theme';
 import { argbWithOpacity } from '../tokens';
@@ -18,7 +19,7 @@ export function KxGlass({ tint, borderRadius = 0, className, style, ref, ...rest
   return (
     <div
       ref={ref}
-      className={className ? `kx-glass ${className}` : 'kx-glass'}
+      className={cx('kx-glass', className)}
       style={{
         backgroundColor: tint ?? 'var(--kx-chrome)',
         borderRadius: px(borderRadius),
@@ -49,7 +50,7 @@ export function KxGlassPanel({
   return (
     <div
       ref={ref}
-      className={className ? `kx-glass-panel ${className}` : 'kx-glass-panel'}
+      className={cx('kx-glass-panel', className)}
       style={{ borderRadius: px(borderRadius), ...style }}
       data-grabber={grabber ? '' : undefined}
       {...rest}
@@ -66,9 +67,7 @@ export interface KxBackdropProps extends HTMLAttributes<HTMLDivElement> {
 
 /** The page background: `bg` under three soft colour discs that glass shows through. */
 export function KxBackdrop({ className, ref, ...rest }: KxBackdropProps) {
-  return (
-    <div ref={ref} className={className ? `kx-backdrop ${className}` : 'kx-backdrop'} {...rest} />
-  );
+  return <div ref={ref} className={cx('kx-backdrop', className)} {...rest} />;
 }
 
 export interface ChromeEdgeProps extends HTMLAttributes<HTMLDivElement> {
@@ -89,7 +88,7 @@ export function ChromeEdge({ direction, className, style, ref, ...rest }: Chrome
     <div
       ref={ref}
       aria-hidden
-      className={className ? `kx-chrome-edge ${className}` : 'kx-chrome-edge'}
+      className={cx('kx-chrome-edge', className)}
       data-direction={direction}
       style={{ ...gradient, ...style }}
       {...rest}

@@ -55,16 +55,24 @@ describe('GroupRow', () => {
   });
 
   it.each([
-    ['tappable', { onTap: noop }, { chevron: true, check: false }],
-    ['tappable, chevron false', { onTap: noop, chevron: false }, { chevron: false, check: false }],
+    ['tappable', { onPress: noop }, { chevron: true, check: false }],
     [
-      'tappable, selected false',
-      { onTap: noop, selected: false },
+      'tappable, chevron false',
+      { onPress: noop, chevron: false },
       { chevron: false, check: false },
     ],
-    ['tappable, selected', { onTap: noop, selected: true }, { chevron: false, check: true }],
-    ['tappable choice', { onTap: noop, choice: true }, { chevron: false, check: false }],
-    ['tappable with trailing', { onTap: noop, trailing: <i /> }, { chevron: false, check: false }],
+    [
+      'tappable, selected false',
+      { onPress: noop, selected: false },
+      { chevron: false, check: false },
+    ],
+    ['tappable, selected', { onPress: noop, selected: true }, { chevron: false, check: true }],
+    ['tappable choice', { onPress: noop, choice: true }, { chevron: false, check: false }],
+    [
+      'tappable with trailing',
+      { onPress: noop, trailing: <i /> },
+      { chevron: false, check: false },
+    ],
     ['not tappable', {}, { chevron: false, check: false }],
     ['not tappable, chevron true', { chevron: true }, { chevron: true, check: false }],
   ])('%s', (_, props, expected) => {
@@ -73,12 +81,12 @@ describe('GroupRow', () => {
   });
 
   it('tints a selected choice row only', () => {
-    const { container, rerender } = render(<GroupRow title="选" choice selected onTap={noop} />);
+    const { container, rerender } = render(<GroupRow title="选" choice selected onPress={noop} />);
     const row = container.firstElementChild!;
     expect(row).toHaveAttribute('data-choice');
     expect(row).toHaveAttribute('data-selected');
     expect(screen.getByRole('radio', { name: '选' })).toHaveAttribute('aria-checked', 'true');
-    rerender(<GroupRow title="选" choice selected={false} onTap={noop} />);
+    rerender(<GroupRow title="选" choice selected={false} onPress={noop} />);
     expect(row).not.toHaveAttribute('data-selected');
     expect(marks(row as HTMLElement).check).toBe(false);
   });
@@ -92,7 +100,7 @@ describe('GroupRow', () => {
     expect(container.querySelector('.kx-group-row__subtitle')).toBeNull();
   });
 
-  it('takes no touches without onTap', () => {
+  it('takes no touches without onPress', () => {
     render(<GroupRow title="静" />);
     expect(screen.queryByRole('button')).toBeNull();
   });

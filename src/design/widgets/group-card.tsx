@@ -1,3 +1,5 @@
+import { Icons } from '../icons';
+import { cx } from '../cx';
 import {
   Children,
   Fragment,
@@ -79,7 +81,7 @@ export interface GroupRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'tit
   /** A view before the title: a tile, an avatar or a thumbnail. */
   leading?: ReactNode;
   /** Makes the row tappable. */
-  onTap?: () => void;
+  onPress?: () => void;
   /** Shows or hides the chevron; automatic when absent. */
   chevron?: boolean;
   /** Any CSS colour for the title; `ink` when absent. */
@@ -102,7 +104,7 @@ export function GroupRow({
   detail,
   trailing,
   leading,
-  onTap,
+  onPress,
   chevron,
   titleColor,
   minHeight = 52,
@@ -116,7 +118,7 @@ export function GroupRow({
   ...rest
 }: GroupRowProps) {
   const showChevron =
-    chevron ?? (onTap != null && selected === undefined && trailing == null && !choice);
+    chevron ?? (onPress != null && selected === undefined && trailing == null && !choice);
   const detailText = trailing == null && detail != null ? detail : undefined;
   const detailInLine = detailText !== undefined && subtitle != null;
   const right =
@@ -140,15 +142,20 @@ export function GroupRow({
       </span>
       {right != null && <span className="kx-group-row__right">{right}</span>}
       {selected === true && (
-        <Icon className="kx-group-row__check" code={57452} size={20} data-check="" />
+        <Icon className="kx-group-row__check" code={Icons.check} size={20} data-check="" />
       )}
       {showChevron && (
-        <Icon className="kx-group-row__chevron" code={57455} size={17} data-chevron="" />
+        <Icon
+          className="kx-group-row__chevron"
+          code={Icons.chevronRight}
+          size={17}
+          data-chevron=""
+        />
       )}
     </>
   );
   const box = {
-    className: className ? `kx-group-row ${className}` : 'kx-group-row',
+    className: cx('kx-group-row', className),
     style: { minHeight, ...style },
     'data-choice': choice ? '' : undefined,
     'data-selected': selected ? '' : undefined,
@@ -158,14 +165,14 @@ export function GroupRow({
     selected !== undefined
       ? { role: choice ? 'radio' : 'checkbox', 'aria-checked': selected }
       : undefined;
-  if (onTap) {
+  if (onPress) {
     return (
       <Pressable
         ref={ref}
         press="fill"
         borderRadius={0}
         haptic={haptic}
-        onTap={onTap}
+        onPress={onPress}
         {...box}
         {...selectable}
         {...rest}
@@ -202,7 +209,7 @@ export function GroupLabel({
   return (
     <div ref={ref} className="kx-group-label" data-footer={footer ? '' : undefined} {...rest}>
       <span className="kx-group-label__text">{text}</span>
-      {actionLabel != null && <TextAction label={actionLabel} onTap={onAction} small />}
+      {actionLabel != null && <TextAction label={actionLabel} onPress={onAction} small />}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import './kx-bar.css';
 
@@ -19,7 +20,7 @@ export function KxBar({ value, height = 6, className, style, ref, ...rest }: KxB
       aria-valuenow={Math.round(v * 100)}
       {...rest}
       ref={ref}
-      className={className ? `kx-bar ${className}` : 'kx-bar'}
+      className={cx('kx-bar', className)}
       style={{ height, ...style }}
     >
       <div className="kx-bar__fill" style={{ width: `${v * 100}%` }} />

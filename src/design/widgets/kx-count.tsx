@@ -1,3 +1,5 @@
+import { KxDuration } from '../motion';
+import { cx } from '../cx';
 import {
   useEffect,
   useMemo,
@@ -9,7 +11,7 @@ import {
 } from 'react';
 import { mergeRefs } from './merge-refs';
 
-const COUNT_MS = 400;
+const COUNT_MS = KxDuration.count;
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 
 /** The whole number shown at time t (0..1) of a count from `from` to `to`. */
@@ -51,7 +53,7 @@ export function KxCount({ value, className, style, ref, ...rest }: KxCountProps)
     <span
       {...rest}
       ref={setRef}
-      className={className ? `kx-count ${className}` : 'kx-count'}
+      className={cx('kx-count', className)}
       aria-label={String(target)}
       style={{
         fontVariantNumeric: 'tabular-nums',

@@ -2,7 +2,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KxColors } from '../colors';
-import { KxPage, PageHeader, systemOverlayFor } from './kx-page';
+import { KxPage } from './kx-page';
+import { PageHeader } from './page-header';
+import { systemOverlayFor } from './system-overlay';
 import { KxBackNavigationProvider, SubPage } from './sub-page';
 
 afterEach(cleanup);

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { useKx } from '../theme';
 import { GLASS_SHADOW_LIGHT } from './glass-decoration';
@@ -10,7 +11,7 @@ export interface KxSegmentedProps<T> extends Omit<HTMLAttributes<HTMLDivElement>
   /** The visible label of a value, also its accessible name. */
   labelOf: (value: T) => string;
   /** Called with a tapped value other than the selected one. */
-  onChanged: (value: T) => void;
+  onChange: (value: T) => void;
   enabled?: boolean;
   ref?: Ref<HTMLDivElement>;
 }
@@ -20,7 +21,7 @@ export function KxSegmented<T>({
   values,
   value,
   labelOf,
-  onChanged,
+  onChange,
   enabled = true,
   className,
   style,
@@ -35,7 +36,7 @@ export function KxSegmented<T>({
       {...rest}
       ref={ref}
       role="group"
-      className={className ? `kx-segmented ${className}` : 'kx-segmented'}
+      className={cx('kx-segmented', className)}
       data-disabled={enabled ? undefined : ''}
       style={
         {
@@ -61,7 +62,7 @@ export function KxSegmented<T>({
             haptic="selection"
             semanticLabel={label}
             aria-pressed={selected}
-            onTap={enabled && !selected ? () => onChanged(v) : undefined}
+            onPress={enabled && !selected ? () => onChange(v) : undefined}
             data-selected={selected ? '' : undefined}
           >
             <span className="kx-segmented__label">{label}</span>

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import { useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { isBundledFaceAsset } from '../avatar';
 import type { KxHue } from '../hues';
@@ -53,7 +54,7 @@ export function MemberAvatar({
       aria-label={name}
       {...rest}
       ref={ref}
-      className={className ? `kx-avatar ${className}` : 'kx-avatar'}
+      className={cx('kx-avatar', className)}
       data-dimmed={dimmed ? '' : undefined}
       data-picture={picture ? '' : undefined}
       style={
@@ -117,7 +118,7 @@ export function AvatarStack({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-avatar-stack ${className}` : 'kx-avatar-stack'}
+      className={cx('kx-avatar-stack', className)}
       style={{ width: (items.length - 1) * step + box, height: box, ...style }}
     >
       {items.map((child, i) => (

@@ -25,15 +25,15 @@ afterEach(() => {
 });
 
 describe('Pressable', () => {
-  it('plays the haptic before calling onTap, and nothing for none', () => {
+  it('plays the haptic before calling onPress, and nothing for none', () => {
     const log: string[] = [];
     renderWith(
       log,
       <>
-        <Pressable semanticLabel="轻" haptic="light" onTap={() => log.push('tap:轻')}>
+        <Pressable semanticLabel="轻" haptic="light" onPress={() => log.push('tap:轻')}>
           a
         </Pressable>
-        <Pressable semanticLabel="无" haptic="none" onTap={() => log.push('tap:无')}>
+        <Pressable semanticLabel="无" haptic="none" onPress={() => log.push('tap:无')}>
           b
         </Pressable>
       </>,
@@ -44,7 +44,7 @@ describe('Pressable', () => {
   });
 
   it('shows the press at once and drops it on release', () => {
-    renderWith([], <Pressable semanticLabel="按" onTap={() => undefined} />);
+    renderWith([], <Pressable semanticLabel="按" onPress={() => undefined} />);
     const el = screen.getByRole('button', { name: '按' });
     fireEvent.pointerDown(el, { button: 0, clientX: 5, clientY: 5 });
     expect(el).toHaveAttribute('data-pressed');
@@ -54,7 +54,7 @@ describe('Pressable', () => {
 
   it.each([
     ['without callbacks', {}],
-    ['when disabled', { enabled: false, onTap: () => undefined }],
+    ['when disabled', { enabled: false, onPress: () => undefined }],
   ])('is inert %s and announced as a disabled button', (_, props) => {
     const log: string[] = [];
     renderWith(log, <Pressable semanticLabel="停" haptic="light" {...props} />);
@@ -73,7 +73,7 @@ describe('Pressable', () => {
       log,
       <Pressable
         semanticLabel="长"
-        onTap={() => log.push('tap')}
+        onPress={() => log.push('tap')}
         onLongPress={() => log.push('long')}
       />,
     );
@@ -88,7 +88,7 @@ describe('Pressable', () => {
 
   it('is no tap once the touch wanders off or the page scrolls', () => {
     const log: string[] = [];
-    renderWith(log, <Pressable semanticLabel="移" onTap={() => log.push('tap')} />);
+    renderWith(log, <Pressable semanticLabel="移" onPress={() => log.push('tap')} />);
     const el = screen.getByRole('button', { name: '移' });
     fireEvent.pointerDown(el, { button: 0, clientX: 0, clientY: 0 });
     fireEvent.pointerMove(el, { clientX: 0, clientY: 30 });
@@ -114,11 +114,11 @@ describe('Pressable', () => {
       log,
       <Pressable
         semanticLabel="行"
-        onTap={() => log.push('tap:行')}
+        onPress={() => log.push('tap:行')}
         onLongPress={() => log.push('long:行')}
       >
         <span>标题</span>
-        <Pressable semanticLabel="改" onTap={() => log.push('tap:改')} />
+        <Pressable semanticLabel="改" onPress={() => log.push('tap:改')} />
       </Pressable>,
     );
     const outer = screen.getByRole('button', { name: '行' });
@@ -153,7 +153,7 @@ describe('Pressable', () => {
       log,
       <Pressable
         semanticLabel="合"
-        onTap={() => log.push('tap')}
+        onPress={() => log.push('tap')}
         onPointerDown={() => log.push('down')}
         onClick={() => log.push('click')}
       />,
@@ -169,7 +169,7 @@ describe('Pressable', () => {
 describe('buttons', () => {
   it('PrimaryButton busy shows the spinner, keeps its label and takes no taps', () => {
     const log: string[] = [];
-    renderWith(log, <PrimaryButton label="保存" busy onPressed={() => log.push('tap')} />);
+    renderWith(log, <PrimaryButton label="保存" busy onPress={() => log.push('tap')} />);
     const el = screen.getByRole('button', { name: '保存' });
     expect(el).toHaveAttribute('aria-disabled', 'true');
     expect(el.querySelector('[role="progressbar"]')).toHaveAttribute('width', '20');
@@ -178,21 +178,17 @@ describe('buttons', () => {
   });
 
   it('PrimaryButton with a detail is announced as one text', () => {
-    renderWith([], <PrimaryButton label="确认" detail="3 道菜" onPressed={() => undefined} />);
+    renderWith([], <PrimaryButton label="确认" detail="3 道菜" onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: '确认，3 道菜' })).not.toHaveAttribute(
       'aria-disabled',
     );
   });
 
   it.each<[string, React.ReactNode, KxHaptic | null]>([
-    [
-      'SecondaryButton',
-      <SecondaryButton key="s" label="次" onPressed={() => undefined} />,
-      'light',
-    ],
-    ['SecondaryButton without onPressed', <SecondaryButton key="s" label="次" />, null],
-    ['TextAction', <TextAction key="t" label="次" onTap={() => undefined} />, 'light'],
-    ['TextAction without onTap', <TextAction key="t" label="次" danger />, null],
+    ['SecondaryButton', <SecondaryButton key="s" label="次" onPress={() => undefined} />, 'light'],
+    ['SecondaryButton without onPress', <SecondaryButton key="s" label="次" />, null],
+    ['TextAction', <TextAction key="t" label="次" onPress={() => undefined} />, 'light'],
+    ['TextAction without onPress', <TextAction key="t" label="次" danger />, null],
   ])('%s plays %s on tap', (_, ui, haptic) => {
     const log: string[] = [];
     renderWith(log, ui);

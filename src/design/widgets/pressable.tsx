@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import {
   useEffect,
   useMemo,
@@ -29,14 +30,14 @@ const TAP_SLOP = 10;
 const claimed = new WeakSet<Event>();
 
 export interface PressableProps extends HTMLAttributes<HTMLDivElement> {
-  onTap?: () => void;
+  onPress?: () => void;
   onLongPress?: () => void;
   press?: KxPress;
   /** Corners of the `fill` overlay, in CSS pixels or any CSS length. */
   borderRadius?: number | string;
   /** False makes the target inert. */
   enabled?: boolean;
-  /** Played on a tap, before `onTap`. */
+  /** Played on a tap, before `onPress`. */
   haptic?: KxHaptic;
   /** Played on a long press, before `onLongPress`. */
   longPressHaptic?: KxHaptic;
@@ -51,7 +52,7 @@ export interface PressableProps extends HTMLAttributes<HTMLDivElement> {
  * when the touch wanders off or the page scrolls under it.
  */
 export function Pressable({
-  onTap,
+  onPress,
   onLongPress,
   press = 'fill',
   borderRadius = 0,
@@ -73,7 +74,7 @@ export function Pressable({
   onClick,
   ...attrs
 }: PressableProps) {
-  const active = enabled && (onTap != null || onLongPress != null);
+  const active = enabled && (onPress != null || onLongPress != null);
   const fire = useKxHaptic();
   const node = useRef<HTMLDivElement | null>(null);
   const setRef = useMemo(() => mergeRefs(node, ref), [ref]);
@@ -85,9 +86,9 @@ export function Pressable({
     unlisten: (() => void) | undefined;
   }>({ x: 0, y: 0, timer: undefined, suppressClick: false, unlisten: undefined });
   // The latest callbacks, so that a timer started in an earlier render calls the current ones.
-  const latest = useRef({ onTap, onLongPress, haptic, longPressHaptic });
+  const latest = useRef({ onPress, onLongPress, haptic, longPressHaptic });
   useEffect(() => {
-    latest.current = { onTap, onLongPress, haptic, longPressHaptic };
+    latest.current = { onPress, onLongPress, haptic, longPressHaptic };
   });
 
   const setPressed = (on: boolean) => {
@@ -124,7 +125,7 @@ export function Pressable({
   );
 
   const tap = () => {
-    const { onTap: cb, haptic: kind } = latest.current;
+    const { onPress: cb, haptic: kind } = latest.current;
     if (!cb) return;
     fire(kind);
     cb();
@@ -218,7 +219,7 @@ export function Pressable({
   return (
     <div
       ref={setRef}
-      className={className ? `kx-pressable ${className}` : 'kx-pressable'}
+      className={cx('kx-pressable', className)}
       style={{ '--kx-press-radius': radius, ...style } as CSSProperties}
       data-press={press}
       data-disabled={active ? undefined : ''}

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import type { Ref, SVGAttributes } from 'react';
 import './progress.css';
 
@@ -32,7 +33,7 @@ export function CircularProgress({
   return (
     <svg
       ref={ref}
-      className={className ? `kx-progress ${className}` : 'kx-progress'}
+      className={cx('kx-progress', className)}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import {
   useState,
   type HTMLAttributes,
@@ -70,7 +71,7 @@ export function RecipeCover({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-recipe-cover ${className}` : 'kx-recipe-cover'}
+      className={cx('kx-recipe-cover', className)}
       data-photo={hasPhoto ? '' : undefined}
       style={{ height, borderRadius: radius, ...style }}
     >
@@ -149,7 +150,7 @@ export function RecipeThumb({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-recipe-thumb ${className}` : 'kx-recipe-thumb'}
+      className={cx('kx-recipe-thumb', className)}
       style={{ width: size, height: size, ...style }}
     >
       <img

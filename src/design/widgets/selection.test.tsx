@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,9 +10,9 @@ import { KxSegmented } from './kx-segmented';
 afterEach(cleanup);
 
 const tabs: TabSpec[] = [
-  { label: '今日', icon: 58041, activeIcon: 58041 },
-  { label: '菜谱', icon: 57439, activeIcon: 57439 },
-  { label: '清单', icon: 57808, activeIcon: 57808 },
+  { label: '今日', icon: Icons.calendarDays, activeIcon: Icons.calendarDays },
+  { label: '菜谱', icon: Icons.bookOpen, activeIcon: Icons.bookOpen },
+  { label: '清单', icon: Icons.listChecks, activeIcon: Icons.listChecks },
 ];
 
 describe('GlassTabBar', () => {
@@ -37,7 +38,7 @@ describe('KxSegmented', () => {
   const modes = ['strict', 'prefer', 'free'] as const;
   const labels = { strict: '严格', prefer: '尽量', free: '随意' };
   const renderSeg = (value: string, enabled = true) => {
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     const haptics = new FakeHaptics();
     const { container } = render(
       <KxHapticsProvider haptics={haptics}>
@@ -45,45 +46,45 @@ describe('KxSegmented', () => {
           values={modes}
           value={value as (typeof modes)[number]}
           labelOf={(m) => labels[m]}
-          onChanged={onChanged}
+          onChange={onChange}
           enabled={enabled}
         />
       </KxHapticsProvider>,
     );
-    return { onChanged, haptics, container };
+    return { onChange, haptics, container };
   };
 
   it('calls back with another value after the selection click', async () => {
-    const { onChanged, haptics } = renderSeg('strict');
+    const { onChange, haptics } = renderSeg('strict');
     await userEvent.click(screen.getByRole('button', { name: '随意' }));
-    expect(onChanged).toHaveBeenCalledWith('free');
+    expect(onChange).toHaveBeenCalledWith('free');
     expect(haptics.played).toEqual(['selection']);
   });
 
   it('does nothing for the selected segment: no haptic, no callback', async () => {
-    const { onChanged, haptics } = renderSeg('prefer');
+    const { onChange, haptics } = renderSeg('prefer');
     const seg = screen.getByRole('button', { name: '尽量' });
     expect(seg).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(seg);
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
     expect(haptics.played).toEqual([]);
   });
 
   it('puts the thumb under the first segment for an unknown value, and every segment reacts', async () => {
-    const { onChanged, container } = renderSeg('nope');
+    const { onChange, container } = renderSeg('nope');
     const seg = container.querySelector<HTMLElement>('.kx-segmented')!;
     expect(seg.style.getPropertyValue('--kx-seg-index')).toBe('0');
     expect(container.querySelectorAll('[data-selected]')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: '严格' }));
-    expect(onChanged).toHaveBeenCalledWith('strict');
+    expect(onChange).toHaveBeenCalledWith('strict');
   });
 
   it('reacts to nothing when disabled, and keeps showing the selection', async () => {
-    const { onChanged, container } = renderSeg('free', false);
+    const { onChange, container } = renderSeg('free', false);
     for (const b of screen.getAllByRole('button'))
       expect(b).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(screen.getByRole('button', { name: '严格' }));
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
     const seg = container.querySelector<HTMLElement>('.kx-segmented')!;
     expect(seg.style.getPropertyValue('--kx-seg-index')).toBe('2');
   });

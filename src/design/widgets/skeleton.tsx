@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import {
   useLayoutEffect,
   useMemo,
@@ -57,7 +58,7 @@ export function SkeletonShimmer({
       ref={setRef}
       aria-busy
       aria-label="加载中"
-      className={className ? `kx-skeleton-shimmer ${className}` : 'kx-skeleton-shimmer'}
+      className={cx('kx-skeleton-shimmer', className)}
       style={
         {
           '--kx-shimmer-peak': kx.dark ? 'rgb(255 255 255 / 7%)' : 'rgb(255 255 255 / 60%)',
@@ -101,7 +102,7 @@ export function SkeletonBar({
       {...rest}
       ref={ref}
       aria-hidden
-      className={className ? `kx-skeleton-bar ${className}` : 'kx-skeleton-bar'}
+      className={cx('kx-skeleton-bar', className)}
       data-strong={strong ? '' : undefined}
       style={{ width: w, height, borderRadius: radius, ...style }}
     />
@@ -182,11 +183,7 @@ export function SkeletonHeader({
   ...rest
 }: SkeletonHeaderProps) {
   return (
-    <div
-      {...rest}
-      ref={ref}
-      className={className ? `kx-skeleton-header ${className}` : 'kx-skeleton-header'}
-    >
+    <div {...rest} ref={ref} className={cx('kx-skeleton-header', className)}>
       {eyebrow && <SkeletonBar width={96} height={12} style={{ margin: '3px 0 7px' }} />}
       <SkeletonBar width={width} height={26} style={{ margin: '7px 0' }} />
     </div>
@@ -213,7 +210,7 @@ export function SkeletonLabel({
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-skeleton-label ${className}` : 'kx-skeleton-label'}
+      className={cx('kx-skeleton-label', className)}
       style={{ padding: section ? '36px 16px 16px' : '3px 20px 11px', ...style }}
     >
       <SkeletonBar width={width} height={section ? 18 : 12} />
@@ -231,11 +228,7 @@ export interface SkeletonTilesProps extends HTMLAttributes<HTMLDivElement> {
 export function SkeletonTiles({ count, height = 60, className, ref, ...rest }: SkeletonTilesProps) {
   const kx = useKx();
   return (
-    <div
-      {...rest}
-      ref={ref}
-      className={className ? `kx-skeleton-tiles ${className}` : 'kx-skeleton-tiles'}
-    >
+    <div {...rest} ref={ref} className={cx('kx-skeleton-tiles', className)}>
       {Array.from({ length: Math.max(0, Math.trunc(count)) }, (_, i) => (
         <div key={i} className="kx-skeleton-tile" style={{ ...glassDecoration(kx), height }}>
           <SkeletonBar strong width={36} height={36} radius={10} style={{ flex: 'none' }} />
@@ -256,11 +249,7 @@ export function SkeletonSegmented({
   ...rest
 }: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> }) {
   return (
-    <div
-      {...rest}
-      ref={ref}
-      className={className ? `kx-skeleton-segmented ${className}` : 'kx-skeleton-segmented'}
-    >
+    <div {...rest} ref={ref} className={cx('kx-skeleton-segmented', className)}>
       <SkeletonBar height={40} />
     </div>
   );

@@ -123,13 +123,13 @@ describe('KxBar, KxCount and StaggerIn', () => {
 });
 
 describe('ChoiceChipKx', () => {
-  it('is inert without onTap and calls back with it', async () => {
-    const onTap = vi.fn();
+  it('is inert without onPress and calls back with it', async () => {
+    const onPress = vi.fn();
     const { rerender } = render(<ChoiceChipKx label="少辣" selected={false} />);
     expect(screen.getByRole('button', { name: '少辣' })).toHaveAttribute('aria-disabled', 'true');
-    rerender(<ChoiceChipKx label="少辣" selected onTap={onTap} />);
+    rerender(<ChoiceChipKx label="少辣" selected onPress={onPress} />);
     await userEvent.click(screen.getByRole('button', { name: '少辣' }));
-    expect(onTap).toHaveBeenCalledOnce();
+    expect(onPress).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,3 +1,4 @@
+import { cx } from '../cx';
 import { useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import './stagger-in.css';
 
@@ -22,7 +23,7 @@ export function StaggerIn({ index, className, style, ref, children, ...rest }: S
     <div
       {...rest}
       ref={ref}
-      className={className ? `kx-stagger-in ${className}` : 'kx-stagger-in'}
+      className={cx('kx-stagger-in', className)}
       style={{ animationDelay: `${delay}ms`, ...(style as CSSProperties) }}
     >
       {children}

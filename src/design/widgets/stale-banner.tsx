@@ -1,3 +1,5 @@
+import { Icons } from '../icons';
+import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
 import './empty-state.css';
@@ -13,13 +15,8 @@ export interface StaleBannerProps extends HTMLAttributes<HTMLDivElement> {
 /** The amber banner that says the content shown is the last stored copy. */
 export function StaleBanner({ text = STALE_TEXT, className, ref, ...rest }: StaleBannerProps) {
   return (
-    <div
-      role="status"
-      {...rest}
-      ref={ref}
-      className={className ? `kx-stale-banner ${className}` : 'kx-stale-banner'}
-    >
-      <Icon code={57775} size={17} />
+    <div role="status" {...rest} ref={ref} className={cx('kx-stale-banner', className)}>
+      <Icon code={Icons.wifiOff} size={17} />
       <span className="kx-stale-banner__text">{text}</span>
     </div>
   );

@@ -1,3 +1,5 @@
+import { Icons } from '../icons';
+import { cx } from '../cx';
 import { createContext, useContext, type HTMLAttributes, type Ref } from 'react';
 import { Icon } from '../icon';
 import { TextAction } from './buttons';
@@ -30,14 +32,14 @@ export function BackAction({ label, className, ref, ...rest }: BackActionProps) 
     <Pressable
       {...rest}
       ref={ref}
-      className={className ? `kx-back-action ${className}` : 'kx-back-action'}
+      className={cx('kx-back-action', className)}
       press="fade"
       borderRadius={10}
       haptic="light"
       semanticLabel={label}
-      onTap={() => nav?.onBack()}
+      onPress={() => nav?.onBack()}
     >
-      <Icon code={57454} size={21} color="var(--kx-accent-ink)" />
+      <Icon code={Icons.chevronLeft} size={21} color="var(--kx-accent-ink)" />
       <span className="kx-back-action__label">{label}</span>
     </Pressable>
   );
@@ -71,7 +73,7 @@ export function SubPage({
       title={title}
       leading={nav?.canPop ? <BackAction label={backLabel} /> : undefined}
       trailing={
-        actionLabel != null ? <TextAction label={actionLabel} onTap={onAction} /> : undefined
+        actionLabel != null ? <TextAction label={actionLabel} onPress={onAction} /> : undefined
       }
       hasTabBar={false}
       topGap={16}

@@ -1,3 +1,5 @@
+import type { IconCode } from '../icons';
+import { cx } from '../cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import type { KxHue } from '../hues';
 import { Icon } from '../icon';
@@ -8,7 +10,7 @@ import './tags.css';
 
 export interface KxLabelTagProps extends HTMLAttributes<HTMLSpanElement> {
   label: string;
-  icon: number;
+  icon: IconCode;
   hue: KxHue;
   ref?: Ref<HTMLSpanElement>;
 }
@@ -20,7 +22,7 @@ export function KxLabelTag({ label, icon, hue, className, style, ref, ...rest }:
     <span
       {...rest}
       ref={ref}
-      className={className ? `kx-label-tag ${className}` : 'kx-label-tag'}
+      className={cx('kx-label-tag', className)}
       style={{ color: kx.dark ? 'var(--kx-ink)' : argbToCss(hue.lightInk), ...style }}
     >
       <Icon code={icon} size={15} color={argbToCss(hue.ink(kx.dark))} />
@@ -54,7 +56,7 @@ export function KxChip({
     <span
       {...rest}
       ref={ref}
-      className={className ? `kx-chip ${className}` : 'kx-chip'}
+      className={cx('kx-chip', className)}
       style={{
         height,
         padding: `0 ${height * 0.34}px`,
@@ -72,7 +74,7 @@ export interface ChoiceChipKxProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   label: string;
   selected: boolean;
   /** Absent makes the chip inert. */
-  onTap?: () => void;
+  onPress?: () => void;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -80,7 +82,7 @@ export interface ChoiceChipKxProps extends Omit<HTMLAttributes<HTMLDivElement>, 
 export function ChoiceChipKx({
   label,
   selected,
-  onTap,
+  onPress,
   className,
   style,
   ref,
@@ -90,12 +92,12 @@ export function ChoiceChipKx({
     <Pressable
       {...rest}
       ref={ref}
-      className={className ? `kx-choice-chip ${className}` : 'kx-choice-chip'}
+      className={cx('kx-choice-chip', className)}
       press="fill"
       borderRadius={999}
       haptic="selection"
       semanticLabel={label}
-      onTap={onTap}
+      onPress={onPress}
       aria-pressed={selected}
       data-selected={selected ? '' : undefined}
       style={style as CSSProperties}

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { initialUpdateState } from '../../core/update/update-state';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { toasts } from '../../design/toast-store';
-import { UpdateGate } from '../../design/update/update-gate';
-import { manifestJson, offerState, renderWithUpdate } from '../../design/update/update-fixture';
+import { UpdateGate } from '../update/update-gate';
+import { manifestJson, offerState, renderWithUpdate } from '../update/update-fixture';
 import { AboutPage, checkDetail } from './about-page';
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import type { KeyboardEvent } from 'react';
 import { Icon } from '../../design/icon';
 import { KxVar } from '../../design/tokens';
@@ -7,8 +8,8 @@ export interface AuthFieldProps {
   onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
   hint: string;
-  /** A Lucide code point shown before the text. */
-  icon: number;
+  /** An icon of the table (`Icons.name`) shown before the text. */
+  icon: IconCode;
   /** The keyboard to show; plain text when absent. */
   keyboardType?: 'email' | 'text';
   /** Hides the characters. */
@@ -16,7 +17,7 @@ export interface AuthFieldProps {
   /** The keyboard's action key. */
   inputAction: 'next' | 'done';
   /** Runs when the action key is pressed; without it "next" moves to the following field. */
-  onSubmitted?: () => void;
+  onSubmit?: () => void;
 }
 
 function focusNext(from: HTMLInputElement) {
@@ -34,12 +35,12 @@ export function AuthField({
   keyboardType,
   obscure = false,
   inputAction,
-  onSubmitted,
+  onSubmit,
 }: AuthFieldProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    if (onSubmitted) onSubmitted();
+    if (onSubmit) onSubmit();
     else if (inputAction === 'next') focusNext(e.currentTarget);
   };
   return (

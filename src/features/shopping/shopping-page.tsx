@@ -11,7 +11,8 @@ import { AsyncView } from '../../design/widgets/async-view';
 import { TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
-import { KxPage, PageHeader } from '../../design/widgets/kx-page';
+import { KxPage } from '../../design/widgets/kx-page';
+import { PageHeader } from '../../design/widgets/page-header';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { SkeletonHeader, SkeletonLabel, SkeletonRows } from '../../design/widgets/skeleton';
 import { StaleBanner } from '../../design/widgets/stale-banner';
@@ -60,7 +61,7 @@ function DoneLists({ lists }: { lists: readonly ShoppingList[] }) {
             detail={`${toBuy(list).length} 样`}
             leading={<KxTile icon={Icons.receipt} size={ROW_TILE} />}
             minHeight={DONE_ROW_MIN}
-            onTap={() =>
+            onPress={() =>
               void nav.push(buildLocation({ name: 'shoppingList', args: { listId: list.id } }))
             }
           />
@@ -91,14 +92,14 @@ function ListChips({
             key={list.id}
             label={listLabel(list, lists)}
             selected={list.id === shownId}
-            onTap={() => onChoose(list.id)}
+            onPress={() => onChoose(list.id)}
           />
         ))}
       </div>
       <TextAction
         label="合成一张"
         icon={Icons.merge}
-        onTap={merging ? undefined : onMerge}
+        onPress={merging ? undefined : onMerge}
         aria-disabled={merging || undefined}
       />
     </div>
@@ -211,7 +212,7 @@ export function ShoppingPage() {
         scope.queryClient.refetchQueries({ queryKey: shoppingKeys.lists, exact: true })
       }
       trailing={
-        shown ? <TextAction label="删除" danger onTap={() => void remove(shown)} /> : undefined
+        shown ? <TextAction label="删除" danger onPress={() => void remove(shown)} /> : undefined
       }
       bottom={shown ? <ShoppingBottom listId={shown.id} /> : undefined}
     >

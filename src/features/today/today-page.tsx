@@ -1,4 +1,5 @@
-import { KxPage, PageHeader } from '../../design/widgets/kx-page';
+import { KxPage } from '../../design/widgets/kx-page';
+import { PageHeader } from '../../design/widgets/page-header';
 
 /** The today tab; a placeholder with its frame and title until the page is built. */
 export function TodayPage() {

@@ -15,16 +15,12 @@ export default function AnimatedColumnSection() {
   return (
     <GalleryFrame title={title}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px' }}>
-        <SecondaryButton
-          hug
-          label="加一行"
-          onPressed={() => setKeys((k) => [...k, `新${next++}`])}
-        />
-        <SecondaryButton hug label="删第一行" onPressed={() => setKeys((k) => k.slice(1))} />
+        <SecondaryButton hug label="加一行" onPress={() => setKeys((k) => [...k, `新${next++}`])} />
+        <SecondaryButton hug label="删第一行" onPress={() => setKeys((k) => k.slice(1))} />
         <SecondaryButton
           hug
           label="删最后一行"
-          onPressed={() => {
+          onPress={() => {
             setKept(keys.slice(-1));
             setKeys(keys.slice(0, -1));
           }}
@@ -32,9 +28,9 @@ export default function AnimatedColumnSection() {
         <SecondaryButton
           hug
           label="加回"
-          onPressed={() => setKeys((k) => [...k, ...kept.filter((x) => !k.includes(x))])}
+          onPress={() => setKeys((k) => [...k, ...kept.filter((x) => !k.includes(x))])}
         />
-        <SecondaryButton hug label="重置" onPressed={() => setKeys(first)} />
+        <SecondaryButton hug label="重置" onPress={() => setKeys(first)} />
       </div>
       <Demo label="行">
         <div

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { KxPage, PageHeader } from '../../design/widgets/kx-page';
+import { KxPage } from '../../design/widgets/kx-page';
+import { PageHeader } from '../../design/widgets/page-header';
 import { KxBackNavigationProvider, SubPage } from '../../design/widgets/sub-page';
 import { TextAction } from '../../design/widgets/buttons';
 import { trace } from '../frame';
@@ -86,7 +87,7 @@ export default function PageFrameSection() {
     return (
       <KxPage
         topGap={16}
-        bottom={<PrimaryButton label="确认这一餐" onPressed={() => trace('confirm')} />}
+        bottom={<PrimaryButton label="确认这一餐" onPress={() => trace('confirm')} />}
       >
         <PageHeader title="晚餐" eyebrow="12月21日 周一" />
         {rows(30)}
@@ -101,14 +102,14 @@ export default function PageFrameSection() {
       trailing={
         <TextAction
           label="换标题"
-          onTap={() => setHeaderTitle((t) => (t === '今日安排' ? '明日安排' : '今日安排'))}
+          onPress={() => setHeaderTitle((t) => (t === '今日安排' ? '明日安排' : '今日安排'))}
         />
       }
     >
       <PageHeader
         title={long ? '这是一个非常非常长的页面标题用来测试缩小' : headerTitle}
         eyebrow="12月21日 周一"
-        onEyebrowTap={() => trace('eyebrow')}
+        onEyebrowPress={() => trace('eyebrow')}
       />
       {rows(120)}
     </KxPage>

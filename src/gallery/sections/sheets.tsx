@@ -1,6 +1,8 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
-import { showKxConfirm, showKxSheet } from '../../design/widgets/overlay-host';
+import { showKxConfirm } from '../../design/widgets/kx-confirm';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Demo, GalleryFrame, trace } from '../frame';
 
 export const title = '面板与确认';
@@ -12,7 +14,7 @@ function PickList({ onPick }: { onPick: (v: string) => void }) {
     <div style={{ padding: '12px 16px 16px', display: 'grid', gap: 10 }}>
       <h2 style={{ margin: 0, fontSize: 17, fontWeight: 500, lineHeight: '23px' }}>选一样</h2>
       {fruits.map((f) => (
-        <SecondaryButton key={f} label={f} onPressed={() => onPick(f)} />
+        <SecondaryButton key={f} label={f} onPress={() => onPick(f)} />
       ))}
     </div>
   );
@@ -34,13 +36,13 @@ export default function SheetsSection() {
         <div style={{ display: 'grid', gap: 12, padding: '0 16px' }}>
           <PrimaryButton
             label="打开面板"
-            onPressed={async () =>
+            onPress={async () =>
               report('sheet', await showKxSheet<string>((close) => <PickList onPick={close} />))
             }
           />
           <SecondaryButton
             label="打开长面板"
-            onPressed={async () =>
+            onPress={async () =>
               report(
                 'long',
                 await showKxSheet<string>((close) => (
@@ -50,7 +52,7 @@ export default function SheetsSection() {
                         第 {i + 1} 行
                       </p>
                     ))}
-                    <SecondaryButton label="完成" onPressed={() => close('done')} />
+                    <SecondaryButton label="完成" onPress={() => close('done')} />
                   </div>
                 )),
               )
@@ -58,7 +60,7 @@ export default function SheetsSection() {
           />
           <SecondaryButton
             label="打开可滚动面板"
-            onPressed={async () =>
+            onPress={async () =>
               report(
                 'tall',
                 await showKxSheet<string>(
@@ -69,7 +71,7 @@ export default function SheetsSection() {
                           第 {i + 1} 行
                         </p>
                       ))}
-                      <SecondaryButton label="完成" onPressed={() => close('done')} />
+                      <SecondaryButton label="完成" onPress={() => close('done')} />
                     </div>
                   ),
                   { isScrollControlled: true },
@@ -79,14 +81,14 @@ export default function SheetsSection() {
           />
           <SecondaryButton
             label="面板上再开面板"
-            onPressed={async () =>
+            onPress={async () =>
               report(
                 'nested',
                 await showKxSheet<string>((close) => (
                   <div style={{ padding: '12px 16px 16px', display: 'grid', gap: 10 }}>
                     <SecondaryButton
                       label="再开一层"
-                      onPressed={async () => {
+                      onPress={async () => {
                         const inner = await showKxSheet<string>((c) => <PickList onPick={c} />);
                         if (inner) close(`外层+${inner}`);
                       }}
@@ -102,15 +104,15 @@ export default function SheetsSection() {
         <div style={{ padding: '0 16px' }}>
           <SecondaryButton
             label="删除这份清单"
-            icon={57742}
-            onPressed={async () =>
+            icon={Icons.trash2}
+            onPress={async () =>
               report(
                 'confirm',
                 await showKxConfirm({
                   title: '删除清单？',
                   message: '删除后清单里的食材也会一起删掉。',
                   confirmLabel: '删除',
-                  icon: 57742,
+                  icon: Icons.trash2,
                 }),
               )
             }

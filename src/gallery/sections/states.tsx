@@ -13,7 +13,7 @@ import {
   SkeletonTiles,
 } from '../../design/widgets/skeleton';
 import { StaleBanner } from '../../design/widgets/stale-banner';
-import { showKxSheet } from '../../design/widgets/overlay-host';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { showError, showToast } from '../../design/widgets/toast';
 import { Demo, GalleryFrame, trace } from '../frame';
 
@@ -26,12 +26,12 @@ function AsyncDemo() {
   return (
     <>
       <div style={{ display: 'flex', gap: 8, padding: '0 16px 12px', flexWrap: 'wrap' }}>
-        <SecondaryButton hug label="加载" onPressed={() => setValue({ data: undefined })} />
-        <SecondaryButton hug label="成功" onPressed={() => setValue({ data: dishes })} />
+        <SecondaryButton hug label="加载" onPress={() => setValue({ data: undefined })} />
+        <SecondaryButton hug label="成功" onPress={() => setValue({ data: dishes })} />
         <SecondaryButton
           hug
           label="失败"
-          onPressed={() => setValue({ data: undefined, error: new Error('示例失败') })}
+          onPress={() => setValue({ data: undefined, error: new Error('示例失败') })}
         />
       </div>
       <AsyncView
@@ -59,20 +59,20 @@ export default function StatesSection() {
     <GalleryFrame title={title}>
       <Demo label="提示">
         <div style={{ display: 'flex', gap: 8, padding: '0 16px', flexWrap: 'wrap' }}>
-          <SecondaryButton hug label="显示提示" onPressed={() => showToast('已加入清单')} />
+          <SecondaryButton hug label="显示提示" onPress={() => showToast('已加入清单')} />
           <SecondaryButton
             hug
             label="显示错误"
-            onPressed={() => showError(new AppError('服务器开小差了，稍后再试'))}
+            onPress={() => showError(new AppError('服务器开小差了，稍后再试'))}
           />
           <SecondaryButton
             hug
             label="面板上的提示"
-            onPressed={() =>
+            onPress={() =>
               void showKxSheet(() => (
                 <div style={{ display: 'flex', gap: 8, padding: '20px 16px 32px' }}>
-                  <SecondaryButton hug label="第一条提示" onPressed={() => showToast('第一条')} />
-                  <SecondaryButton hug label="第二条提示" onPressed={() => showToast('第二条')} />
+                  <SecondaryButton hug label="第一条提示" onPress={() => showToast('第一条')} />
+                  <SecondaryButton hug label="第二条提示" onPress={() => showToast('第二条')} />
                 </div>
               ))
             }

@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { KxHue } from '../../design/hues';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
@@ -54,15 +55,15 @@ export default function SwipeRowsSection() {
                 key={d.id}
                 onDelete={() => remove(d)}
                 actionLabel="删除"
-                actionIcon={57742}
+                actionIcon={Icons.trash2}
                 actionWidth={88}
               >
                 <Counted id={d.id}>
                   <GroupRow
                     title={d.name}
                     subtitle={d.fails ? '删除会失败' : d.returns ? '删除后会回来' : undefined}
-                    leading={<KxTile icon={58278} hue={KxHue.sky} size={30} />}
-                    onTap={() => trace(`tap:${d.id}`)}
+                    leading={<KxTile icon={Icons.fish} hue={KxHue.sky} size={30} />}
+                    onPress={() => trace(`tap:${d.id}`)}
                     data-testid={`row-${d.id}`}
                   />
                 </Counted>
@@ -71,7 +72,7 @@ export default function SwipeRowsSection() {
           </GroupCard>
         </KxSwipeScope>
         <div style={{ padding: '12px 16px 0' }}>
-          <SecondaryButton label="恢复" onPressed={() => setDishes(start)} />
+          <SecondaryButton label="恢复" onPress={() => setDishes(start)} />
         </div>
       </Demo>
       <Demo label="长列表">
@@ -82,7 +83,7 @@ export default function SwipeRowsSection() {
                 key={d.id}
                 onDelete={() => setList((all) => all.filter((x) => x.id !== d.id))}
                 actionLabel="删除"
-                actionIcon={57742}
+                actionIcon={Icons.trash2}
                 actionWidth={88}
               >
                 <Counted id={d.id}>

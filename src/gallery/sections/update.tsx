@@ -7,8 +7,8 @@ import { UpdateController } from '../../core/update/update-controller';
 import { decodeUpdateInfo } from '../../core/update/update-manifest';
 import { initialUpdateState, type UpdateState } from '../../core/update/update-state';
 import { KxGlassPanel } from '../../design/widgets/glass';
-import { UpdateBanner } from '../../design/update/update-banner';
-import { UpdateBody } from '../../design/update/update-body';
+import { UpdateBanner } from '../../features/update/update-banner';
+import { UpdateBody } from '../../features/update/update-body';
 import { Demo, GalleryFrame } from '../frame';
 
 export const title = '更新';

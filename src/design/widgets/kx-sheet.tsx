@@ -1,0 +1,122 @@
+import { tween } from '../motion';
+import { motion, useDragControls, type PanInfo } from 'motion/react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { KxGlassPanel } from './glass';
+import { useModalFocus } from './modal-focus';
+import { overlays } from './overlay-store';
+
+export interface KxSheetOptions {
+  /** True lets the sheet grow to the screen's height; otherwise at most 9/16 of it. */
+  isScrollControlled?: boolean;
+}
+
+/**
+ * Opens a glass bottom sheet over the scrim. The builder gets `close(value)`; content deeper
+ * down can use `useKxSheetClose()`. Completes with that value, or undefined when dismissed
+ * (scrim tap, drag down, back).
+ */
+export function showKxSheet<T>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  { isScrollControlled = false }: KxSheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    overlays.open({
+      kind: 'sheet',
+      scrollControlled: isScrollControlled,
+      render: (close) => builder(close as (value?: T) => void),
+      settle: (value) => resolve(value as T | undefined),
+    });
+  });
+}
+
+/** Gives the content of a sheet its close function. */
+export const SheetCloseContext = createContext<((value?: unknown) => void) | null>(null);
+
+/** The close function of the sheet around the caller (a no-op outside a sheet). */
+export function useKxSheetClose<T>(): (value?: T) => void {
+  const close = useContext(SheetCloseContext);
+  return (close ?? (() => undefined)) as (value?: T) => void;
+}
+
+const MotionPanel = motion.create(KxGlassPanel);
+
+/** Past this downward speed (px/s) a released sheet closes, however little it moved. */
+const DISMISS_VELOCITY = 700;
+
+export function SheetPanel({
+  scrollControlled,
+  onDismiss,
+  children,
+}: {
+  scrollControlled: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const controls = useDragControls();
+  const panel = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
+  // Content that does not scroll lets a touch anywhere on the sheet drag it; content that
+  // scrolls keeps vertical touches for itself and the sheet drags by its top.
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const update = () => {
+      if (el.scrollHeight > el.clientHeight + 1) el.setAttribute('data-scrollable', '');
+      else el.removeAttribute('data-scrollable');
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    if (el.firstElementChild) ro.observe(el.firstElementChild);
+    return () => ro.disconnect();
+  }, []);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // Inside content that is scrolled down, a downward drag scrolls it back first.
+    const b = body.current;
+    if (b && b.contains(e.target as Node) && b.scrollTop > 0) return;
+    controls.start(e);
+  };
+  const onDragEnd = (_: unknown, info: PanInfo) => {
+    const height = panel.current?.offsetHeight ?? 0;
+    if (info.velocity.y > DISMISS_VELOCITY || info.offset.y > height / 2) onDismiss();
+  };
+
+  return (
+    <MotionPanel
+      ref={panel}
+      className="kx-sheet"
+      role="dialog"
+      aria-modal
+      tabIndex={-1}
+      grabber
+      borderRadius="16px 16px 0 0"
+      data-scroll-controlled={scrollControlled ? '' : undefined}
+      initial={{ y: '100%' }}
+      animate={{ y: 0, transition: tween('sheetIn', 'standard') }}
+      exit={{ y: '100%', transition: tween('fade', 'standard') }}
+      drag="y"
+      dragControls={controls}
+      dragListener={false}
+      dragConstraints={{ top: 0, bottom: 0 }}
+      dragElastic={{ top: 0, bottom: 1 }}
+      dragMomentum={false}
+      dragTransition={{ bounceStiffness: 600, bounceDamping: 45 }}
+      onPointerDown={onPointerDown}
+      onDragEnd={onDragEnd}
+    >
+      <div ref={body} className="kx-sheet__body" data-kx-sheet-body="">
+        {children}
+      </div>
+    </MotionPanel>
+  );
+}

@@ -1,0 +1,260 @@
+import { KxDuration } from '../motion';
+import { createContext, useEffect, type ReactNode } from 'react';
+import {
+  BAR_HEIGHT,
+  barFades,
+  collapseRange,
+  overlayPlacement,
+  snapTarget,
+  type AnchorGeometry,
+} from '../page-geometry';
+import { KxText } from '../text';
+import { PullToRefresh, type PullHost } from './pull-refresh';
+import type { KxScrollController } from './scroll-controller';
+
+const SNAP_MS = KxDuration.change;
+
+/** The large title a page shows, as its frame tracks it. */
+export interface AnchorHandle {
+  el: HTMLElement | null;
+  title: string;
+  view: ReactNode;
+}
+
+export type FrameLayer =
+  'root' | 'list' | 'content' | 'bar' | 'tint' | 'edge' | 'overlay' | 'refresh';
+
+/** One page's frame: follows the scroll by writing to its layers, never by rendering. */
+export class PageFrame implements PullHost {
+  root: HTMLDivElement | null = null;
+  list: HTMLDivElement | null = null;
+  content: HTMLDivElement | null = null;
+  bar: HTMLDivElement | null = null;
+  tint: HTMLDivElement | null = null;
+  edge: HTMLDivElement | null = null;
+  overlay: HTMLDivElement | null = null;
+
+  controller: KxScrollController;
+  fixedTitle = false;
+  mounted = false;
+  readonly puller: PullToRefresh = new PullToRefresh(this);
+
+  offset = 0;
+  topInset = 0;
+  width = 0;
+  anchor: AnchorHandle | null = null;
+  geometry: AnchorGeometry | null = null;
+  titleText: string | undefined;
+  /** Font size of the title's large style, worked out once per title text. */
+  heroSize = 32;
+  measured = false;
+
+  #afterFrame = new Set<number>();
+
+  constructor(
+    controller: KxScrollController,
+    /** Hands a new title to the overlay (rerenders the page frame, not its content). */
+    readonly showTitle: (title: { text: string; view: ReactNode }) => void,
+    /** The first measurement makes the overlay take over the title. */
+    readonly markMeasured: () => void,
+  ) {
+    this.controller = controller;
+  }
+
+  applyPull(pull: number): void {
+    if (this.content) this.content.style.transform = pull > 0 ? `translate3d(0, ${pull}px, 0)` : '';
+    this.update(-pull);
+  }
+
+  settled(): void {
+    this.onScrollEnd();
+  }
+
+  get pull(): number {
+    return this.puller.pull;
+  }
+
+  configure(props: {
+    controller: KxScrollController;
+    fixedTitle: boolean;
+    onRefresh: (() => Promise<unknown>) | undefined;
+  }): void {
+    this.controller = props.controller;
+    this.fixedTitle = props.fixedTitle;
+    this.puller.onRefresh = props.onRefresh;
+  }
+
+  setLayer(name: FrameLayer, el: HTMLDivElement | null): void {
+    if (name === 'refresh') {
+      this.puller.setIndicator(el);
+      return;
+    }
+    this[name] = el;
+    if (el && name === 'overlay') this.place();
+  }
+
+  mount(): void {
+    this.mounted = true;
+    this.readScreen();
+  }
+
+  /** Runs `fn` after the next frame, only if the page is still there then. */
+  later(fn: () => void): void {
+    const id = requestAnimationFrame(() => {
+      this.#afterFrame.delete(id);
+      if (this.mounted) fn();
+    });
+    this.#afterFrame.add(id);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    for (const id of this.#afterFrame) cancelAnimationFrame(id);
+    this.#afterFrame.clear();
+    this.puller.dispose();
+  }
+
+  currentOffset(): number {
+    return this.pull > 0 ? -this.pull : (this.list?.scrollTop ?? 0);
+  }
+
+  /** Every scroll: fades and the moving title, by direct writes to their layers. */
+  update(offset: number): void {
+    this.offset = offset;
+    const { edge, glass } = barFades(offset);
+    if (this.tint) this.tint.style.opacity = String(glass);
+    if (this.edge) this.edge.style.opacity = String(edge);
+    this.place();
+  }
+
+  /** Positions the moving title for the current offset. */
+  place(): void {
+    const box = this.overlay;
+    if (!box) return;
+    const g = this.geometry;
+    const placed =
+      this.measured && g && this.titleText !== undefined
+        ? overlayPlacement({
+            offset: this.offset,
+            topInset: this.topInset,
+            screenWidth: this.width,
+            heroSize: this.heroSize,
+            anchor: g,
+          })
+        : undefined;
+    if (!placed) {
+      box.style.visibility = 'hidden';
+      return;
+    }
+    box.style.visibility = '';
+    box.style.transform = `translate3d(${placed.left}px, ${placed.top}px, 0) scale(${placed.scale})`;
+    box.dataset.progress = placed.progress.toFixed(3);
+  }
+
+  readScreen(): void {
+    if (this.bar) this.topInset = Math.max(0, this.bar.offsetHeight - BAR_HEIGHT);
+    if (this.root) this.width = this.root.clientWidth;
+  }
+
+  measure(): void {
+    this.readScreen();
+    const anchor = this.anchor;
+    const el = anchor?.el;
+    if (!anchor || !el || !el.isConnected || !this.content) return;
+    if (!this.content.contains(el)) return;
+    // Layout coordinates within the content ignore transforms (entrance animations, the pull),
+    // so this is the title's top in content coordinates directly.
+    let top = 0;
+    let left = 0;
+    let node: HTMLElement | null = el;
+    while (node && node !== this.content) {
+      top += node.offsetTop;
+      left += node.offsetLeft;
+      const parent: Element | null = node.offsetParent;
+      node = parent instanceof HTMLElement && this.content.contains(parent) ? parent : null;
+    }
+    this.geometry = { top, left, width: el.offsetWidth, height: el.offsetHeight };
+    this.update(this.offset);
+    if (!this.fixedTitle && !this.measured) {
+      this.measured = true;
+      el.style.opacity = '0';
+      this.markMeasured();
+      this.place();
+    }
+  }
+
+  scheduleMeasure(): void {
+    this.later(() => this.measure());
+  }
+
+  snap(): void {
+    const g = this.geometry;
+    if (!g || g.height <= 0 || !this.controller.hasClients || this.pull > 0) return;
+    if (this.controller.animating) return;
+    const range = collapseRange(g.top, g.height, this.topInset);
+    const target = snapTarget(this.controller.offset, range, this.controller.maxExtent);
+    if (target === undefined) return;
+    void this.controller.animateTo(target, SNAP_MS);
+  }
+
+  onScrollEnd(): void {
+    this.later(() => this.measure());
+    this.later(() => this.snap());
+  }
+
+  attach(handle: AnchorHandle): void {
+    this.anchor = handle;
+    if (handle.el) handle.el.style.opacity = this.measured ? '0' : '';
+    this.later(() => {
+      if (this.anchor !== handle) return;
+      if (handle.title !== this.titleText) {
+        this.titleText = handle.title;
+        this.heroSize = heroSizeOf(handle.title);
+        this.showTitle({ text: handle.title, view: handle.view });
+      }
+      this.measure();
+    });
+  }
+
+  detach(handle: AnchorHandle): void {
+    if (this.anchor === handle) this.anchor = null;
+  }
+}
+
+function heroSizeOf(title: string): number {
+  return parseFloat(String(KxText.heroFor(title).fontSize)) || 32;
+}
+
+/** The frame of the page around the caller; null outside a page. */
+export const PageContext = createContext<PageFrame | null>(null);
+
+/** Measures again when the list, its content or the window change size, and snaps on scroll end. */
+export function useFrameMetrics(frame: PageFrame): void {
+  useEffect(() => {
+    const list = frame.list;
+    const content = frame.content;
+    if (!list || !content) return;
+    const onResize = () => frame.scheduleMeasure();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
+    ro?.observe(list);
+    ro?.observe(content);
+    window.addEventListener('resize', onResize);
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const hasScrollEnd = 'onscrollend' in window;
+    const onEnd = () => frame.onScrollEnd();
+    const onNativeScroll = () => {
+      if (hasScrollEnd) return;
+      clearTimeout(endTimer);
+      endTimer = setTimeout(onEnd, 120);
+    };
+    if (hasScrollEnd) list.addEventListener('scrollend', onEnd);
+    else list.addEventListener('scroll', onNativeScroll, { passive: true });
+    return () => {
+      ro?.disconnect();
+      window.removeEventListener('resize', onResize);
+      list.removeEventListener('scrollend', onEnd);
+      list.removeEventListener('scroll', onNativeScroll);
+      clearTimeout(endTimer);
+    };
+  }, [frame]);
+}

@@ -1,0 +1,232 @@
+import { KxDuration } from '../motion';
+import { useEffect } from 'react';
+import { pullFor } from '../page-geometry';
+
+/** Pull distance (after resistance) from which letting go starts a refresh. */
+export const REFRESH_TRIGGER = 72;
+/** Where the refresh indicator rests below the bar while the refresh runs. */
+const REFRESH_REST = 40;
+const SPRING_BACK_MS = KxDuration.springBack;
+
+const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
+
+/** What the pull needs from the page it moves. */
+export interface PullHost {
+  readonly root: HTMLElement | null;
+  readonly mounted: boolean;
+  /** Moves the content (and what follows the scroll) to a pull distance. */
+  applyPull(pull: number): void;
+  /** A spring-back came to rest. */
+  settled(): void;
+}
+
+/**
+ * Pull past the top of a page's list and the refresh it starts. Browsers give no negative
+ * scroll offsets, so the page moves its content itself while a finger or pointer drags down.
+ */
+export class PullToRefresh {
+  pull = 0;
+  refreshing = false;
+  indicator: HTMLDivElement | null = null;
+  onRefresh: (() => Promise<unknown>) | undefined;
+
+  #springFrame = 0;
+
+  constructor(private readonly host: PullHost) {}
+
+  setIndicator(el: HTMLDivElement | null): void {
+    this.indicator = el;
+    if (el && !this.refreshing) this.placeIndicator();
+  }
+
+  dispose(): void {
+    this.cancelSpring();
+  }
+
+  setPull(pull: number): void {
+    this.pull = pull;
+    this.host.applyPull(pull);
+    this.placeIndicator();
+  }
+
+  placeIndicator(): void {
+    const ind = this.indicator;
+    if (!ind || this.refreshing) return;
+    const shown = Math.min(this.pull, REFRESH_TRIGGER) / REFRESH_TRIGGER;
+    ind.style.opacity = String(shown);
+    ind.style.transform = `translate3d(-50%, ${shown * REFRESH_REST}px, 0) rotate(${this.pull * 3}deg) scale(${0.6 + 0.4 * shown})`;
+    ind.dataset.armed = this.pull >= REFRESH_TRIGGER ? 'true' : 'false';
+  }
+
+  /** A drag past the top is under way: no text selection while the pointer drags. */
+  setPulling(on: boolean): void {
+    const root = this.host.root;
+    if (!root || (root.dataset.pulling === 'true') === on) return;
+    if (on) {
+      root.dataset.pulling = 'true';
+      window.getSelection()?.removeAllRanges();
+    } else delete root.dataset.pulling;
+  }
+
+  cancelSpring(): void {
+    cancelAnimationFrame(this.#springFrame);
+    this.#springFrame = 0;
+  }
+
+  release(): void {
+    if (this.onRefresh && this.pull >= REFRESH_TRIGGER && !this.refreshing) this.startRefresh();
+    const from = this.pull;
+    if (from <= 0) {
+      this.setPull(0);
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / SPRING_BACK_MS);
+      this.setPull(from * (1 - easeOutCubic(t)));
+      if (t < 1) this.#springFrame = requestAnimationFrame(step);
+      else {
+        this.#springFrame = 0;
+        this.host.settled();
+      }
+    };
+    this.#springFrame = requestAnimationFrame(step);
+  }
+
+  startRefresh(): void {
+    const run = this.onRefresh;
+    const ind = this.indicator;
+    const root = this.host.root;
+    if (!run) return;
+    this.refreshing = true;
+    if (root) root.dataset.refreshing = 'true';
+    if (ind) {
+      ind.dataset.state = 'refreshing';
+      ind.style.opacity = '1';
+      ind.style.transform = `translate3d(-50%, ${REFRESH_REST}px, 0) scale(1)`;
+    }
+    let work: Promise<unknown>;
+    try {
+      work = Promise.resolve(run());
+    } catch (err) {
+      work = Promise.reject(err);
+    }
+    // The page reports its own failures; the indicator only waits for the work to settle.
+    void work
+      .catch(() => undefined)
+      .then(() => {
+        this.refreshing = false;
+        if (!this.host.mounted) return;
+        if (root) delete root.dataset.refreshing;
+        if (ind) {
+          ind.dataset.state = 'done';
+          ind.style.opacity = '0';
+          ind.style.transform = `translate3d(-50%, ${REFRESH_REST}px, 0) scale(0.4)`;
+        }
+      });
+  }
+}
+
+/** Follows touch and pointer drags past the top of `list` into `puller`. */
+export function usePullGesture(
+  getList: () => HTMLElement | null,
+  puller: PullToRefresh,
+  isAnimating: () => boolean,
+): void {
+  useEffect(() => {
+    const list = getList();
+    if (!list) return;
+    let startY = 0;
+    let mode: 'idle' | 'maybe' | 'pull' | 'scroll' = 'idle';
+    const begin = (y: number) => {
+      if (list.scrollTop > 0 || isAnimating()) {
+        mode = 'scroll';
+        return;
+      }
+      puller.cancelSpring();
+      // Catch up with a spring-back that was still running.
+      startY = y - (puller.pull > 0 ? puller.pull * 1.6 : 0);
+      mode = 'maybe';
+    };
+    const move = (y: number): boolean => {
+      const dy = y - startY;
+      if (mode === 'maybe') {
+        if (Math.abs(dy) < 4 && puller.pull === 0) return false;
+        mode = dy > 0 && list.scrollTop <= 0 ? 'pull' : 'scroll';
+        if (mode === 'pull') puller.setPulling(true);
+      }
+      if (mode !== 'pull') return false;
+      puller.setPull(pullFor(dy));
+      return true;
+    };
+    const end = () => {
+      const was = mode;
+      mode = 'idle';
+      puller.setPulling(false);
+      if (was === 'pull' || puller.pull > 0) puller.release();
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) {
+        mode = 'scroll';
+        return;
+      }
+      begin(e.touches[0]!.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t || mode === 'idle' || mode === 'scroll') return;
+      if (move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => end();
+
+    let pointerId: number | undefined;
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      pointerId = undefined;
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+      if (mode === 'pull') {
+        // A drag is not a tap on whatever lies under the pointer.
+        const swallow = (c: MouseEvent) => {
+          c.stopPropagation();
+          c.preventDefault();
+        };
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+      }
+      end();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      pointerId = e.pointerId;
+      begin(e.clientY);
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerUp);
+    };
+
+    list.addEventListener('touchstart', onTouchStart, { passive: true });
+    list.addEventListener('touchmove', onTouchMove, { passive: false });
+    list.addEventListener('touchend', onTouchEnd);
+    list.addEventListener('touchcancel', onTouchEnd);
+    list.addEventListener('pointerdown', onPointerDown);
+    return () => {
+      list.removeEventListener('touchstart', onTouchStart);
+      list.removeEventListener('touchmove', onTouchMove);
+      list.removeEventListener('touchend', onTouchEnd);
+      list.removeEventListener('touchcancel', onTouchEnd);
+      list.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+    };
+    // The list element and the puller live as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [puller]);
+}

@@ -1,0 +1,42 @@
+import { Family, FamilyUpdate } from 'kx_api';
+import { guard } from '../../core/api/guard';
+import { KEEP_FOR_RUN } from '../../core/query/query-client';
+import { snapshotQuery } from '../../core/query/snapshot-query';
+import type { AppScope } from '../../core/scope';
+import { meKeys } from '../../core/session/me-provider';
+import { homeContextKeys } from '../today/home-context';
+
+/** Query keys of the family record. */
+export const familyKeys = {
+  all: ['family'] as const,
+};
+
+/** The family record (`familyStoreProvider`), snapshot "family"; kept for the run. */
+export function familyStoreProvider(scope: AppScope) {
+  return snapshotQuery(scope, {
+    queryKey: familyKeys.all,
+    codec: Family,
+    fetch: () => guard(() => scope.kxApi.getFamilyApi().getFamily()),
+    gcTime: KEEP_FOR_RUN,
+  });
+}
+
+/** The family save. */
+export class FamilyStore {
+  constructor(private readonly scope: AppScope) {}
+
+  /**
+   * Saves name and settings. The holder takes the server's answer at once, then the snapshot
+   * is written, then the home context and the signed-in user (who carries the family name)
+   * load again. A failed save changes nothing.
+   */
+  async save(update: FamilyUpdate): Promise<Family> {
+    const { kxApi, queryClient, appDb } = this.scope;
+    const saved = await guard(() => kxApi.getFamilyApi().updateFamily(update));
+    queryClient.setQueryData(familyKeys.all, saved);
+    await appDb.put('family', Family.toJson(saved));
+    void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
+    void queryClient.invalidateQueries({ queryKey: meKeys.all });
+    return saved;
+  }
+}

@@ -1,0 +1,63 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Ingredient } from 'kx_api';
+import * as z from 'zod/mini';
+import { guard } from '../../core/api/guard';
+import type { JsonObject } from '../../core/cache/app-db';
+import { snapshotQuery, type SnapshotCodec } from '../../core/query/snapshot-query';
+import type { AppScope } from '../../core/scope';
+
+/** Query keys of the ingredient reads of the family area. */
+export const ingredientKeys = {
+  seasonings: ['ingredients', 'seasonings'] as const,
+  names: (codes: string) => ['names', codes] as const,
+};
+
+/** The library's seasonings in the server's order; always from the server (offline it fails). */
+export function seasoningsProvider(scope: AppScope) {
+  return queryOptions({
+    queryKey: ingredientKeys.seasonings,
+    queryFn: async (): Promise<readonly Ingredient[]> =>
+      (
+        await guard(() =>
+          scope.kxApi.getLibraryApi().listIngredients({ category: 'seasoning', limit: 500 }),
+        )
+      ).items,
+  });
+}
+
+/** Ingredient code → name. */
+export type IngredientNames = ReadonlyMap<string, string>;
+
+const _nameMapSchema = z.record(z.string(), z.string());
+
+const _namesCodec: SnapshotCodec<IngredientNames> = {
+  fromJson: (json: JsonObject) => new Map(Object.entries(_nameMapSchema.parse(json))),
+  toJson: (names) => Object.fromEntries(names),
+};
+
+const _noNames: IngredientNames = new Map();
+
+/**
+ * Names of the ingredients whose codes are given joined by ","; snapshot "names:" + codes.
+ * Codes the server does not know are missing from the map. An empty text asks nothing.
+ */
+export function ingredientNamesProvider(scope: AppScope, codes: string) {
+  if (codes === '') {
+    return queryOptions({
+      queryKey: ingredientKeys.names(codes),
+      queryFn: () => Promise.resolve(_noNames),
+    });
+  }
+  return snapshotQuery(scope, {
+    queryKey: ingredientKeys.names(codes),
+    codec: _namesCodec,
+    fetch: async (): Promise<IngredientNames> => {
+      const answer = await guard(() =>
+        scope.kxApi.getLibraryApi().listIngredients({ codes, limit: 500 }),
+      );
+      const names = new Map<string, string>();
+      for (const ingredient of answer.items) names.set(ingredient.code, ingredient.name);
+      return names;
+    },
+  });
+}

@@ -1,0 +1,39 @@
+import { Pantry } from 'kx_api';
+import { guard } from '../../core/api/guard';
+import { KEEP_FOR_RUN } from '../../core/query/query-client';
+import { snapshotKeyOf, snapshotQuery } from '../../core/query/snapshot-query';
+import type { AppScope } from '../../core/scope';
+
+/** Query keys of the pantry (snapshot "pantry"). */
+export const pantryKeys = {
+  all: ['pantry'] as const,
+};
+
+/**
+ * What is at home (`pantryStoreProvider`): kept for the run, with the snapshot "pantry" as
+ * fallback. Live: a bought shopping list and cooked dishes change the pantry on the server,
+ * and both bump the change counter.
+ */
+export function pantryStoreProvider(scope: AppScope) {
+  return snapshotQuery(scope, {
+    queryKey: pantryKeys.all,
+    codec: Pantry,
+    fetch: () => guard(() => scope.kxApi.getPlansApi().getPantry()),
+    live: true,
+    gcTime: KEEP_FOR_RUN,
+  });
+}
+
+/** The pantry's write. */
+export class PantryStore {
+  constructor(private readonly scope: AppScope) {}
+
+  /** Saves the pantry; the holder and the snapshot take the server's answer, not the value sent. */
+  async save(pantry: Pantry): Promise<void> {
+    const { kxApi, queryClient, appDb } = this.scope;
+    const saved = await guard(() => kxApi.getPlansApi().updatePantry(pantry));
+    queryClient.setQueryData(pantryKeys.all, saved);
+    // The server holds the change and the screen shows it; a failed write only leaves an older snapshot.
+    await appDb.put(snapshotKeyOf(pantryKeys.all), Pantry.toJson(saved)).catch(() => undefined);
+  }
+}

@@ -1,0 +1,269 @@
+// @vitest-environment node
+import { Plan, type Context } from 'kx_api';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../../server/src/serve.ts';
+import { homeContextKeys, homeContextProvider } from '../today/home-context';
+import { todayControllerProvider } from '../today/today-controller';
+import {
+  LAST_PLAN_KEY,
+  planControllerProvider,
+  planKeys,
+  planProvider,
+  shoppingListGone,
+} from './plan-controller';
+import { PlanX } from './plan-ops';
+import { plansOnKeys, plansOnProvider } from './plans-on';
+import {
+  shoppingControllerProvider,
+  shoppingKeys,
+  shoppingListsProvider,
+} from '../shopping/shopping-data';
+import { signedInRig, startBackend, watch, type BackendRig } from './testing/backend';
+
+let server: RunningServer;
+let rig: BackendRig;
+
+beforeAll(async () => {
+  server = await startBackend();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  rig = await signedInRig(server);
+});
+
+function stored(key: string): Plan | undefined {
+  const row = rig.snapshots.rows.get(key);
+  return row ? Plan.fromJson(JSON.parse(row.body) as Record<string, unknown>) : undefined;
+}
+
+/** The context loaded, then a fresh plan for its meal through the today draft, watched as a page would. */
+async function suggested(): Promise<{ id: number; context: Context }> {
+  const { scope } = rig;
+  const context = await scope.queryClient.fetchQuery(homeContextProvider(scope));
+  const id = await todayControllerProvider(scope).suggest();
+  const stop = watch(scope, planProvider(scope, id));
+  await scope.queryClient.fetchQuery(planProvider(scope, id));
+  cleanups.push(stop);
+  return { id, context };
+}
+
+const cleanups: (() => void)[] = [];
+beforeEach(() => {
+  cleanups.splice(0).forEach((stop) => stop());
+});
+
+const planOf = (id: number) => rig.scope.queryClient.getQueryData<Plan>(planKeys.detail(id));
+const selectedIds = (plan: Plan | undefined) =>
+  plan ? PlanX.selectedItems(plan).map((i) => i.id) : [];
+
+describe('plan layer against the stand-in backend', () => {
+  it('a suggested plan is shown from its seed without a GET; the next bump fetches it', async () => {
+    const { id } = await suggested();
+    expect(rig.sent).toContain('POST /plans/suggest');
+    expect(rig.sent).not.toContain(`GET /plans/${id}`);
+    expect(planOf(id)?.id).toBe(id);
+    expect(stored(LAST_PLAN_KEY)?.id).toBe(id);
+
+    rig.scope.mutations.getState().bump();
+    await rig.scope.queryClient.refetchQueries({ queryKey: planKeys.detail(id) });
+    expect(rig.sent).toContain(`GET /plans/${id}`);
+  });
+
+  it('a pick shows at once, then takes the answer and stores it under the plan key and "plan:last"', async () => {
+    const { id } = await suggested();
+    const item = planOf(id)!.groups[0]!.items.find((i) => !i.selected)!;
+    const done = planControllerProvider(rig.scope, id).pick(item.id);
+    expect(selectedIds(planOf(id))).toContain(item.id);
+    await done;
+    expect(rig.sent).toContain(`PUT /plans/${id}/picks`);
+    expect(selectedIds(stored(`plan:${id}`))).toContain(item.id);
+    expect(selectedIds(stored(LAST_PLAN_KEY))).toContain(item.id);
+  });
+
+  it('two quick picks of one plan reach the server in the order they were made', async () => {
+    const { id } = await suggested();
+    const item = planOf(id)!.groups[0]!.items.find((i) => i.selected)!;
+    // The first answer is slow: sent side by side, the second request would land first and
+    // the first (unselect) would win on the server.
+    await rig.fault({ path: `/plans/${id}/picks`, method: 'PUT', kind: 'delay', delay_ms: 300 });
+    const controller = planControllerProvider(rig.scope, id);
+    const first = controller.pick(item.id);
+    expect(selectedIds(planOf(id))).not.toContain(item.id);
+    const second = controller.pick(item.id);
+    expect(selectedIds(planOf(id))).toContain(item.id);
+    await Promise.all([first, second]);
+
+    expect(rig.sent.filter((s) => s === `PUT /plans/${id}/picks`)).toHaveLength(2);
+    expect(selectedIds(planOf(id))).toContain(item.id);
+    const onServer = await rig.scope.kxApi.getPlansApi().getPlan(id);
+    expect(selectedIds(onServer.data!)).toContain(item.id);
+  });
+
+  it('regenerate answers true for new dishes and false once the same dishes come back', async () => {
+    const { id } = await suggested();
+    const controller = planControllerProvider(rig.scope, id);
+    const slot = planOf(id)!.groups[0]!.slot;
+    expect(await controller.regenerate(slot)).toBe(true);
+    let changed = true;
+    for (let i = 0; i < 30 && changed; i += 1) changed = await controller.regenerate(slot);
+    expect(changed).toBe(false);
+    expect(stored(`plan:${id}`)?.generatedBy).toBe('regenerate');
+  });
+
+  it('addRecipe puts the recipe into the plan', async () => {
+    const { id } = await suggested();
+    const inPlan = new Set(planOf(id)!.groups.flatMap((g) => g.items.map((i) => i.recipe.id)));
+    const recipes = await rig.scope.kxApi.getLibraryApi().listRecipes({});
+    const recipe = recipes.data!.items.find((r) => !inPlan.has(r.id))!;
+    await planControllerProvider(rig.scope, id).addRecipe(recipe.id);
+    const items = planOf(id)!.groups.flatMap((g) => g.items);
+    expect(items.some((i) => i.recipe.id === recipe.id)).toBe(true);
+    expect(stored(LAST_PLAN_KEY)?.groups.flatMap((g) => g.items).length).toBe(items.length);
+  });
+
+  it('confirm yields the list id and reloads the home context', async () => {
+    const { id } = await suggested();
+    const stop = watch(rig.scope, homeContextProvider(rig.scope));
+    cleanups.push(stop);
+    const listId = await planControllerProvider(rig.scope, id).confirm();
+    expect(planOf(id)?.status).toBe('confirmed');
+    expect(planOf(id)?.shoppingListId).toBe(listId);
+    expect(stored(`plan:${id}`)?.status).toBe('confirmed');
+    await rig.scope.queryClient.refetchQueries({ queryKey: homeContextKeys.all });
+    expect(rig.sent.filter((s) => s === 'GET /context').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('shoppingListGone: only a 404 of the list holder means the list is gone', async () => {
+    const { scope } = rig;
+    const listId = await planControllerProvider(scope, (await suggested()).id).confirm();
+    const load = (id: number) =>
+      scope.queryClient
+        .fetchQuery(shoppingControllerProvider(scope, id))
+        .then(() => scope.queryClient.getQueryState(shoppingKeys.detail(id)))
+        .catch(() => scope.queryClient.getQueryState(shoppingKeys.detail(id)));
+    expect(shoppingListGone(await load(listId))).toBe(false);
+    expect(shoppingListGone(await load(9999))).toBe(true);
+    await rig.fault({
+      path: `/shopping-lists/${listId}`,
+      method: 'GET',
+      kind: 'status',
+      status: 503,
+    });
+    scope.queryClient.removeQueries({ queryKey: shoppingKeys.detail(listId) });
+    rig.snapshots.rows.clear();
+    expect(shoppingListGone(await load(listId))).toBe(false);
+    expect(shoppingListGone(undefined)).toBe(false);
+  });
+
+  it('cooked and cookItem take the answer, store only the plan key and bump the counter', async () => {
+    const { id } = await suggested();
+    const controller = planControllerProvider(rig.scope, id);
+    await controller.confirm();
+    rig.snapshots.rows.delete(LAST_PLAN_KEY);
+    const dish = PlanX.selectedItems(planOf(id)!)[0]!;
+    await controller.cookItem(dish.id);
+    expect(rig.scope.mutations.getState().count).toBe(1);
+    await controller.cooked();
+    expect(rig.scope.mutations.getState().count).toBe(2);
+    expect(stored(`plan:${id}`)?.status).toBe('cooked');
+    expect(rig.snapshots.rows.has(LAST_PLAN_KEY)).toBe(false);
+  });
+
+  it('offline: the plan and the context come from their snapshots and the flag is raised', async () => {
+    const { id } = await suggested();
+    // The seeded build wrote nothing; one good fetch stores the snapshots.
+    await rig.scope.queryClient.refetchQueries({ queryKey: planKeys.detail(id) });
+    await rig.fault({ path: `/plans/${id}`, method: 'GET', kind: 'drop' });
+    await rig.fault({ path: '/context', method: 'GET', kind: 'drop' });
+    await rig.scope.queryClient.refetchQueries({ queryKey: planKeys.detail(id) });
+    expect(rig.scope.offlineFlag.getState().offline).toBe(true);
+    expect(planOf(id)?.id).toBe(id);
+    rig.scope.offlineFlag.getState().set(false);
+    const context = await rig.scope.queryClient.fetchQuery({
+      ...homeContextProvider(rig.scope),
+      staleTime: 0,
+    });
+    expect(context.meal).toBeDefined();
+    expect(rig.scope.offlineFlag.getState().offline).toBe(true);
+  });
+
+  it('a snapshot write that fails after the server took the change is no failure', async () => {
+    const { id } = await suggested();
+    const item = planOf(id)!.groups[0]!.items.find((i) => !i.selected)!;
+    rig.snapshots.failWith = new Error('disk full');
+    await expect(planControllerProvider(rig.scope, id).pick(item.id)).resolves.toBeUndefined();
+    expect(selectedIds(planOf(id))).toContain(item.id);
+    await expect(planControllerProvider(rig.scope, id).confirm()).resolves.toBeGreaterThan(0);
+  });
+});
+
+describe('writes and what they invalidate', () => {
+  // Every holder a write may touch, watched by nobody, so an invalidation only marks it.
+  async function primed(planDate: string) {
+    const { scope } = rig;
+    await scope.queryClient.fetchQuery(shoppingListsProvider(scope));
+    await scope.queryClient.fetchQuery({ ...homeContextProvider(scope), staleTime: 0 });
+    await scope.queryClient.fetchQuery(plansOnProvider(scope, planDate));
+  }
+  const invalidated = () => {
+    const { queryClient } = rig.scope;
+    return {
+      context: queryClient.getQueryState(homeContextKeys.all)?.isInvalidated ?? false,
+      plansOn: queryClient
+        .getQueryCache()
+        .findAll({ queryKey: plansOnKeys.all })
+        .some((q) => q.state.isInvalidated),
+      lists: queryClient.getQueryState(shoppingKeys.lists)?.isInvalidated ?? false,
+    };
+  };
+
+  it.each([
+    // operation, context, plans of the date, shopping lists, snapshots written
+    ['pick', false, false, false, ['plan:ID', 'plan:last']],
+    ['regenerate', false, false, false, ['plan:ID', 'plan:last']],
+    ['addRecipe', false, false, false, ['plan:ID', 'plan:last']],
+    ['resuggest', true, false, false, ['plan:last']],
+    ['confirm', true, false, true, ['plan:ID', 'plan:last']],
+    // The bump reloads every live holder; the lists are none of them.
+    ['cooked', true, true, false, ['plan:ID']],
+  ] as const)(
+    '%s: context %s, plans of the date %s, lists %s, snapshots %j',
+    async (op, context, plansOn, lists, keys) => {
+      const { id } = await suggested();
+      const plan = planOf(id)!;
+      const controller = planControllerProvider(rig.scope, id);
+      if (op === 'cooked') await controller.confirm();
+      rig.snapshots.rows.clear();
+      await primed(plan.date);
+      rig.snapshots.rows.clear();
+      const recipes = (await rig.scope.kxApi.getLibraryApi().listRecipes({})).data!.items;
+      const inPlan = new Set(plan.groups.flatMap((g) => g.items.map((i) => i.recipe.id)));
+      let fresh = id;
+      switch (op) {
+        case 'pick':
+          await controller.pick(plan.groups[0]!.items[0]!.id);
+          break;
+        case 'regenerate':
+          await controller.regenerate(plan.groups[0]!.slot);
+          break;
+        case 'addRecipe':
+          await controller.addRecipe(recipes.find((r) => !inPlan.has(r.id))!.id);
+          break;
+        case 'resuggest':
+          fresh = await controller.resuggest('strict');
+          break;
+        case 'confirm':
+          await controller.confirm();
+          break;
+        case 'cooked':
+          await controller.cooked();
+          break;
+      }
+      expect(invalidated()).toEqual({ context, plansOn, lists });
+      expect([...rig.snapshots.rows.keys()].sort()).toEqual(
+        keys.map((k) => k.replace('ID', String(id))).sort(),
+      );
+      if (op === 'resuggest') expect(stored(LAST_PLAN_KEY)?.id).toBe(fresh);
+    },
+  );
+});

@@ -1,0 +1,142 @@
+import type { Ingredient } from 'kx_api';
+import { useEffect, useRef, useState } from 'react';
+import { buildLocation } from '../../core/navigation/routes';
+import type { Navigator } from '../../core/navigation/navigator';
+import { AppError } from '../../core/errors/app-error';
+import { useAppScope } from '../../core/scope';
+import { Icon } from '../../design/icon';
+import { Icons } from '../../design/icons';
+import { useKx } from '../../design/theme';
+import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
+import { glassDecoration } from '../../design/widgets/glass-decoration';
+import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
+import { PageHeader } from '../../design/widgets/page-header';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
+import { Pressable } from '../../design/widgets/pressable';
+import { showIngredientPicker } from './ingredient-picker';
+import { suggestBasketFrom } from './recipe-data';
+import './ingredient-basket-sheet.css';
+
+/** The dish counts on offer, and the one chosen at first. */
+const COUNTS = [4, 6, 8, 10] as const;
+const FIRST_COUNT = 6;
+
+/**
+ * Opens the sheet in which the user picks ingredients and a dish count and has the server
+ * fill a basket around them; on success the basket opens on its page.
+ */
+export function showIngredientBasketSheet(navigator: Navigator): Promise<void> {
+  return showKxSheet<void>(
+    (close) => <IngredientBasketSheet navigator={navigator} close={close} />,
+    {
+      isScrollControlled: true,
+    },
+  ).then(() => undefined);
+}
+
+function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; close: () => void }) {
+  const scope = useAppScope();
+  const kx = useKx();
+  const [picked, setPicked] = useState<readonly Ingredient[]>([]);
+  const [count, setCount] = useState<number>(FIRST_COUNT);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+  const running = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const add = async () => {
+    const ingredient = await showIngredientPicker({ hint: '想用什么，比如排骨' });
+    if (!ingredient || !shown.current) return;
+    setPicked((now) => (now.some((p) => p.code === ingredient.code) ? now : [...now, ingredient]));
+  };
+
+  const go = async () => {
+    if (picked.length === 0 || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const plan = await suggestBasketFrom(
+        scope,
+        picked.map((p) => p.code),
+        count,
+      );
+      if (!shown.current) return;
+      close();
+      // On top of the library, so that back leads there again.
+      void navigator.push(buildLocation({ name: 'basketPlan', args: { planId: plan.id } }));
+    } catch (failure) {
+      if (shown.current && failure instanceof AppError) setError(failure.message);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="kx-basket-sheet">
+      <PageHeader title="想用哪几样" eyebrow="随心配" />
+      <GroupLabel text="挑几样手头有的或想吃的，给你配一篮围绕它们的菜" />
+      <div className="kx-basket-sheet__scroll">
+        {picked.length === 0 ? (
+          <div className="kx-basket-sheet__none">还没挑</div>
+        ) : (
+          <div className="kx-basket-sheet__pills">
+            {picked.map((ingredient) => (
+              <Pressable
+                key={ingredient.code}
+                className="kx-basket-sheet__pill"
+                style={glassDecoration(kx)}
+                press="fill"
+                borderRadius={12}
+                haptic="selection"
+                semanticLabel={`去掉${ingredient.name}`}
+                onPress={() => setPicked((now) => now.filter((p) => p.code !== ingredient.code))}
+              >
+                <span className="kx-basket-sheet__pill-name">{ingredient.name}</span>
+                <Icon code={Icons.x} size={14} />
+              </Pressable>
+            ))}
+          </div>
+        )}
+        <SecondaryButton
+          className="kx-basket-sheet__add"
+          label="加食材"
+          icon={Icons.plus}
+          onPress={() => void add()}
+        />
+        <GroupLabel className="kx-basket-sheet__count-label" text="配几道" />
+        <GroupCard>
+          {COUNTS.map((n) => (
+            <GroupRow
+              key={n}
+              title={`${n} 道`}
+              minHeight={52}
+              haptic="none"
+              selected={n === count}
+              onPress={() => setCount(n)}
+            />
+          ))}
+        </GroupCard>
+        {error !== undefined && (
+          <div className="kx-basket-sheet__error" role="alert">
+            {error}
+          </div>
+        )}
+      </div>
+      <div className="kx-basket-sheet__bottom">
+        <PrimaryButton
+          label={picked.length > 0 ? `配一篮 · ${count} 道` : '先挑一样'}
+          busy={busy}
+          onPress={picked.length > 0 ? () => void go() : undefined}
+        />
+      </div>
+    </div>
+  );
+}

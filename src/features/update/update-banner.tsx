@@ -1,0 +1,65 @@
+import { tween } from '../../design/motion';
+import { Icons } from '../../design/icons';
+import { AnimatePresence, motion } from 'motion/react';
+import { useAppScope } from '../../core/scope';
+import { hasOffer, UpdatePhase } from '../../core/update/update-state';
+import { Icon } from '../../design/icon';
+import { GroupCard } from '../../design/widgets/group-card';
+import { KxBar } from '../../design/widgets/kx-bar';
+import { Pressable } from '../../design/widgets/pressable';
+import { showUpdateSheet } from './update-sheet';
+import { useUpdateState } from '../../core/update/use-update';
+import './update.css';
+
+/** The notice of a newer version at the top of a page; stays while the offer stands. */
+export function UpdateBanner() {
+  const scope = useAppScope();
+  const offered = useUpdateState(hasOffer);
+  const version = useUpdateState((s) => s.info?.version ?? '');
+  const downloading = useUpdateState((s) => s.phase === UpdatePhase.downloading);
+  const progress = useUpdateState((s) => s.progress);
+  const percent = Math.round(progress * 100);
+
+  return (
+    <AnimatePresence initial={false}>
+      {offered && (
+        <motion.div
+          key="update-banner"
+          className="kx-update-banner"
+          initial={{ height: 0 }}
+          animate={{ height: 'auto' }}
+          exit={{ height: 0 }}
+          transition={tween('change', 'soft')}
+        >
+          <GroupCard>
+            <Pressable
+              className="kx-update-banner__row"
+              press="fill"
+              haptic="light"
+              semanticLabel="有新版本，点开更新"
+              onPress={() => void showUpdateSheet(scope)}
+            >
+              <span className="kx-update-banner__tile" aria-hidden>
+                <Icon code={Icons.arrowDownToLine} size={16} />
+              </span>
+              <span className="kx-update-banner__text">
+                {downloading ? `正在下载 ${version}` : `新版本 ${version} 可以更新`}
+              </span>
+              {downloading ? (
+                <span className="kx-update-banner__percent">{percent}%</span>
+              ) : (
+                <span className="kx-update-banner__look">看看</span>
+              )}
+              <Icon code={Icons.chevronRight} size={16} className="kx-update-banner__chevron" />
+            </Pressable>
+            {downloading && (
+              <div className="kx-update-banner__bar">
+                <KxBar value={progress} height={6} aria-label="下载进度" />
+              </div>
+            )}
+          </GroupCard>
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}
