@@ -126,3 +126,26 @@ test('a sign-out the user asked for shows the login page without a word', async 
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 });
+
+test('an Enter on the password and a tap on "登录" in the same tick send one login request', async ({
+  page,
+}) => {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/auth/login')) logins.push(request.method());
+  });
+  await page.goto('/login');
+  await page.getByLabel('手机号或邮箱').fill('demo');
+  await page.getByLabel('密码').fill('hefang2026');
+  await page.evaluate(() => {
+    const password = document.querySelector<HTMLInputElement>('input[type=password]');
+    const button = [...document.querySelectorAll<HTMLElement>('[role=button]')].find(
+      (el) => el.textContent?.trim() === '登录',
+    );
+    if (!password || !button) throw new Error('form missing');
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    button.click();
+  });
+  await expect(page).not.toHaveURL(/\/login$/);
+  expect(logins).toEqual(['POST']);
+});

@@ -12,6 +12,7 @@ import { ResumeRefresh } from './resume-refresh';
 import { handleBack, syncBrowserHistory, type BackDeps } from './router/back';
 import { NavigatorProvider } from '../core/navigation/navigation';
 import { createNavigator, type Navigator } from '../core/navigation/navigator';
+import { buildLocation } from '../core/navigation/routes';
 import { StackView } from './router/stack-view';
 import { ShellPage } from './shell/shell-page';
 
@@ -19,7 +20,8 @@ import { ShellPage } from './shell/shell-page';
 export function initialLocation(
   loc: Pick<Location, 'pathname' | 'search'> = window.location,
 ): string {
-  if (loc.pathname === '' || loc.pathname === '/') return '/today';
+  if (loc.pathname === '' || loc.pathname === '/')
+    return buildLocation({ name: 'today', args: {} });
   return loc.pathname + loc.search;
 }
 

@@ -8,6 +8,7 @@ import { AppDb } from './cache/app-db';
 import { MemorySnapshots } from './cache/memory-snapshots';
 import { createMutations, type Mutations } from './cache/mutations';
 import { createOfflineFlag, type OfflineFlag } from './cache/offline-flag';
+import { LazySnapshots } from './cache/lazy-snapshots';
 import { WorkerSnapshots } from './cache/worker-snapshots';
 import { FakePreferences } from './platform/preferences/fake';
 import type { PreferencesPlatform } from './platform/preferences/definitions';
@@ -20,6 +21,8 @@ import { createVocabStore, type VocabStore } from './vocab/vocab-store';
 import { createUpdateServices, type UpdateServices } from './update/update-services';
 import { openClipboard } from './platform/clipboard/open';
 import type { ClipboardPlatform } from './platform/clipboard/definitions';
+import { openShare } from './platform/share/open';
+import type { SharePlatform } from './platform/share/definitions';
 
 /**
  * Everything the app holds for one run: services, client-state stores and the query
@@ -50,6 +53,7 @@ export interface AppScope extends UpdateServices {
   readonly vocabStore: VocabStore;
   readonly authController: AuthController;
   readonly clipboard: ClipboardPlatform;
+  readonly share: SharePlatform;
 }
 
 /** What start-up hands over; anything else of the scope may be given to replace its default. */
@@ -63,7 +67,7 @@ export type AppScopeParts = Pick<AppScope, 'preferences' | 'sessionStorage' | 'i
 export function buildAppScope(parts: AppScopeParts): AppScope {
   const apiBaseUrl = parts.apiBaseUrl ?? KxConfig.apiBaseUrl;
   const queryClient = parts.queryClient ?? createQueryClient();
-  const appDb = parts.appDb ?? new AppDb(WorkerSnapshots.start());
+  const appDb = parts.appDb ?? new AppDb(new LazySnapshots(() => WorkerSnapshots.start()));
   const sessionStore =
     parts.sessionStore ?? createSessionStore(parts.sessionStorage, parts.initialSessionRaw);
   const kxApi = parts.kxApi ?? createKxApi({ baseUrl: apiBaseUrl, sessionStore }).kxApi;
@@ -86,6 +90,7 @@ export function buildAppScope(parts: AppScopeParts): AppScope {
     authController: parts.authController ?? createAuthController({ kxApi, sessionStore, appDb }),
     ...createUpdateServices({ ...parts, apiBaseUrl }),
     clipboard: parts.clipboard ?? openClipboard(),
+    share: parts.share ?? openShare(),
   };
 
   // Another account never sees this one's data: on sign-out, a refused refresh or a

@@ -8,7 +8,7 @@
  * - ./hues: `KxHue` (`KxHue.parse(name, seed)`, `.fill(dark)`, `.ink(dark)`, `.fillVar`, `.inkVar`).
  * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
  * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
- * - ./icon: `Icon` (a Lucide glyph by code point).
+ * - ./icon: `Icon` (a glyph of the icon table).
  * - ./glyphs: `slotHue`, `slotIcon`, `categoryHue`, `categoryIcon`, `ingredientIcon`,
  *   `ingredientIconFor`.
  * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any
@@ -29,6 +29,7 @@
  * - ./widgets/controls: `KxTextField`, `KxTextArea`, `KxSwitch`, `KxSlider`, `KxDateInput`,
  *   `KxTimeInput`.
  */
+import { KxDuration } from './motion';
 import {
   createContext,
   useContext,
@@ -39,7 +40,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { chromeCssVars } from './chrome-geometry';
 import { KxColors } from './colors';
+import { motionCssVars } from './motion';
 import { KX_FONT_FAMILY } from './text';
 import { argbToCss } from './tokens';
 import './theme.css';
@@ -55,6 +58,8 @@ export function useKx(): KxColors {
 export function buildTheme(colors: KxColors): CSSProperties {
   return {
     ...colors.cssVars(),
+    ...motionCssVars(),
+    ...chromeCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -88,7 +93,7 @@ export function KxTheme({ colors, children, ref }: KxThemeProps) {
 }
 
 /** A theme change lasts this long; the palette switches in one step half-way through it. */
-export const THEME_CHANGE_MS = 200;
+export const THEME_CHANGE_MS = KxDuration.fade;
 
 /**
  * The palette to show for `target`: the first one at once, a later change only half-way
@@ -145,7 +150,7 @@ export function KxRootTheme({
   }, [target]);
   useEffect(() => {
     const root = document.documentElement;
-    const vars = colors.cssVars();
+    const vars = { ...colors.cssVars(), ...motionCssVars(), ...chromeCssVars() };
     for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
     root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
     root.style.colorScheme = colors.dark ? 'dark' : 'light';

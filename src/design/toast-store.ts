@@ -1,9 +1,10 @@
+import { KxDuration } from './motion';
 import { createStore } from 'zustand/vanilla';
 
 /** How long a toast stays up once it is shown. */
 export const TOAST_MS = 2000;
 /** How long the leaving toast takes to go before the next one comes in. */
-export const TOAST_EXIT_MS = 160;
+export const TOAST_EXIT_MS = KxDuration.toastExit;
 
 export interface Toast {
   readonly id: number;

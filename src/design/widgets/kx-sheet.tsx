@@ -1,3 +1,4 @@
+import { tween } from '../motion';
 import { motion, useDragControls, type PanInfo } from 'motion/react';
 import {
   createContext,
@@ -10,8 +11,6 @@ import {
 import { KxGlassPanel } from './glass';
 import { useModalFocus } from './modal-focus';
 import { overlays } from './overlay-store';
-
-const easeStandard = [0.2, 0, 0, 1] as const;
 
 export interface KxSheetOptions {
   /** True lets the sheet grow to the screen's height; otherwise at most 9/16 of it. */
@@ -103,8 +102,8 @@ export function SheetPanel({
       borderRadius="16px 16px 0 0"
       data-scroll-controlled={scrollControlled ? '' : undefined}
       initial={{ y: '100%' }}
-      animate={{ y: 0, transition: { duration: 0.25, ease: easeStandard } }}
-      exit={{ y: '100%', transition: { duration: 0.2, ease: easeStandard } }}
+      animate={{ y: 0, transition: tween('sheetIn', 'standard') }}
+      exit={{ y: '100%', transition: tween('fade', 'standard') }}
       drag="y"
       dragControls={controls}
       dragListener={false}

@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showKxConfirm } from './kx-confirm';
@@ -13,7 +14,12 @@ afterEach(() => {
 });
 
 const confirm = () =>
-  showKxConfirm({ title: '删除？', message: '删了就没了', confirmLabel: '删除', icon: 57742 });
+  showKxConfirm({
+    title: '删除？',
+    message: '删了就没了',
+    confirmLabel: '删除',
+    icon: Icons.trash2,
+  });
 
 describe('OverlayStore', () => {
   it('settles each overlay once and dismisses the topmost first', () => {

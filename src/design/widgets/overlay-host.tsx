@@ -1,3 +1,4 @@
+import { seconds } from '../motion';
 import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ConfirmPanel } from './kx-confirm';
@@ -48,7 +49,7 @@ function OverlayLayer({ entry, z }: { entry: OverlayEntry; z: number }) {
         initial={{ opacity: 0 }}
         animate={{ opacity: 1 }}
         exit={{ opacity: 0 }}
-        transition={{ duration: 0.2, ease: 'linear' }}
+        transition={{ duration: seconds('fade'), ease: 'linear' }}
         onClick={() => close()}
       />
       <SheetCloseContext.Provider value={close}>
