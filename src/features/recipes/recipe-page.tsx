@@ -12,7 +12,7 @@ import {
   slotIcon,
 } from '../../design/glyphs';
 import { Icon } from '../../design/icon';
-import { Icons } from '../../design/icons';
+import { Icons, type IconCode } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, SecondaryButton, TextAction } from '../../design/widgets/buttons';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
@@ -27,6 +27,8 @@ import { ChoiceChipKx, KxLabelTag } from '../../design/widgets/tags';
 import { showError, showToast } from '../../design/widgets/toast';
 import { VerdictMark } from '../../design/widgets/verdict-mark';
 import { useMemberIndex, type MemberIndex } from '../family/member-index';
+import { openPlanSheet, useSheetHost } from '../plan/sheet-host';
+import { VerdictSheet } from '../plan/verdict-sheet';
 import {
   addToBasket,
   basketProvider,
@@ -282,7 +284,7 @@ function StatCard({ recipe }: { recipe: Recipe }) {
   );
 }
 
-function Stat({ label, icon, children }: { label: string; icon: number; children: ReactNode }) {
+function Stat({ label, icon, children }: { label: string; icon: IconCode; children: ReactNode }) {
   return (
     <div className="kx-recipe-stats__column">
       <div className="kx-recipe-stats__label">
@@ -367,6 +369,7 @@ function VerdictRow({
   vocab: Vocab;
   recipe: Recipe;
 }) {
+  const host = useSheetHost();
   const name = members.nameOf(verdict.memberId);
   const fixes = verdict.fixes.map((f) => f.text).join('，');
   return (
@@ -388,13 +391,19 @@ function VerdictRow({
         </span>
       }
       chevron
-      onPress={() => openVerdicts(recipe)}
+      onPress={() =>
+        void openPlanSheet<never>(host, () => (
+          <VerdictSheet
+            recipeName={recipe.name}
+            recipeId={recipe.id}
+            verdicts={recipe.verdicts}
+            missing={[]}
+            showRecipeLink={false}
+          />
+        ))
+      }
     />
   );
-}
-
-function openVerdicts(_recipe: Recipe): void {
-  // Filled in with the verdict sheet.
 }
 
 function IngredientRow({ line, recipe }: { line: RecipeIngredient; recipe: Recipe }) {
@@ -442,7 +451,7 @@ function NoteCard({
   soft = false,
 }: {
   title: string;
-  icon: number;
+  icon: IconCode;
   text: string;
   soft?: boolean;
 }) {
