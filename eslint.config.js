@@ -125,7 +125,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'JSXAttribute[name.name=/^(code|icon|\\w*Icon)$/] Literal[raw=/^\\d+$/]',
+          selector:
+            'JSXAttribute[name.name=/^(code|icon|\\w*Icon)$/] > JSXExpressionContainer > Literal[raw=/^\\d+$/]',
           message: 'Name the icon: Icons.<name> from src/design/icons.ts.',
         },
         {

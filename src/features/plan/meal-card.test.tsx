@@ -83,7 +83,7 @@ describe('MealCard', () => {
   it('a tap opens the verdict sheet unless the caller takes it', async () => {
     const tapped: number[] = [];
     const { unmount } = renderPlanView(
-      <MealCard items={items} memberIds={[]} onTap={(item) => tapped.push(item.id)} />,
+      <MealCard items={items} memberIds={[]} onPress={(item) => tapped.push(item.id)} />,
     );
     fireEvent.click(screen.getByRole('button', { name: '清炒时蔬' }));
     expect(tapped).toEqual([2]);

@@ -49,17 +49,17 @@ export function DishIcon({ item, size }: { item: PlanItem; size: number }) {
 export interface MealCardProps {
   items: readonly PlanItem[];
   memberIds: readonly number[];
-  onTap?: (item: PlanItem) => void;
+  onPress?: (item: PlanItem) => void;
   onRemove?: (item: PlanItem) => void | Promise<unknown>;
 }
 
 /** A card of dish rows, with a verdict column per member for up to four members. */
-export function MealCard({ items, memberIds, onTap, onRemove }: MealCardProps) {
+export function MealCard({ items, memberIds, onPress, onRemove }: MealCardProps) {
   const index = useMemberIndex();
   const host = useSheetHost();
   if (items.length === 0) return null;
   const columns = memberColumns(memberIds);
-  const tap = (item: PlanItem) => (onTap ? onTap(item) : void showVerdictSheet(host, item));
+  const tap = (item: PlanItem) => (onPress ? onPress(item) : void showVerdictSheet(host, item));
   const row = (item: PlanItem) => (
     <DishRow key={item.id} item={item} columns={columns} index={index} onPress={() => tap(item)} />
   );

@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import type { ShoppingItem, ShoppingList } from 'kx_api';
 import { memo, useState, type ReactNode } from 'react';
@@ -17,9 +18,10 @@ import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card
 import { Hairline } from '../../design/widgets/hairline';
 import { KxBar } from '../../design/widgets/kx-bar';
 import { KxCount } from '../../design/widgets/kx-count';
-import { PageHeader } from '../../design/widgets/kx-page';
+import { PageHeader } from '../../design/widgets/page-header';
 import { KxTile } from '../../design/widgets/kx-tile';
-import { showKxConfirm, showKxSheet } from '../../design/widgets/overlay-host';
+import { showKxConfirm } from '../../design/widgets/kx-confirm';
+import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { StaggerIn } from '../../design/widgets/stagger-in';
 import { KxLabelTag } from '../../design/widgets/tags';
@@ -83,14 +85,14 @@ function showHaveSheet(item: ShoppingItem, onHave: () => void): Promise<void> {
         chevron={false}
         minHeight={HAVE_ROW_MIN}
         haptic="light"
-        onTap={() => {
+        onPress={() => {
           close();
           onHave();
         }}
       />
       <Hairline />
       <div className="kx-shop-have-sheet__cancel">
-        <TextAction label="取消" onTap={() => close()} />
+        <TextAction label="取消" onPress={() => close()} />
       </div>
     </div>
   )).then(() => undefined);
@@ -149,7 +151,7 @@ function GroupTag({
   count,
 }: {
   label: string;
-  icon: number;
+  icon: IconCode;
   hue?: KxHue;
   count: number;
 }) {
@@ -209,7 +211,7 @@ const ItemRow = memo(function ItemRow({ item, listId, isDone }: ItemRowProps) {
       enabled={!isDone}
       semanticLabel={`${item.name} ${amount}${item.checked ? '，已买' : ''}`}
       data-checked={ticked ? '' : undefined}
-      onTap={() =>
+      onPress={() =>
         shoppingController(scope, listId).setItem(item.ingredientCode, { checked: !item.checked })
       }
       onLongPress={() =>
@@ -318,7 +320,7 @@ function ListContent({
                 chevron={false}
                 minHeight={HAVE_ROW_MIN}
                 haptic="selection"
-                onTap={() => controller().setItem(item.ingredientCode, { have: false })}
+                onPress={() => controller().setItem(item.ingredientCode, { have: false })}
               />
             ))}
           </GroupCard>
@@ -391,14 +393,14 @@ export function ShoppingBottom({ listId }: { listId: number }) {
   };
 
   const shareButton = (
-    <SecondaryButton label="发给家人" icon={Icons.share2} onPressed={() => void share()} />
+    <SecondaryButton label="发给家人" icon={Icons.share2} onPress={() => void share()} />
   );
   if (list.status === 'done') return <div className="kx-shop-bottom">{shareButton}</div>;
   return (
     <div className="kx-shop-bottom">
       <div className="kx-shop-bottom__share">{shareButton}</div>
       <div className="kx-shop-bottom__done">
-        <PrimaryButton label="买完了" busy={busy} onPressed={() => void markDone()} />
+        <PrimaryButton label="买完了" busy={busy} onPress={() => void markDone()} />
       </div>
     </div>
   );

@@ -61,7 +61,7 @@ function DoneLists({ lists }: { lists: readonly ShoppingList[] }) {
             detail={`${toBuy(list).length} 样`}
             leading={<KxTile icon={Icons.receipt} size={ROW_TILE} />}
             minHeight={DONE_ROW_MIN}
-            onTap={() =>
+            onPress={() =>
               void nav.push(buildLocation({ name: 'shoppingList', args: { listId: list.id } }))
             }
           />
@@ -92,14 +92,14 @@ function ListChips({
             key={list.id}
             label={listLabel(list, lists)}
             selected={list.id === shownId}
-            onTap={() => onChoose(list.id)}
+            onPress={() => onChoose(list.id)}
           />
         ))}
       </div>
       <TextAction
         label="合成一张"
         icon={Icons.merge}
-        onTap={merging ? undefined : onMerge}
+        onPress={merging ? undefined : onMerge}
         aria-disabled={merging || undefined}
       />
     </div>
@@ -212,7 +212,7 @@ export function ShoppingPage() {
         scope.queryClient.refetchQueries({ queryKey: shoppingKeys.lists, exact: true })
       }
       trailing={
-        shown ? <TextAction label="删除" danger onTap={() => void remove(shown)} /> : undefined
+        shown ? <TextAction label="删除" danger onPress={() => void remove(shown)} /> : undefined
       }
       bottom={shown ? <ShoppingBottom listId={shown.id} /> : undefined}
     >
