@@ -64,7 +64,7 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   const card = top(page).locator('.kx-recipe-list');
   await expect(card).toHaveAttribute('data-rows', '100');
 
-  const list = top(page).locator('.kx-page__list');
+  const list = top(page).locator('.kx-page__list:has(.kx-recipe-list)');
   const more = top(page).locator('.kx-recipes__more');
   for (let i = 0; i < 200 && (await more.count()) > 0; i += 1) {
     await list.evaluate((el) => el.scrollBy(0, 1200));
