@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { KxGlassPanel } from './glass';
 import { useModalFocus } from './modal-focus';
-import { overlays } from './overlay-store';
+import { currentLayers } from '../layers';
 
 export interface KxSheetOptions {
   /** True lets the sheet grow to the screen's height; otherwise at most 9/16 of it. */
@@ -27,7 +27,7 @@ export function showKxSheet<T>(
   { isScrollControlled = false }: KxSheetOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    overlays.open({
+    currentLayers().overlays.open({
       kind: 'sheet',
       scrollControlled: isScrollControlled,
       render: (close) => builder(close as (value?: T) => void),

@@ -10,7 +10,7 @@ import { createTestScope } from '../../core/scope';
 import { AppScopeProvider } from '../../core/scope';
 import type { AuthControllerState } from '../../core/session/auth-controller';
 import { Session } from '../../core/session/session';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';
 
@@ -60,11 +60,11 @@ function renderPage(
   return { nav, auth };
 }
 
-const toast = () => toasts.store.getState().current?.text;
+const toast = () => currentLayers().toasts.store.getState().current?.text;
 
 afterEach(() => {
   cleanup();
-  toasts.hide();
+  currentLayers().toasts.hide();
 });
 
 describe('LoginPage', () => {
@@ -138,7 +138,7 @@ describe('LoginPage', () => {
     renderPage('login', undefined, scope);
     expect(toast()).toBe('登录已过期，请重新登录');
     cleanup();
-    toasts.hide();
+    currentLayers().toasts.hide();
     renderPage('login', undefined, scope);
     expect(toast()).toBeUndefined();
 
