@@ -110,6 +110,8 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
   expect(after.token).toBeUndefined();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
+  // Once the login page has slid in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'artifacts/screenshots/login-expired.png' });
   // Told once: a reload of the login page says nothing more.
   await page.reload();
