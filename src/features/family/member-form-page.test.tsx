@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { fake, familyServer, memberOf, renderPage, resetFake } from './family-test-kit';
 import { MemberFormPage } from './member-form-page';
@@ -23,14 +23,14 @@ afterEach(() => {
   familyServer.resetHandlers();
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => familyServer.close());
 
 const user = () => userEvent.setup();
 const saveButton = () => screen.queryByRole('button', { name: '保存' });
-const toastText = () => toasts.store.getState().current?.text;
+const toastText = () => currentLayers().toasts.store.getState().current?.text;
 
 describe('editing', () => {
   it('offers no save until the member is loaded into the form', async () => {
