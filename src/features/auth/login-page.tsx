@@ -14,7 +14,7 @@ import { useMounted } from '../../design/use-mounted';
 export function LoginPage() {
   const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
-  const busy = useStore(authController, (s) => s.status.kind === 'busy');
+  const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
   const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -27,14 +27,14 @@ export function LoginPage() {
   const submit = async () => {
     // Read the controller itself, not the last render: an Enter and a tap in one tick
     // come before the page shows busy.
-    if (authController.getState().status.kind === 'busy') return;
+    if (authController.state.status.kind === 'busy') return;
     if (login.trim() === '' || password === '') {
       showToast('账号和密码都要填');
       return;
     }
-    const ok = await authController.getState().login(login, password);
+    const ok = await authController.login(login, password);
     if (ok || !shown.current) return;
-    const status = authController.getState().status;
+    const status = authController.state.status;
     if (status.kind === 'failed') showError(status.error);
   };
 

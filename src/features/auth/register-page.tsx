@@ -11,7 +11,7 @@ import { useMounted } from '../../design/use-mounted';
 /** A new account and family, with an invite code; on success the router moves on by itself. */
 export function RegisterPage() {
   const { authController } = useAppScope();
-  const busy = useStore(authController, (s) => s.status.kind === 'busy');
+  const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
   const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -21,7 +21,7 @@ export function RegisterPage() {
   const submit = async () => {
     // Read the controller itself, not the last render: an Enter and a tap in one tick
     // come before the page shows busy.
-    if (authController.getState().status.kind === 'busy') return;
+    if (authController.state.status.kind === 'busy') return;
     if (login.trim() === '' || invite.trim() === '') {
       showToast('账号和邀请码都要填');
       return;
@@ -30,9 +30,9 @@ export function RegisterPage() {
       showToast('密码至少 8 位');
       return;
     }
-    const ok = await authController.getState().register(family, invite, login, password);
+    const ok = await authController.register(family, invite, login, password);
     if (ok || !shown.current) return;
-    const status = authController.getState().status;
+    const status = authController.state.status;
     if (status.kind === 'failed') showError(status.error);
   };
 
