@@ -40,7 +40,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { chromeCssVars } from './chrome-geometry';
+import { layoutCssVars } from './layout';
 import { KxColors } from './colors';
 import { motionCssVars } from './motion';
 import { KX_FONT_FAMILY } from './text';
@@ -59,7 +59,7 @@ export function buildTheme(colors: KxColors): CSSProperties {
   return {
     ...colors.cssVars(),
     ...motionCssVars(),
-    ...chromeCssVars(),
+    ...layoutCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -150,7 +150,7 @@ export function KxRootTheme({
   }, [target]);
   useEffect(() => {
     const root = document.documentElement;
-    const vars = { ...colors.cssVars(), ...motionCssVars(), ...chromeCssVars() };
+    const vars = { ...colors.cssVars(), ...motionCssVars(), ...layoutCssVars() };
     for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
     root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
     root.style.colorScheme = colors.dark ? 'dark' : 'light';

@@ -34,7 +34,12 @@ export function RegisterPage() {
   };
 
   return (
-    <AuthFrame title="注册" subtitle="一个账号一个家，邀请码找发你链接的人要" back>
+    <AuthFrame
+      action={<PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />}
+      title="注册"
+      subtitle="一个账号一个家，邀请码找发你链接的人要"
+      back
+    >
       <AuthField
         value={login}
         onChange={setLogin}
@@ -43,7 +48,6 @@ export function RegisterPage() {
         keyboardType="email"
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={password}
         onChange={setPassword}
@@ -52,7 +56,6 @@ export function RegisterPage() {
         obscure
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={invite}
         onChange={setInvite}
@@ -60,7 +63,6 @@ export function RegisterPage() {
         icon={Icons.ticket}
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={family}
         onChange={setFamily}
@@ -69,8 +71,6 @@ export function RegisterPage() {
         inputAction="done"
         onSubmit={() => void (busy ? undefined : submit())}
       />
-      <div style={{ height: 24 }} />
-      <PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }
