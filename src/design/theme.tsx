@@ -8,7 +8,9 @@
  * - ./hues: `KxHue` (`KxHue.parse(name, seed)`, `.fill(dark)`, `.ink(dark)`, `.fillVar`, `.inkVar`).
  * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
  * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
- * - ./icon: `Icon` (a glyph of the icon table).
+ * - ./icons: `Icons` (every icon by its Lucide name), `IconCode`; ./icon: `Icon`.
+ * - ./motion: `KxDuration`, `KxEase`, `tween`, `seconds`; ./layout: `KxSpace`, `KxChrome`
+ *   (read by CSS as `var(--kx-dur-…)`, `var(--kx-ease-…)`, `var(--kx-space-…)`); ./cx: `cx`.
  * - ./glyphs: `slotHue`, `slotIcon`, `categoryHue`, `categoryIcon`, `ingredientIcon`,
  *   `ingredientIconFor`.
  * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any
@@ -19,7 +21,12 @@
  * - ./widgets/glass: `KxGlass`, `KxGlassPanel`, `KxBackdrop`, `ChromeEdge`;
  *   ./widgets/glass-decoration: `glassDecoration`.
  * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme),
- *   `showKxSheet`, `showKxConfirm`, `useKxSheetClose`, `dismissTopOverlay` (for the back action).
+ *   `dismissTopOverlay` (for the back action); ./widgets/kx-sheet: `showKxSheet`,
+ *   `useKxSheetClose`; ./widgets/kx-confirm: `showKxConfirm`; ./widgets/page-layer:
+ *   `KxPageLayer` (the pages, inert under an open sheet or dialog).
+ * - ./widgets/kx-page: `KxPage`; ./widgets/page-header: `PageHeader`;
+ *   ./widgets/large-title-anchor: `LargeTitleAnchor`; ./widgets/system-overlay:
+ *   `systemOverlayFor`; ./widgets/sub-page: `SubPage`.
  * - ./widgets/kx-tile: `KxTile`; ./widgets/verdict-mark: `VerdictMark`, `VerdictLabel`,
  *   `verdictWord`.
  * - ./widgets/animated-column: `KxAnimatedColumn`; ./widgets/swipe-row: `KxSwipeScope`,
