@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { KxGlassPanel } from './glass';
 import { useModalFocus } from './modal-focus';
-import { overlays } from './overlay-store';
+import { currentLayers } from '../layers';
 
 export interface KxSheetOptions {
   /** True lets the sheet grow to the screen's height; otherwise at most 9/16 of it. */
@@ -31,7 +31,7 @@ export function showKxSheet<T>(
   { isScrollControlled = false, label }: KxSheetOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    overlays.open({
+    currentLayers().overlays.open({
       kind: 'sheet',
       scrollControlled: isScrollControlled,
       label,

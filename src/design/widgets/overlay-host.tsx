@@ -4,7 +4,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ConfirmPanel } from './kx-confirm';
 import { SheetCloseContext, SheetPanel } from './kx-sheet';
 import { useModalScrollBlock } from './modal-scroll-block';
-import { overlays, type OverlayEntry } from './overlay-store';
+import { currentLayers } from '../layers';
+import type { OverlayEntry, OverlayStore } from './overlay-store';
 import './overlay-host.css';
 
 /** Sheets and dialogs stack in 1000..1999, above pages and below the update cover and toasts. */
@@ -13,11 +14,12 @@ const Z_MAX = 1999;
 
 /** Closes the topmost sheet or dialog without a value; false when none was open. */
 export function dismissTopOverlay(): boolean {
-  return overlays.dismissTop();
+  return currentLayers().overlays.dismissTop();
 }
 
 /** Renders the open sheets and dialogs. Mount it once, inside the theme at the root. */
 export function KxOverlayHost() {
+  const overlays = currentLayers().overlays;
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
   useEffect(() => {
     if (entries.length === 0) return;
@@ -26,12 +28,13 @@ export function KxOverlayHost() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [entries.length]);
+  }, [entries.length, overlays]);
   return (
     <AnimatePresence>
       {entries.map((entry, i) => (
         <OverlayLayer
           key={entry.id}
+          overlays={overlays}
           entry={entry}
           top={i === entries.length - 1}
           z={Math.min(Z_BASE + i, Z_MAX)}
@@ -41,7 +44,17 @@ export function KxOverlayHost() {
   );
 }
 
-function OverlayLayer({ entry, top, z }: { entry: OverlayEntry; top: boolean; z: number }) {
+function OverlayLayer({
+  overlays,
+  entry,
+  top,
+  z,
+}: {
+  overlays: OverlayStore;
+  entry: OverlayEntry;
+  top: boolean;
+  z: number;
+}) {
   const close = (value?: unknown) => overlays.close(entry.id, value);
   const layer = useRef<HTMLDivElement>(null);
   // Only the topmost layer takes input. A closing one keeps its scrim over the page until it

@@ -55,6 +55,3 @@ export class OverlayStore {
     for (const l of this.#listeners) l();
   }
 }
-
-/** The app's one overlay stack, shown by the `KxOverlayHost` mounted at the root. */
-export const overlays = new OverlayStore();

@@ -1,11 +1,11 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { overlays } from './overlay-store';
+import { currentLayers } from '../layers';
 import './page-layer.css';
-
-const anyOpen = () => overlays.snapshot().length > 0;
 
 /** The layer of the app's pages: inert while a sheet or dialog is open over it. */
 export function KxPageLayer({ children }: { children?: ReactNode }) {
+  const overlays = currentLayers().overlays;
+  const anyOpen = () => overlays.snapshot().length > 0;
   const covered = useSyncExternalStore(overlays.subscribe, anyOpen, anyOpen);
   return (
     <div className="kx-page-layer" inert={covered}>

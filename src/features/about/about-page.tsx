@@ -11,8 +11,7 @@ import { Icon } from '../../design/icon';
 import { useMounted } from '../../design/use-mounted';
 import { showUpdateSheet } from '../update/update-sheet';
 import { useUpdateState } from '../../core/update/use-update';
-import { appVersionProvider } from './app-version';
-import { fallbackVersion } from '../../core/update/installed-version';
+import { appVersionProvider, fallbackVersion } from '../../core/update/installed-version';
 import './about-page.css';
 
 const bookTitle = '中国居民膳食指南（2022）';

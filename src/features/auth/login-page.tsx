@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Icons } from '../../design/icons';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
@@ -24,6 +25,9 @@ export function LoginPage() {
   }, [sessionStore]);
 
   const submit = async () => {
+    // Read the controller itself, not the last render: an Enter and a tap in one tick
+    // come before the page shows busy.
+    if (authController.getState().status.kind === 'busy') return;
     if (login.trim() === '' || password === '') {
       showToast('账号和密码都要填');
       return;
@@ -40,7 +44,12 @@ export function LoginPage() {
       title="禾坊"
       subtitle="掌勺人的按人配餐"
       icon={Icons.chefHat}
-      footer={<TextAction label="有邀请码？注册" onPress={() => void nav.push('/register')} />}
+      footer={
+        <TextAction
+          label="有邀请码？注册"
+          onPress={() => void nav.push(buildLocation({ name: 'register', args: {} }))}
+        />
+      }
     >
       <AuthField
         value={login}
@@ -57,7 +66,7 @@ export function LoginPage() {
         icon={Icons.lockKeyhole}
         obscure
         inputAction="done"
-        onSubmit={() => void (busy ? undefined : submit())}
+        onSubmit={() => void submit()}
       />
     </AuthFrame>
   );

@@ -19,6 +19,9 @@ export function RegisterPage() {
   const [family, setFamily] = useState('');
 
   const submit = async () => {
+    // Read the controller itself, not the last render: an Enter and a tap in one tick
+    // come before the page shows busy.
+    if (authController.getState().status.kind === 'busy') return;
     if (login.trim() === '' || invite.trim() === '') {
       showToast('账号和邀请码都要填');
       return;
@@ -69,7 +72,7 @@ export function RegisterPage() {
         hint="家庭名称，可不填"
         icon={Icons.home}
         inputAction="done"
-        onSubmit={() => void (busy ? undefined : submit())}
+        onSubmit={() => void submit()}
       />
     </AuthFrame>
   );

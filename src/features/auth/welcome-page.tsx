@@ -1,6 +1,7 @@
 import { Icons, type IconCode } from '../../design/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { KxHue } from '../../design/hues';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
@@ -73,10 +74,10 @@ export function WelcomePage() {
     // Setting the flag already moved the router off this page, so this navigates through the
     // navigator itself rather than asking whether the page is still shown.
     if (familyStart) {
-      nav.go('/family');
-      void nav.push('/family/new');
+      nav.go(buildLocation({ name: 'family', args: {} }));
+      void nav.push(buildLocation({ name: 'memberNew', args: {} }));
     } else {
-      nav.go('/today');
+      nav.go(buildLocation({ name: 'today', args: {} }));
     }
   };
 

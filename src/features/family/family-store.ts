@@ -4,7 +4,7 @@ import { KEEP_FOR_RUN } from '../../core/query/query-client';
 import { snapshotQuery } from '../../core/query/snapshot-query';
 import type { AppScope } from '../../core/scope';
 import { meKeys } from '../../core/session/me-provider';
-import { invalidateHomeContext } from './home-context-key';
+import { homeContextKeys } from '../today/home-context';
 
 /** Query keys of the family record. */
 export const familyKeys = {
@@ -35,7 +35,7 @@ export class FamilyStore {
     const saved = await guard(() => kxApi.getFamilyApi().updateFamily(update));
     queryClient.setQueryData(familyKeys.all, saved);
     await appDb.put('family', Family.toJson(saved));
-    invalidateHomeContext(queryClient);
+    void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
     void queryClient.invalidateQueries({ queryKey: meKeys.all });
     return saved;
   }

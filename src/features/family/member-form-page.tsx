@@ -1,6 +1,381 @@
+import { useQuery } from '@tanstack/react-query';
+import {
+  ActivityLevel,
+  Gender,
+  MemberInput,
+  PortionSize,
+  type Meal,
+  type MealSchedule,
+} from 'kx_api';
+import { useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigation';
+import { useAppScope } from '../../core/scope';
+import { useVocab } from '../../core/vocab/use-vocab';
+import { kxNow } from '../../core/wording/wording';
+import { AvatarSpec, FACE_COUNT } from '../../design/avatar';
+import { useKxHaptic } from '../../design/haptics';
+import { KxHue } from '../../design/hues';
+import { AsyncView } from '../../design/widgets/async-view';
+import { PrimaryButton } from '../../design/widgets/buttons';
+import { KxSwitch, KxTextArea } from '../../design/widgets/controls';
+import { EmptyState } from '../../design/widgets/empty-state';
+import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
+import { SectionHeader } from '../../design/widgets/section-header';
+import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
+import { showError, showToast } from '../../design/widgets/toast';
+import { ExtractAction } from './extract-sheet';
+import { FaceSwatch, HueSwatch, MealDiscs, pickOne, Seg } from './form-bits';
+import {
+  displayedHue,
+  draftToInput,
+  fertileWindow,
+  isoDate,
+  newSeed,
+  seedOf,
+  toggleMeal,
+  toggleStage,
+  withFace,
+  withHue,
+  type DraftSeed,
+  type DraftTexts,
+} from './member-draft';
+import { HealthSections, LifeStageChips } from './member-health';
+import { useMemberIndex } from './member-index';
+import { MemberFace } from './member-views';
+import { memberKeys, Members, membersProvider } from './members';
+import { clampDate, NativePicker } from './native-picker';
+import { useMounted } from '../../design/use-mounted';
+import './member-form.css';
 
-/** A placeholder with its frame and title until the page is built. */
+/** The first date the birthday picker offers. */
+const FIRST_BIRTHDATE = '1900-01-01';
+/** Years back the birthday picker opens at when no birthdate is stored. */
+const DEFAULT_AGE_YEARS = 40;
+const NAME_MAX = 20;
+const NOTE_MAX = 500;
+
+/**
+ * Adds a member (no id) or edits one. An edit shows the form only once the member is loaded
+ * into it, so a save can never send the defaults over a stored profile.
+ */
 export function MemberFormPage({ memberId }: { memberId?: number }) {
-  return <SubPage title={memberId == null ? '新家人' : '编辑'} backLabel="取消" />;
+  const scope = useAppScope();
+  const members = useQuery(membersProvider(scope));
+  const index = useMemberIndex();
+  const [seed, setSeed] = useState<DraftSeed | undefined>(() =>
+    memberId == null ? newSeed() : undefined,
+  );
+  const member = memberId == null ? undefined : index.get(memberId);
+  if (seed === undefined && member !== undefined) setSeed(seedOf(member));
+
+  if (seed === undefined) {
+    return (
+      <SubPage title="编辑" backLabel="取消">
+        <AsyncView
+          value={members}
+          onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: memberKeys.all })}
+          loading={
+            <SkeletonShimmer>
+              <SkeletonRows count={4} leading={30} minHeight={52} twoLines />
+            </SkeletonShimmer>
+          }
+          data={() => <EmptyState title="这个人已经不在家庭里了" />}
+        />
+      </SubPage>
+    );
+  }
+  const position =
+    memberId == null ? index.members.length : index.members.findIndex((m) => m.id === memberId);
+  return <MemberForm memberId={memberId} seed={seed} huePosition={position} />;
+}
+
+function MemberForm({
+  memberId,
+  seed,
+  huePosition,
+}: {
+  memberId: number | undefined;
+  seed: DraftSeed;
+  huePosition: number;
+}) {
+  const scope = useAppScope();
+  const nav = useNavigator();
+  const vocab = useVocab();
+  const haptic = useKxHaptic();
+  const mounted = useMounted();
+  const [d, setD] = useState<MemberInput>(seed.draft);
+  const [texts, setTexts] = useState<DraftTexts>(seed.texts);
+  const [saving, setSaving] = useState(false);
+  const isNew = memberId == null;
+  const now = kxNow();
+
+  const set = (next: MemberInput) => setD(next);
+  const setText = (key: keyof DraftTexts) => (value: string) =>
+    setTexts((t) => ({ ...t, [key]: value }));
+
+  const save = async () => {
+    const input = draftToInput(d, texts);
+    if (!input) {
+      showToast('名字要填');
+      return;
+    }
+    setSaving(true);
+    try {
+      const members = new Members(scope);
+      if (memberId == null) await members.create(input);
+      else await members.replace(memberId, input);
+      haptic('medium');
+      if (mounted.current) nav.pop();
+    } catch (failure) {
+      if (mounted.current) showError(failure);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const avatar = AvatarSpec.parse(d.avatar);
+  const hue = displayedHue(d.avatar, huePosition);
+  const schedule: MealSchedule = d.mealSchedule ?? { weekday: [], weekend: [] };
+  const onMeal = (which: 'weekday' | 'weekend') => (meal: Meal) =>
+    set(MemberInput.copyWith(d, { mealSchedule: toggleMeal(d.mealSchedule, which, meal) }));
+
+  const today = isoDate(now);
+  const birthInitial = clampDate(
+    d.birthdate ?? `${now.getFullYear() - DEFAULT_AGE_YEARS}-01-01`,
+    FIRST_BIRTHDATE,
+    today,
+    today,
+  );
+
+  return (
+    <SubPage
+      title={isNew ? '新家人' : '编辑'}
+      backLabel="取消"
+      bottom={
+        <PrimaryButton label={isNew ? '添加' : '保存'} busy={saving} onPress={() => void save()} />
+      }
+    >
+      <GroupCard>
+        <div>
+          <div className="kx-mf-name">
+            <MemberFace name={texts.name} hue={hue} size={52} asset={avatar.asset} />
+            <input
+              className="kx-mf-name__input"
+              aria-label="称呼"
+              placeholder="称呼，比如爷爷、妈、小明"
+              maxLength={NAME_MAX}
+              value={texts.name}
+              onChange={(e) => setText('name')(e.target.value)}
+            />
+          </div>
+          <div className="kx-mf-hues">
+            {KxHue.values.map((h) => (
+              <HueSwatch
+                key={h.name}
+                hue={h}
+                selected={h === hue}
+                onPress={() => set(MemberInput.copyWith(d, { avatar: withHue(d.avatar, h) }))}
+              />
+            ))}
+          </div>
+          <div className="kx-mf-faces">
+            <FaceSwatch
+              hue={hue}
+              asset={undefined}
+              name={texts.name}
+              label="不用头像"
+              selected={avatar.face === undefined}
+              onPress={() =>
+                set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, undefined) }))
+              }
+            />
+            {Array.from({ length: FACE_COUNT }, (_, i) => i + 1).map((n) => {
+              const key = AvatarSpec.faceKey(n);
+              return (
+                <FaceSwatch
+                  key={key}
+                  hue={hue}
+                  asset={new AvatarSpec(key).asset}
+                  name={texts.name}
+                  label={`头像 ${n}`}
+                  selected={avatar.face === key}
+                  onPress={() =>
+                    set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, n) }))
+                  }
+                />
+              );
+            })}
+          </div>
+        </div>
+      </GroupCard>
+      <GroupLabel footer text="配色用来一眼分清谁是谁；脸随便挑，不挑就是称呼的头一个字" />
+
+      <SectionHeader title="基本" />
+      <GroupCard>
+        <GroupRow
+          title="性别"
+          trailing={
+            <Seg
+              values={Gender.values}
+              value={d.gender}
+              labelOf={(g) => vocab.gender(g)}
+              onChange={(gender) => set(MemberInput.copyWith(d, { gender }))}
+            />
+          }
+        />
+        <GroupRow
+          className="kx-fam-relative"
+          title="生日"
+          trailing={
+            <>
+              <span className="kx-group-row__detail">{d.birthdate ?? '按生日判断幼儿、老年'}</span>
+              <NativePicker
+                type="date"
+                label="生日"
+                initial={birthInitial}
+                min={FIRST_BIRTHDATE}
+                max={today}
+                onPicked={(birthdate) => set(MemberInput.copyWith(d, { birthdate }))}
+              />
+            </>
+          }
+        />
+        <_NumRow label="身高" unit="cm" value={texts.height} onChange={setText('height')} />
+        <_NumRow label="体重" unit="kg" value={texts.weight} onChange={setText('weight')} />
+        <GroupRow
+          title="活动量"
+          detail={d.activityLevel === undefined ? '选一个' : vocab.activity(d.activityLevel)}
+          onPress={() =>
+            void pickOne(
+              '活动量',
+              ActivityLevel.values,
+              (v) => vocab.activity(v),
+              d.activityLevel,
+            ).then((activityLevel) => {
+              if (activityLevel !== undefined && mounted.current)
+                setD((cur) => MemberInput.copyWith(cur, { activityLevel }));
+            })
+          }
+        />
+        <GroupRow
+          title="份量"
+          detail={vocab.portion(d.portionSize ?? 'medium')}
+          onPress={() =>
+            void pickOne('份量', PortionSize.values, (v) => vocab.portion(v), d.portionSize).then(
+              (portionSize) => {
+                if (portionSize !== undefined && mounted.current)
+                  setD((cur) => MemberInput.copyWith(cur, { portionSize }));
+              },
+            )
+          }
+        />
+        <GroupRow
+          title="掌勺人"
+          trailing={
+            <KxSwitch
+              label="掌勺人"
+              checked={d.isCook ?? false}
+              onChange={(isCook) => set(MemberInput.copyWith(d, { isCook }))}
+            />
+          }
+        />
+        {fertileWindow(d, now) && (
+          <GroupRow
+            title="特殊时期"
+            trailing={
+              <LifeStageChips draft={d} vocab={vocab} onToggle={(s) => set(toggleStage(d, s))} />
+            }
+          />
+        )}
+      </GroupCard>
+
+      <HealthSections
+        draft={d}
+        vocab={vocab}
+        setDraft={setD}
+        noteCard={
+          <>
+            <SectionHeader title="医生怎么说" />
+            <GroupCard>
+              <div className="kx-fam-card-body">
+                <KxTextArea
+                  aria-label="医生怎么说"
+                  placeholder={'比如"低盐低脂，甲亢别吃海带，对花生过敏"'}
+                  rows={3}
+                  maxLength={NOTE_MAX}
+                  value={texts.note}
+                  onChange={setText('note')}
+                />
+                <ExtractAction
+                  note={texts.note}
+                  vocab={vocab}
+                  onMerged={(merge) => {
+                    setD((cur) => merge.draft(cur));
+                    setTexts((t) => ({ ...t, note: merge.note(t.note) }));
+                    haptic('medium');
+                  }}
+                />
+              </div>
+            </GroupCard>
+            <GroupLabel
+              footer
+              text={
+                '点"提成约束"让模型翻成上面的病情、约束和过敏，核对后才写进档案；没翻出来的留作备注，只给做饭的人看，不参与判断，出菜时会在餐桌提醒里露出来'
+              }
+            />
+          </>
+        }
+      />
+
+      <SectionHeader title="在家吃饭" />
+      <GroupCard insets={[0, 56]}>
+        <GroupRow
+          title="工作日"
+          trailing={
+            <MealDiscs label="工作日" meals={schedule.weekday} onToggle={onMeal('weekday')} />
+          }
+        />
+        <GroupRow
+          title="周末"
+          trailing={
+            <MealDiscs label="周末" meals={schedule.weekend} onToggle={onMeal('weekend')} />
+          }
+        />
+      </GroupCard>
+      <GroupLabel footer text="只有在家吃的那几顿才会被推荐" />
+      <div className="kx-fam-tail" />
+    </SubPage>
+  );
+}
+
+function _NumRow({
+  label,
+  unit,
+  value,
+  onChange,
+}: {
+  label: string;
+  unit: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <GroupRow
+      title={label}
+      trailing={
+        <span className="kx-mf-num">
+          <input
+            className="kx-mf-num__input"
+            aria-label={label}
+            inputMode="decimal"
+            placeholder="—"
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+          />
+          <span className="kx-mf-num__unit">{unit}</span>
+        </span>
+      }
+    />
+  );
 }

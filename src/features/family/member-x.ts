@@ -35,11 +35,15 @@ export const MemberX = {
     });
   },
 
-  /** Whole years from the birthdate to the local date of `now`; none without a readable birthdate. */
+  /**
+   * Whole years from the birthdate to the local date of `now`; none without a readable
+   * birthdate, and none for a birthdate after today (a typing slip, not an age).
+   */
   ageAt(m: Pick<Member, 'birthdate'>, now: Date): number | undefined {
     const birth = m.birthdate === undefined ? undefined : parseDate(m.birthdate);
     if (!birth) return undefined;
     const today = _localDay(now);
+    if (_compare(birth, today) > 0) return undefined;
     let age = today.year - birth.year;
     if (today.month < birth.month || (today.month === birth.month && today.day < birth.day)) {
       age -= 1;

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/cache/app-db';
 import { DROP_WHEN_UNWATCHED_MS, KEEP_FOR_RUN } from '../../core/query/query-client';
 import { snapshotQuery, type SnapshotCodec } from '../../core/query/snapshot-query';
 import type { AppScope } from '../../core/scope';
-import { invalidateHomeContext } from './home-context-key';
+import { homeContextKeys } from '../today/home-context';
 
 /** Query keys of the family's members. */
 export const memberKeys = {
@@ -59,7 +59,7 @@ export class Members {
   private _changed(): void {
     const { queryClient } = this.scope;
     void queryClient.invalidateQueries({ queryKey: memberKeys.all, exact: true });
-    invalidateHomeContext(queryClient);
+    void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
   }
 }
 
