@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import pluginQuery from '@tanstack/eslint-plugin-query';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // Platform libraries, the HTTP client and the SQLite worker are reached only
 // through their wrapper folders, so features stay testable with fakes.
@@ -14,6 +16,31 @@ const wrapped = [
     group: ['@tanstack/query-core'],
     message: 'Use @tanstack/react-query through src/core/query/.',
   },
+];
+
+// Layers: the app shell sits on top; features use src/core, the design system, kx_api and
+// each other's data layers and shared views, never another feature's pages.
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const layerZones = [
+  {
+    target: './src/features',
+    from: './src/app',
+    message: 'Features reach the navigator through src/core/navigation/, never src/app/.',
+  },
+  {
+    target: ['./src/core', './src/design'],
+    from: ['./src/app', './src/features'],
+    message: 'src/core and src/design sit below the app and the features.',
+  },
+  ...features.map((name) => ({
+    target: `./src/features/${name}`,
+    from: features
+      .filter((other) => other !== name)
+      .map((other) => `./src/features/${other}/**/*-page.tsx`),
+    message: "Another feature's pages are reached by navigating to them, not by importing them.",
+  })),
 ];
 
 export default tseslint.config(
@@ -60,6 +87,21 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'kx_api/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.{ts,js}', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },
@@ -72,6 +114,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+    },
+  },
+  {
+    // Icons by name from src/design/icons.ts, never as a bare code point.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/design/icons.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXAttribute[name.name=/^(code|icon|\\w*Icon)$/] > JSXExpressionContainer > Literal[raw=/^\\d+$/]',
+          message: 'Name the icon: Icons.<name> from src/design/icons.ts.',
+        },
+        {
+          selector: 'Property[key.name=/^(icon|\\w*Icon)$/] > Literal[raw=/^\\d+$/]',
+          message: 'Name the icon: Icons.<name> from src/design/icons.ts.',
+        },
       ],
     },
   },

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { buildApiBaseUrl } from './src/core/api/kx-config.ts';
 
 /** The app's version name: the root package.json's, however the build is started. */
 function appVersion(): string {
@@ -13,10 +14,16 @@ function appVersion(): string {
     : '1.15.0';
 }
 
-/** Where the app reaches its backend; a build setting, never typed in at run time. */
-function apiBaseUrl(mode: string): string {
+/** Where the app reaches its backend; a build setting, never typed in at run time. A build
+ *  whose address is unusable stops here with one line instead of shipping a blank app. */
+function apiBaseUrl(mode: string, building: boolean): string {
   const env = loadEnv(mode, process.cwd(), 'KX_');
-  return env.KX_API_BASE_URL ?? 'http://127.0.0.1:8787/v1';
+  try {
+    return buildApiBaseUrl(building ? mode : 'development', env);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
 }
 
 /** The production bundle carries a strict policy: own scripts only, and connections
@@ -49,8 +56,9 @@ function contentSecurityPolicy(apiOrigin: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const base = apiBaseUrl(mode);
+export default defineConfig(({ mode, command }) => {
+  // Only a build bakes the address in; the dev server and preview follow the same rules as test builds.
+  const base = apiBaseUrl(mode, command === 'build');
   const apiOrigin = new URL(base).origin;
   return {
     plugins: [react(), contentSecurityPolicy(apiOrigin)],

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { SnapshotProbe } from '../src/gallery/sections/snapshot-probe';
 
 declare global {
@@ -73,4 +73,53 @@ test('the session is kept only as ciphertext under a key that cannot be read out
   expect(raw.extractable).toBe(false);
   expect(raw.exported).toBe('refused');
   expect(raw.local).not.toContain('kx-access-secret');
+});
+
+/** Every byte the origin keeps in OPFS, read from a page that runs no database worker. */
+async function opfsText(page: Page): Promise<string> {
+  await page.goto('/fonts/lucide-LICENSE.txt');
+  const read = () =>
+    page.evaluate(async () => {
+      const parts: string[] = [];
+      const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+        // The DOM typings here lack the handle's async iteration.
+        const entries = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+        for await (const entry of entries) {
+          if (entry instanceof FileSystemDirectoryHandle) await walk(entry);
+          else if (entry instanceof FileSystemFileHandle) {
+            const file = await entry.getFile();
+            parts.push(new TextDecoder().decode(await file.arrayBuffer()));
+          }
+        }
+      };
+      try {
+        await walk(await navigator.storage.getDirectory());
+        return parts.join('\n');
+      } catch {
+        // The worker of the page before may hold its files for a moment longer.
+        return null;
+      }
+    });
+  for (let tries = 0; tries < 50; tries += 1) {
+    const text = await read();
+    if (text !== null) return text;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('OPFS stayed locked');
+}
+
+test("a wiped snapshot's text is gone from the database file itself", async ({ page }) => {
+  const me = { family: { name: '王家', role: 'owner' }, user: { phone: '13800001111' } };
+  await page.goto(probe);
+  await expect(page.getByLabel('存储方式')).toHaveText('opfs-sahpool');
+  await page.evaluate(async (value) => {
+    await window.__kxSnapshotProbe?.put('me', value);
+  }, me);
+  expect(await opfsText(page)).toContain('13800001111');
+
+  await page.goto(probe);
+  await expect(page.getByLabel('存储方式')).toHaveText('opfs-sahpool');
+  await page.evaluate(() => window.__kxSnapshotProbe?.clearAll());
+  const text = await opfsText(page);
+  for (const gone of ['王家', '13800001111', '"owner"']) expect(text).not.toContain(gone);
 });

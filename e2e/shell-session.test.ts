@@ -110,6 +110,8 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
   expect(after.token).toBeUndefined();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
+  // Once the login page has slid in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'artifacts/screenshots/login-expired.png' });
   // Told once: a reload of the login page says nothing more.
   await page.reload();
@@ -125,4 +127,27 @@ test('a sign-out the user asked for shows the login page without a word', async 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('an Enter on the password and a tap on "登录" in the same tick send one login request', async ({
+  page,
+}) => {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/auth/login')) logins.push(request.method());
+  });
+  await page.goto('/login');
+  await page.getByLabel('手机号或邮箱').fill('demo');
+  await page.getByLabel('密码').fill('hefang2026');
+  await page.evaluate(() => {
+    const password = document.querySelector<HTMLInputElement>('input[type=password]');
+    const button = [...document.querySelectorAll<HTMLElement>('[role=button]')].find(
+      (el) => el.textContent?.trim() === '登录',
+    );
+    if (!password || !button) throw new Error('form missing');
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    button.click();
+  });
+  await expect(page).not.toHaveURL(/\/login$/);
+  expect(logins).toEqual(['POST']);
 });

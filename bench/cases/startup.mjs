@@ -99,7 +99,8 @@ export async function run() {
   const built = await runCommand(
     'npx',
     ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    { KX_API_BASE_URL: `http://127.0.0.1:${apiPort}/v1` },
+    // A production build against the local stand-in backend says so explicitly.
+    { KX_API_BASE_URL: `http://127.0.0.1:${apiPort}/v1`, KX_ALLOW_HTTP_LOOPBACK: '1' },
   );
   if (built !== 0) throw new Error('build failed');
 
@@ -113,6 +114,7 @@ export async function run() {
     '--port',
     String(appPort),
     '--strictPort',
+    '--bypass-lock',
     '--outDir',
     outDir,
   ]);

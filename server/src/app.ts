@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { Clock } from './clock.ts';
 import { configFromEnv, type ServerConfig } from './config.ts';
 import type { Env, RouteDeps, ServerApp } from './env.ts';
+import { jsonBodiesOnly } from './json-bodies.ts';
 import { ApiProblem, problem } from './problem.ts';
 import { accountRoutes, bearerAuth } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -68,6 +69,8 @@ export function buildApp(config: ServerConfig = configFromEnv(), clock = new Clo
       onError: (c) => problem(c, 413, 'too_large', '请求内容太大了'),
     }),
   );
+
+  app.use('*', jsonBodiesOnly());
 
   app.onError((err, c) => {
     if (err instanceof ApiProblem) return problem(c, err.status, err.code, err.detail);

@@ -7,6 +7,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import type { Env, ServerApp } from './env.ts';
 import { problem, problemBody } from './problem.ts';
+import { SEEDED_RECIPE_COUNT, setLibrarySize } from './seed/recipes.ts';
 
 export type FaultKind = 'delay' | 'status' | 'malformed' | 'bad_enum' | 'drop';
 
@@ -151,6 +152,7 @@ export function installTestControls(app: Hono<Env>, server: ServerApp, book: Fau
   };
 
   t.post('/reset', (c) => {
+    setLibrarySize(SEEDED_RECIPE_COUNT);
     server.reset();
     return c.body(null, 204);
   });
@@ -171,6 +173,17 @@ export function installTestControls(app: Hono<Env>, server: ServerApp, book: Fau
       return problem(c, 400, 'invalid_request', 'now 不是有效时间');
     server.world().clock.set(at);
     return c.json({ now: server.world().clock.iso() });
+  });
+
+  t.post('/library', async (c) => {
+    const body = z
+      .object({ count: z.number().int().min(SEEDED_RECIPE_COUNT).max(5000) })
+      .safeParse(await json(c));
+    if (!body.success) {
+      return problem(c, 400, 'invalid_request', `count 要是 ${SEEDED_RECIPE_COUNT} 到 5000 的整数`);
+    }
+    setLibrarySize(body.data.count);
+    return c.json({ count: body.data.count });
   });
 
   t.post('/faults', async (c) => {

@@ -1,10 +1,11 @@
+import type { IconCode } from './icons';
 import { cx } from './cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import './icon.css';
 
 export interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'children'> {
-  /** A code point of the Lucide icon font, in decimal. */
-  code: number;
+  /** The icon, from the table: `Icons.check`. */
+  code: IconCode;
   /** Size in CSS pixels (the glyph's box is square). */
   size?: number;
   /** Any CSS colour; the surrounding text colour when absent. */

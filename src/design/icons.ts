@@ -119,3 +119,6 @@ export const Icons = {
 
 /** The name of an icon in the table. */
 export type IconName = keyof typeof Icons;
+
+/** A code point of the table: what icon props and glyph tables hold. */
+export type IconCode = (typeof Icons)[IconName];

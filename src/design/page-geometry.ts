@@ -1,7 +1,10 @@
 /** Pure numbers of the page frame: bar fades, the moving title, the pull past the top and the snap. */
 
+import { KxChrome } from './chrome-geometry';
+import { KxEase } from './motion';
+
 /** Height of the top bar below the status bar. */
-export const BAR_HEIGHT = 48;
+export const BAR_HEIGHT = KxChrome.barHeight;
 /** Size of the collapsed title in the bar. */
 export const BAR_TITLE_SIZE = 17;
 /** Room kept free on each side of the collapsed title (the bar's leading and trailing views). */
@@ -89,9 +92,9 @@ export function pullFor(drag: number): number {
   return limit * (1 - Math.exp(-drag / (limit * 1.6)));
 }
 
-/** The standard easing, cubic Bézier (0.2, 0, 0, 1), at time t in 0..1. */
+/** The standard easing (`KxEase.standard`) at time t in 0..1. */
 export function standardEase(t: number): number {
-  return cubicBezier(0.2, 0, 0, 1, t);
+  return cubicBezier(...KxEase.standard, t);
 }
 
 /** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1) at time t. */

@@ -1,9 +1,10 @@
+import { KxDuration } from './motion';
 import { createStore } from 'zustand/vanilla';
 
 /** How long a toast stays up once it is shown. */
 export const TOAST_MS = 2000;
 /** How long the leaving toast takes to go before the next one comes in. */
-export const TOAST_EXIT_MS = 160;
+export const TOAST_EXIT_MS = KxDuration.toastExit;
 
 export interface Toast {
   readonly id: number;
@@ -60,6 +61,3 @@ export function createToastStore(
 }
 
 export type ToastStore = ReturnType<typeof createToastStore>;
-
-/** The app's toast slot, shared by `showToast` and the toast host. */
-export const toasts: ToastStore = createToastStore();

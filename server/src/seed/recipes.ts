@@ -1274,9 +1274,65 @@ function build(row: Row, index: number): RecipeSeed {
   };
 }
 
-export const RECIPES: readonly RecipeSeed[] = ROWS.map(build);
+const SEEDED: readonly RecipeSeed[] = ROWS.map(build);
+const library: RecipeSeed[] = [...SEEDED];
+const byId = new Map(library.map((r) => [r.id, r]));
 
-export const RECIPE_BY_ID: ReadonlyMap<number, RecipeSeed> = new Map(RECIPES.map((r) => [r.id, r]));
+/** The recipe library; the sample recipes unless a test has grown it. */
+export const RECIPES: readonly RecipeSeed[] = library;
+
+export const RECIPE_BY_ID: ReadonlyMap<number, RecipeSeed> = byId;
+
+/** How many recipes the sample library holds. */
+export const SEEDED_RECIPE_COUNT = SEEDED.length;
+
+/** Names put before a sample dish's to make the variants of a larger library. */
+const VARIANT_PREFIXES = [
+  '家常',
+  '快手',
+  '少油',
+  '下饭',
+  '清爽',
+  '妈妈版',
+  '老味道',
+  '懒人',
+  '低盐',
+  '农家',
+  '简易',
+  '一人份',
+  '周末',
+  '宴客',
+  '暖身',
+  '改良',
+  '私房',
+  '地道',
+  '小炒',
+  '经典',
+];
+
+/**
+ * Sets the library to `count` recipes: the samples, then variants of them ("快手红烧肉", …)
+ * with ids and codes of their own. Back to the samples with `SEEDED_RECIPE_COUNT`.
+ */
+export function setLibrarySize(count: number): void {
+  library.length = SEEDED.length;
+  for (let i = SEEDED.length; i < count; i += 1) {
+    const k = i - SEEDED.length;
+    const base = SEEDED[k % SEEDED.length]!;
+    const round = Math.floor(k / SEEDED.length);
+    const prefix = VARIANT_PREFIXES[round % VARIANT_PREFIXES.length]!;
+    const lap = Math.floor(round / VARIANT_PREFIXES.length);
+    library.push({
+      ...base,
+      id: i + 1,
+      code: `${base.code}_v${k + 1}`,
+      name: `${prefix}${base.name}${lap > 0 ? `（${lap + 1}）` : ''}`,
+      time_min: base.time_min + (round % 3) * 5,
+    });
+  }
+  byId.clear();
+  for (const r of library) byId.set(r.id, r);
+}
 
 export function mainIngredientNames(r: RecipeSeed): string[] {
   return r.ingredients.filter((l) => l.role === 'main').map((l) => l.name);

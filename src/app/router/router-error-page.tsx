@@ -2,6 +2,7 @@ import { PrimaryButton } from '../../design/widgets/buttons';
 import { PageHeader } from '../../design/widgets/page-header';
 import { SubPage } from '../../design/widgets/sub-page';
 import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
 import './router-error-page.css';
 
 const messages = {
@@ -18,7 +19,10 @@ export function RouterErrorPage({ reason }: { reason: keyof typeof messages }) {
       <PageHeader title="打不开这个页面" />
       <p className="kx-router-error__text">{messages[reason]}</p>
       <div className="kx-router-error__action">
-        <PrimaryButton label="回到今日" onPress={() => nav.go('/today')} />
+        <PrimaryButton
+          label="回到今日"
+          onPress={() => nav.go(buildLocation({ name: 'today', args: {} }))}
+        />
       </div>
     </SubPage>
   );

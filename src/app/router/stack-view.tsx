@@ -1,3 +1,4 @@
+import { tween } from '../../design/motion';
 import {
   Activity,
   memo,
@@ -24,7 +25,7 @@ import './stack-view.css';
 /** How the stack changed: a pop uncovers a page that was there; anything else brings a new one. */
 type Motion = 'pop' | 'forward';
 
-const slide = { type: 'tween', duration: 0.32, ease: [0.22, 0.8, 0.24, 1] } as const;
+const slide = { type: 'tween', ...tween('page', 'page') } as const;
 
 /** Width of the strip along the left edge where the swipe back starts. */
 const EDGE = 20;

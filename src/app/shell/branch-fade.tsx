@@ -1,8 +1,9 @@
+import { tween } from '../../design/motion';
 import { Activity, useState, type ReactNode } from 'react';
 import { motion } from 'motion/react';
 import './branch-fade.css';
 
-const fade = { duration: 0.2, ease: [0.215, 0.61, 0.355, 1] } as const;
+const fade = tween('fade', 'out');
 
 /** The tab branches stacked in one place; only the current one is shown, the others keep their state. */
 export function BranchFade({

@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { GlassTabBar, type TabSpec } from '../../design/widgets/glass-tab-bar';
 import { KxBackNavigationProvider } from '../../design/widgets/sub-page';
 import { pageFor } from '../pages';
@@ -9,10 +10,10 @@ import './shell-page.css';
 
 /** The four tabs in branch order; each uses one glyph for its plain and its active state. */
 export const shellTabs: readonly TabSpec[] = [
-  { label: '今日', icon: 58041, activeIcon: 58041 },
-  { label: '菜谱', icon: 57439, activeIcon: 57439 },
-  { label: '清单', icon: 57808, activeIcon: 57808 },
-  { label: '家人', icon: 57764, activeIcon: 57764 },
+  { label: '今日', icon: Icons.calendarDays, activeIcon: Icons.calendarDays },
+  { label: '菜谱', icon: Icons.bookOpen, activeIcon: Icons.bookOpen },
+  { label: '清单', icon: Icons.listChecks, activeIcon: Icons.listChecks },
+  { label: '家人', icon: Icons.users, activeIcon: Icons.users },
 ];
 
 const notPoppable = { canPop: false, onBack: () => undefined };

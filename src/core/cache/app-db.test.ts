@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDb } from './app-db';
 import { openMemoryAppDb, openMemorySnapshots } from './memory-db';
 import type { SnapshotBackend } from './snapshot-backend';
+import { SqliteSnapshots } from './sqlite-snapshots';
 
 describe('AppDb on SQLite', () => {
   it('stores, reads, replaces and removes snapshots', async () => {
@@ -88,5 +89,30 @@ describe('AppDb when a wipe fails', () => {
     await expect(db.clearAll()).rejects.toThrow('disk busy');
     await expect(db.getJson('me')).rejects.toThrow('disk busy');
     await expect(db.getJson('me')).resolves.toBeUndefined();
+  });
+});
+
+describe('the database file after rows are deleted', () => {
+  const me = { family: { name: '王家', role: 'owner' }, user: { phone: '13800001111' } };
+  // A body longer than a page spills onto overflow pages, which a wipe frees.
+  const long = { steps: ['先焯水'.repeat(2000), '最后放葱花'] };
+
+  it.each<[string, (db: AppDb) => Promise<unknown>]>([
+    ['clearAll', (db) => db.clearAll()],
+    ['remove', (db) => Promise.all([db.remove('me'), db.remove('recipe:3')])],
+    ['a replacing put', (db) => Promise.all([db.put('me', {}), db.put('recipe:3', {})])],
+  ])('after %s the old text is not in the bytes', async (_name, wipe) => {
+    const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+    const sqlite3 = await sqlite3InitModule();
+    const raw = new sqlite3.oo1.DB(':memory:');
+    const db = new AppDb(new SqliteSnapshots(raw));
+    await db.put('me', me);
+    await db.put('recipe:3', long);
+    const text = () => new TextDecoder().decode(sqlite3.capi.sqlite3_js_db_export(raw));
+    expect(text()).toContain('13800001111');
+    await wipe(db);
+    for (const gone of ['王家', '13800001111', 'owner', '最后放葱花']) {
+      expect(text()).not.toContain(gone);
+    }
   });
 });

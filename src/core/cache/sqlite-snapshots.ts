@@ -22,6 +22,9 @@ export class SqliteSnapshots implements SnapshotBackend {
     // takes a few milliseconds instead of tens); a file damaged by a crash is replaced at open.
     db.exec('PRAGMA journal_mode = MEMORY');
     db.exec('PRAGMA synchronous = OFF');
+    // Deleted and replaced rows are overwritten with zeros, so a wiped account's data is
+    // gone from the file itself, not only from the table.
+    db.exec('PRAGMA secure_delete = ON');
     db.exec(CREATE);
     db.exec('PRAGMA user_version = 1');
   }

@@ -31,18 +31,37 @@ export type RouteMatch = { [N in RouteName]: { name: N; args: RouteArgs[N] } }[R
 /** Why a location cannot be shown as a page. */
 export type RouteFailure = { name: 'notFound' } | { name: 'badId' };
 
-interface RouteDef {
+/** One route: its path, how a matched location gives the page's arguments, and back. */
+interface RouteDef<N extends RouteName> {
   path: string;
   /** The page's arguments from the path parameters and the query; null for a bad id. */
-  resolve: (params: ParamData, query: URLSearchParams) => RouteMatch | null;
+  resolve: (params: ParamData, query: URLSearchParams) => RouteArgs[N] | null;
+  /** The path parameter ":id" and the query of a location showing these arguments. */
+  locate?: (args: RouteArgs[N]) => { id?: number; query?: URLSearchParams };
 }
 
 type PlainName = {
   [N in RouteName]: RouteArgs[N] extends Record<string, never> ? N : never;
 }[RouteName];
 
-function plain(name: PlainName, path: string): RouteDef {
-  return { path, resolve: () => ({ name, args: {} }) };
+function plain<N extends PlainName>(path: string): RouteDef<N> {
+  return { path, resolve: () => ({}) };
+}
+
+/** A route whose one argument is the ":id" of its path. */
+function byId<N extends RouteName>(
+  path: string,
+  toArgs: (id: number) => RouteArgs[N],
+  idOf: (args: RouteArgs[N]) => number,
+): RouteDef<N> {
+  return {
+    path,
+    resolve: (params) => {
+      const id = idParam(params);
+      return id == null ? null : toArgs(id);
+    },
+    locate: (args) => ({ id: idOf(args) }),
+  };
 }
 
 /** A decimal integer id: digits only, nothing else ("12abc", "-3", " 4" are not ids). */
@@ -69,80 +88,102 @@ function idParam(params: ParamData): number | null {
   return typeof raw === 'string' ? parseId(raw) : null;
 }
 
-/** Every route in matching order: "/plans/batch" before "/plans/:id", "/family/new" before "/family/:id". */
-export const routeTable: readonly RouteDef[] = [
-  plain('login', '/login'),
-  plain('register', '/register'),
-  plain('welcome', '/welcome'),
-  plain('today', '/today'),
-  plain('recipes', '/recipes'),
-  plain('shopping', '/shopping'),
-  plain('family', '/family'),
-  {
+/**
+ * Every route, each path written once, in matching order: "/plans/batch" before
+ * "/plans/:id", "/family/new" before "/family/:id".
+ */
+const routes: { readonly [N in RouteName]: RouteDef<N> } = {
+  login: plain('/login'),
+  register: plain('/register'),
+  welcome: plain('/welcome'),
+  today: plain('/today'),
+  recipes: plain('/recipes'),
+  shopping: plain('/shopping'),
+  family: plain('/family'),
+  batch: {
     path: '/plans/batch',
     resolve: (_p, q) => {
       const ids = parseIds(q.get('ids'));
-      return ids && { name: 'batch', args: { ids } };
+      return ids && { ids };
     },
+    locate: ({ ids }) => ({ query: new URLSearchParams({ ids: ids.join(',') }) }),
   },
-  {
+  plan: {
     path: '/plans/:id',
     resolve: (p, q) => {
       const planId = idParam(p);
       const siblings = parseIds(q.get('siblings'));
       if (planId == null || siblings == null) return null;
-      return { name: 'plan', args: { planId, batch: q.get('batch') === '1', siblings } };
+      return { planId, batch: q.get('batch') === '1', siblings };
+    },
+    locate: ({ planId, batch, siblings }) => {
+      const query = new URLSearchParams();
+      if (batch) query.set('batch', '1');
+      if (siblings.length > 0) query.set('siblings', siblings.join(','));
+      return { id: planId, query };
     },
   },
-  plain('basket', '/basket'),
-  {
-    path: '/basket/:id',
-    resolve: (p) => {
-      const planId = idParam(p);
-      return planId == null ? null : { name: 'basketPlan', args: { planId } };
-    },
-  },
-  {
-    path: '/recipes/:id',
-    resolve: (p) => {
-      const recipeId = idParam(p);
-      return recipeId == null ? null : { name: 'recipe', args: { recipeId } };
-    },
-  },
-  {
-    path: '/shopping/:id',
-    resolve: (p) => {
-      const listId = idParam(p);
-      return listId == null ? null : { name: 'shoppingList', args: { listId } };
-    },
-  },
-  plain('pantry', '/pantry'),
-  plain('settings', '/settings'),
-  plain('about', '/about'),
-  plain('memberNew', '/family/new'),
-  {
-    path: '/family/:id',
-    resolve: (p) => {
-      const memberId = idParam(p);
-      return memberId == null ? null : { name: 'member', args: { memberId } };
-    },
-  },
-  {
-    path: '/family/:id/edit',
-    resolve: (p) => {
-      const memberId = idParam(p);
-      return memberId == null ? null : { name: 'memberEdit', args: { memberId } };
-    },
-  },
-];
+  basket: plain('/basket'),
+  basketPlan: byId(
+    '/basket/:id',
+    (planId) => ({ planId }),
+    (a) => a.planId,
+  ),
+  recipe: byId(
+    '/recipes/:id',
+    (recipeId) => ({ recipeId }),
+    (a) => a.recipeId,
+  ),
+  shoppingList: byId(
+    '/shopping/:id',
+    (listId) => ({ listId }),
+    (a) => a.listId,
+  ),
+  pantry: plain('/pantry'),
+  settings: plain('/settings'),
+  about: plain('/about'),
+  memberNew: plain('/family/new'),
+  member: byId(
+    '/family/:id',
+    (memberId) => ({ memberId }),
+    (a) => a.memberId,
+  ),
+  memberEdit: byId(
+    '/family/:id/edit',
+    (memberId) => ({ memberId }),
+    (a) => a.memberId,
+  ),
+};
 
 /** The four tab branches of the shell, in tab order, by their first location. */
-export const branchRoots = ['/today', '/recipes', '/shopping', '/family'] as const;
+export const branchRoots = [
+  routes.today.path,
+  routes.recipes.path,
+  routes.shopping.path,
+  routes.family.path,
+] as const;
 export type BranchIndex = 0 | 1 | 2 | 3;
 
-// Paths match case for case: "/Today" is no tab.
-const matchers: ReadonlyArray<{ route: RouteDef; test: MatchFunction<ParamData> }> = routeTable.map(
-  (route) => ({ route, test: match(route.path, { sensitive: true }) }),
+interface Matcher {
+  test: MatchFunction<ParamData>;
+  resolve: (params: ParamData, query: URLSearchParams) => RouteMatch | null;
+}
+
+function matcher<N extends RouteName>(name: N, route: RouteDef<N>): Matcher {
+  return {
+    // Paths match case for case: "/Today" is no tab.
+    test: match(route.path, { sensitive: true }),
+    resolve: (params, query) => {
+      const args = route.resolve(params, query);
+      // The table's type ties each name to its arguments.
+      return args && ({ name, args } as RouteMatch);
+    },
+  };
+}
+
+const routeNames = Object.keys(routes) as RouteName[]; // the table's own keys, in its order
+const matchers: readonly Matcher[] = routeNames.map(<N extends RouteName>(name: N) =>
+  matcher(name, routes[name]),
 );
 
 /** A path without trailing slashes, so that "/today/" is "/today" to every reader. */
@@ -172,7 +213,7 @@ export function splitLocation(location: string): { path: string; query: URLSearc
 /** The route and page arguments of a location, or why there is none. */
 export function matchLocation(location: string): RouteMatch | RouteFailure {
   const { path, query } = splitLocation(location);
-  for (const { route, test } of matchers) {
+  for (const { resolve, test } of matchers) {
     let hit: ReturnType<typeof test>;
     try {
       hit = test(path);
@@ -181,7 +222,7 @@ export function matchLocation(location: string): RouteMatch | RouteFailure {
       return { name: 'notFound' };
     }
     if (!hit) continue;
-    return route.resolve(hit.params, query) ?? { name: 'badId' };
+    return resolve(hit.params, query) ?? { name: 'badId' };
   }
   return { name: 'notFound' };
 }
@@ -193,58 +234,27 @@ export function branchOf(location: string): BranchIndex | null {
   return i < 0 ? null : (i as BranchIndex);
 }
 
-const plainPaths: Record<PlainName, string> = {
-  login: '/login',
-  register: '/register',
-  welcome: '/welcome',
-  today: '/today',
-  recipes: '/recipes',
-  shopping: '/shopping',
-  family: '/family',
-  basket: '/basket',
-  pantry: '/pantry',
-  settings: '/settings',
-  about: '/about',
-  memberNew: '/family/new',
-};
-
-const idPath = {
-  basketPlan: compile<{ id: string }>('/basket/:id'),
-  recipe: compile<{ id: string }>('/recipes/:id'),
-  shoppingList: compile<{ id: string }>('/shopping/:id'),
-  member: compile<{ id: string }>('/family/:id'),
-  memberEdit: compile<{ id: string }>('/family/:id/edit'),
-  plan: compile<{ id: string }>('/plans/:id'),
-};
-
-function withQuery(path: string, query: URLSearchParams): string {
+function withQuery(path: string, query: URLSearchParams | undefined): string {
   // Commas stay readable in the address.
-  const search = query.toString().replace(/%2C/g, ',');
+  const search = query?.toString().replace(/%2C/g, ',') ?? '';
   return search ? `${path}?${search}` : path;
+}
+
+const compiled = new Map<string, (params: { id: string }) => string>();
+
+function locationOf<N extends RouteName>(name: N, args: RouteArgs[N]): string {
+  const route: RouteDef<N> = routes[name];
+  const at = route.locate?.(args) ?? {};
+  if (at.id === undefined) return withQuery(route.path, at.query);
+  let build = compiled.get(route.path);
+  if (!build) {
+    build = compile<{ id: string }>(route.path);
+    compiled.set(route.path, build);
+  }
+  return withQuery(build({ id: String(at.id) }), at.query);
 }
 
 /** The location of a route with its page arguments; `matchLocation` reads it back. */
 export function buildLocation(target: RouteMatch): string {
-  switch (target.name) {
-    case 'batch':
-      return withQuery('/plans/batch', new URLSearchParams({ ids: target.args.ids.join(',') }));
-    case 'plan': {
-      const q = new URLSearchParams();
-      if (target.args.batch) q.set('batch', '1');
-      if (target.args.siblings.length > 0) q.set('siblings', target.args.siblings.join(','));
-      return withQuery(idPath.plan({ id: String(target.args.planId) }), q);
-    }
-    case 'basketPlan':
-      return idPath.basketPlan({ id: String(target.args.planId) });
-    case 'recipe':
-      return idPath.recipe({ id: String(target.args.recipeId) });
-    case 'shoppingList':
-      return idPath.shoppingList({ id: String(target.args.listId) });
-    case 'member':
-      return idPath.member({ id: String(target.args.memberId) });
-    case 'memberEdit':
-      return idPath.memberEdit({ id: String(target.args.memberId) });
-    default:
-      return plainPaths[target.name];
-  }
+  return locationOf(target.name, target.args);
 }

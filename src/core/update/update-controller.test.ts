@@ -142,7 +142,7 @@ describe('UpdateController.check', () => {
 
   it.each([
     ['no answer', networkError, '没查到更新：连不上服务器，检查网络后再试'],
-    ['a manifest without version', null, '没查到更新：更新信息的格式不对'],
+    ['a manifest without version', null, '没查到更新：出了点问题：更新清单的 version 不对'],
   ])(
     'after %s a quiet check clears everything and a user check reports',
     async (_n, error, message) => {

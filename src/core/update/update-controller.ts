@@ -64,7 +64,8 @@ export class UpdateController {
       const url = secureUpdateAddress(address, { allowLoopbackHttp: this.deps.allowLoopbackHttp });
       if (url === null) throw new AppError('更新地址不安全，没有去查');
       const body = await this.deps.client.getJson(url);
-      const info = decodeManifest(body);
+      // A manifest that does not decode is reported through the error table like any failure.
+      const info = decodeUpdateInfo(body);
       const installed = await this.deps.installedVersion();
       const { abis } = await this.deps.host.abis();
       const apk = pickApk(info, abis);
@@ -178,14 +179,6 @@ export class UpdateController {
       last = percent;
       this.set(copyUpdateState(this.state, { progress: percent / 100 }));
     };
-  }
-}
-
-function decodeManifest(body: unknown) {
-  try {
-    return decodeUpdateInfo(body);
-  } catch (failure) {
-    throw new AppError('更新信息的格式不对', { cause: failure });
   }
 }
 

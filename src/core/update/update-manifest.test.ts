@@ -60,6 +60,17 @@ describe('decodeUpdateInfo', () => {
   ])('fails on %s', (_name, json) => {
     expect(() => decodeUpdateInfo(json)).toThrow();
   });
+
+  it.each([
+    [{ apks: {} }, '更新清单的 version 不对'],
+    [
+      { version: '2', apks: { 'arm64-v8a': { url: 'u' } } },
+      '更新清单的 apks.arm64-v8a.sha256 不对',
+    ],
+    [[{ version: '2' }], '更新清单不是一个对象'],
+  ])('names the first wrong key of %j in one line', (json, message) => {
+    expect(() => decodeUpdateInfo(json)).toThrow(new Error(message));
+  });
 });
 
 describe('pickApk', () => {

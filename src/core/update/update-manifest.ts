@@ -36,12 +36,20 @@ const manifestSchema = z.object({
   ),
 });
 
+/** Parses with `schema`; a failure names the first wrong key in one short line. */
+function parseOr<T>(schema: z.ZodMiniType<T>, value: unknown, where: string[]): T {
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  const path = [...where, ...(parsed.error.issues[0]?.path ?? []).map(String)].join('.');
+  throw new Error(path === '' ? '更新清单不是一个对象' : `更新清单的 ${path} 不对`);
+}
+
 /** Decodes the manifest JSON; any missing or mistyped required key throws. */
 export function decodeUpdateInfo(json: unknown): UpdateInfo {
-  const raw = manifestSchema.parse(json);
+  const raw = parseOr(manifestSchema, json, []);
   const apks = new Map<string, ApkInfo>();
   for (const [abi, value] of Object.entries(raw.apks ?? {})) {
-    const apk = apkSchema.parse(value);
+    const apk = parseOr(apkSchema, value, ['apks', abi]);
     const size = apk.size == null ? 0 : Math.trunc(apk.size);
     apks.set(abi, { url: apk.url, sha256: apk.sha256, size });
   }

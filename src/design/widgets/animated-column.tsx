@@ -1,3 +1,4 @@
+import { KxDuration, KxEase } from '../motion';
 import {
   animate,
   cubicBezier,
@@ -24,10 +25,10 @@ import { reconcileEntries, separatorIndices, type ColumnEntry } from './animated
 export const ColumnLeavingContext = createContext(false);
 
 /** How long a full grow or collapse takes. */
-export const COLUMN_ANIMATION_MS = 300;
+export const COLUMN_ANIMATION_MS = KxDuration.change;
 
-const easeOut = cubicBezier(0.215, 0.61, 0.355, 1);
-const easeIn = cubicBezier(0.55, 0.055, 0.675, 0.19);
+const easeOut = cubicBezier(...KxEase.out);
+const easeIn = cubicBezier(...KxEase.in);
 
 /** The running state of one key: progress 0..1 (1 fully shown), advanced linearly in time. */
 interface EntryRecord {

@@ -1,3 +1,4 @@
+import { tween } from '../motion';
 import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
@@ -25,9 +26,6 @@ export interface AsyncViewProps<T> extends Omit<HTMLAttributes<HTMLDivElement>, 
 }
 
 type Shown = 'data' | 'error' | 'loading';
-
-const easeOut = [0.215, 0.61, 0.355, 1] as const;
-const easeIn = [0.55, 0.055, 0.675, 0.19] as const;
 
 /** Which of the three a value shows: data whenever there is some, else its error, else loading. */
 export function asyncShown<T>(value: AsyncValue<T>): Shown {
@@ -68,8 +66,8 @@ export function AsyncView<T>({
           key={shown}
           className="kx-async-view__layer"
           initial={{ opacity: 0, zIndex: 1 }}
-          animate={{ opacity: 1, zIndex: 1, transition: { duration: 0.3, ease: easeOut } }}
-          exit={{ opacity: 0, zIndex: 0, transition: { duration: 0.3, ease: easeIn } }}
+          animate={{ opacity: 1, zIndex: 1, transition: tween('change', 'out') }}
+          exit={{ opacity: 0, zIndex: 0, transition: tween('change', 'in') }}
         >
           {child}
         </motion.div>

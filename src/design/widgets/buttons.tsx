@@ -1,3 +1,4 @@
+import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import type { Ref } from 'react';
 import { Icon } from '../icon';
@@ -20,8 +21,8 @@ export interface PrimaryButtonProps extends BoxProps {
   onPress?: () => void;
   /** Shows a spinner in place of the content; the button takes no taps. */
   busy?: boolean;
-  /** A Lucide code point. */
-  icon?: number;
+  /** An icon of the table (`Icons.name`). */
+  icon?: IconCode;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -65,7 +66,7 @@ export function PrimaryButton({
 export interface SecondaryButtonProps extends BoxProps {
   label: string;
   onPress?: () => void;
-  icon?: number;
+  icon?: IconCode;
   /** As wide as its content (with 24 of padding each side) instead of the parent's width. */
   hug?: boolean;
   ref?: Ref<HTMLDivElement>;
@@ -107,7 +108,7 @@ export interface TextActionProps extends BoxProps {
   label: string;
   /** Absent makes the action inert. */
   onPress?: () => void;
-  icon?: number;
+  icon?: IconCode;
   /** Draws in the forbid ink. */
   danger?: boolean;
   small?: boolean;

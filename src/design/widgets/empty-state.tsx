@@ -1,3 +1,4 @@
+import { Icons, type IconCode } from '../icons';
 import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
@@ -7,8 +8,8 @@ import './empty-state.css';
 export interface EmptyStateProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
   title: string;
   message?: string;
-  /** A Lucide code point; a bowl by default. */
-  icon?: number;
+  /** An icon of the table (`Icons.name`); a bowl by default. */
+  icon?: IconCode;
   actionLabel?: string;
   onAction?: () => void;
   /** Amber colours instead of the accent. */
@@ -22,7 +23,7 @@ export interface EmptyStateProps extends Omit<HTMLAttributes<HTMLDivElement>, 't
 export function EmptyState({
   title,
   message,
-  icon = 58102,
+  icon = Icons.forkKnife,
   actionLabel,
   onAction,
   warning = false,

@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import type { HTMLAttributes, Ref } from 'react';
 import { AppError } from '../../core/errors/app-error';
 import { EmptyState } from './empty-state';
@@ -18,7 +19,7 @@ export function ErrorState({ error, onRetry, ...rest }: ErrorStateProps) {
       {...rest}
       data-network={err.network ? '' : undefined}
       title={err.network ? '没连上' : '出了点问题'}
-      icon={err.network ? 57775 : 57463}
+      icon={err.network ? Icons.wifiOff : Icons.circleExclamationPoint}
       message={err.message}
       actionLabel={onRetry ? '再试一次' : undefined}
       onAction={onRetry}

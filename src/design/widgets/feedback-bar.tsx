@@ -1,3 +1,4 @@
+import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
@@ -11,7 +12,7 @@ export interface FeedbackBarProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   actionLabel: string;
   onAction: () => void;
   /** The icon in the disc. */
-  icon: number;
+  icon: IconCode;
   ref?: Ref<HTMLDivElement>;
 }
 

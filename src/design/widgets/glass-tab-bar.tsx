@@ -1,3 +1,4 @@
+import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
@@ -9,8 +10,8 @@ import './glass-tab-bar.css';
 export interface TabSpec {
   /** Text under the icon; also the tab's accessible name. */
   readonly label: string;
-  readonly icon: number;
-  readonly activeIcon: number;
+  readonly icon: IconCode;
+  readonly activeIcon: IconCode;
 }
 
 export interface GlassTabBarProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onSelect'> {

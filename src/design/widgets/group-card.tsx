@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import { cx } from '../cx';
 import {
   Children,
@@ -141,10 +142,15 @@ export function GroupRow({
       </span>
       {right != null && <span className="kx-group-row__right">{right}</span>}
       {selected === true && (
-        <Icon className="kx-group-row__check" code={57452} size={20} data-check="" />
+        <Icon className="kx-group-row__check" code={Icons.check} size={20} data-check="" />
       )}
       {showChevron && (
-        <Icon className="kx-group-row__chevron" code={57455} size={17} data-chevron="" />
+        <Icon
+          className="kx-group-row__chevron"
+          code={Icons.chevronRight}
+          size={17}
+          data-chevron=""
+        />
       )}
     </>
   );

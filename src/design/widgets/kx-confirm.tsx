@@ -1,18 +1,18 @@
+import { tween } from '../motion';
+import type { IconCode } from '../icons';
 import { motion } from 'motion/react';
 import { useId, useRef, type ReactNode } from 'react';
 import { KxGlassPanel } from './glass';
 import { TextAction } from './buttons';
 import { useModalFocus } from './modal-focus';
-import { overlays } from './overlay-store';
-
-const easeStandard = [0.2, 0, 0, 1] as const;
+import { currentLayers } from '../layers';
 
 export interface KxConfirmOptions {
   message: string;
   confirmLabel: string;
   title: string;
-  /** A Lucide code point shown before the confirm label. */
-  icon?: number;
+  /** An icon of the table (`Icons.name`) shown before the confirm label. */
+  icon?: IconCode;
 }
 
 /** Opens the confirm dialog; true only when the confirm action was tapped. */
@@ -23,7 +23,7 @@ export function showKxConfirm({
   icon,
 }: KxConfirmOptions): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    overlays.open({
+    currentLayers().overlays.open({
       kind: 'confirm',
       scrollControlled: false,
       render: (close) => (
@@ -47,7 +47,7 @@ export function ConfirmPanel({ children }: { children: ReactNode }) {
       initial={{ opacity: 0, scale: 0.96 }}
       animate={{ opacity: 1, scale: 1 }}
       exit={{ opacity: 0, scale: 0.96 }}
-      transition={{ duration: 0.15, ease: easeStandard }}
+      transition={tween('quick', 'standard')}
       style={{ position: 'relative' }}
     >
       {children}
@@ -66,7 +66,7 @@ function ConfirmContent({
   title: string;
   message: string;
   confirmLabel: string;
-  icon?: number;
+  icon?: IconCode;
   onCancel: () => void;
   onConfirm: () => void;
 }) {

@@ -1,3 +1,4 @@
+import { KxDuration } from '../motion';
 import { cx } from '../cx';
 import {
   useEffect,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import { mergeRefs } from './merge-refs';
 
-const COUNT_MS = 400;
+const COUNT_MS = KxDuration.count;
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 
 /** The whole number shown at time t (0..1) of a count from `from` to `to`. */

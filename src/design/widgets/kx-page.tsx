@@ -1,3 +1,4 @@
+import { tween } from '../motion';
 import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import {
@@ -143,7 +144,7 @@ export function KxPage({
       style={
         {
           '--kx-page-gap': `${topGap}px`,
-          '--kx-page-tab': hasTabBar ? '56px' : '16px',
+          '--kx-page-tab': hasTabBar ? 'var(--kx-tab-bar-height)' : '16px',
           ...style,
         } as CSSProperties
       }
@@ -193,11 +194,11 @@ export function KxPage({
                   initial={{ opacity: 0 }}
                   animate={{
                     opacity: 1,
-                    transition: { duration: 0.2, ease: [0.215, 0.61, 0.355, 1] },
+                    transition: tween('fade', 'out'),
                   }}
                   exit={{
                     opacity: 0,
-                    transition: { duration: 0.2, ease: [0.55, 0.055, 0.675, 0.19] },
+                    transition: tween('fade', 'in'),
                   }}
                 >
                   {shownTitle.view}

@@ -1,10 +1,11 @@
+import type { IconCode } from '../icons';
 import type { HTMLAttributes, Ref } from 'react';
 import type { KxHue } from '../hues';
 import { Icon } from '../icon';
 
 export interface KxTileProps extends HTMLAttributes<HTMLDivElement> {
-  /** A Lucide code point. */
-  icon: number;
+  /** An icon of the table (`Icons.name`). */
+  icon: IconCode;
   /** None draws the bare icon in the secondary ink. */
   hue?: KxHue | null;
   size: number;

@@ -1,3 +1,4 @@
+import { KxDuration } from '../motion';
 import { createContext, useEffect, type ReactNode } from 'react';
 import {
   BAR_HEIGHT,
@@ -11,7 +12,7 @@ import { KxText } from '../text';
 import { PullToRefresh, type PullHost } from './pull-refresh';
 import type { KxScrollController } from './scroll-controller';
 
-const SNAP_MS = 300;
+const SNAP_MS = KxDuration.change;
 
 /** The large title a page shows, as its frame tracks it. */
 export interface AnchorHandle {

@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
@@ -37,7 +38,7 @@ export function PageHeader({
             onPress={onEyebrowPress}
           >
             <span className="kx-page-header__pill-text">{eyebrow}</span>
-            <Icon code={57453} size={14} color="var(--kx-ink3)" />
+            <Icon code={Icons.chevronDown} size={14} color="var(--kx-ink3)" />
           </Pressable>
         ) : (
           <div className="kx-page-header__eyebrow">{eyebrow}</div>

@@ -1,3 +1,4 @@
+import { KxDuration } from '../motion';
 import { useEffect } from 'react';
 import { pullFor } from '../page-geometry';
 
@@ -5,7 +6,7 @@ import { pullFor } from '../page-geometry';
 export const REFRESH_TRIGGER = 72;
 /** Where the refresh indicator rests below the bar while the refresh runs. */
 const REFRESH_REST = 40;
-const SPRING_BACK_MS = 260;
+const SPRING_BACK_MS = KxDuration.springBack;
 
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 

@@ -1,3 +1,4 @@
+import { KxDuration } from '../motion';
 import { standardEase } from '../page-geometry';
 
 /** The scroll position of one page's list: read it, jump or animate it. */
@@ -41,7 +42,11 @@ export class KxScrollController {
   }
 
   /** Moves to `target` over `ms` with the standard easing; a touch or wheel stops it. */
-  animateTo(target: number, ms = 300, ease: (t: number) => number = standardEase): Promise<void> {
+  animateTo(
+    target: number,
+    ms: number = KxDuration.change,
+    ease: (t: number) => number = standardEase,
+  ): Promise<void> {
     this.cancel();
     const el = this.#el;
     if (!el) return Promise.resolve();

@@ -1,3 +1,4 @@
+import type { IconCode } from '../icons';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { TextAction } from './buttons';
 import './group-card.css';
@@ -6,8 +7,8 @@ export interface SectionHeaderProps extends HTMLAttributes<HTMLDivElement> {
   title: string;
   actionLabel?: string;
   onAction?: () => void;
-  /** A Lucide code point for the action. */
-  actionIcon?: number;
+  /** An icon of the table (`Icons.name`) for the action. */
+  actionIcon?: IconCode;
   /** Outer padding; 32 above, 12 below and 16 at the sides when absent. */
   padding?: CSSProperties['padding'];
   ref?: Ref<HTMLDivElement>;

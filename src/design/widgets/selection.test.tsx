@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,9 +10,9 @@ import { KxSegmented } from './kx-segmented';
 afterEach(cleanup);
 
 const tabs: TabSpec[] = [
-  { label: '今日', icon: 58041, activeIcon: 58041 },
-  { label: '菜谱', icon: 57439, activeIcon: 57439 },
-  { label: '清单', icon: 57808, activeIcon: 57808 },
+  { label: '今日', icon: Icons.calendarDays, activeIcon: Icons.calendarDays },
+  { label: '菜谱', icon: Icons.bookOpen, activeIcon: Icons.bookOpen },
+  { label: '清单', icon: Icons.listChecks, activeIcon: Icons.listChecks },
 ];
 
 describe('GlassTabBar', () => {

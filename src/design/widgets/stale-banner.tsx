@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import { cx } from '../cx';
 import type { HTMLAttributes, Ref } from 'react';
 import { Icon } from '../icon';
@@ -15,7 +16,7 @@ export interface StaleBannerProps extends HTMLAttributes<HTMLDivElement> {
 export function StaleBanner({ text = STALE_TEXT, className, ref, ...rest }: StaleBannerProps) {
   return (
     <div role="status" {...rest} ref={ref} className={cx('kx-stale-banner', className)}>
-      <Icon code={57775} size={17} />
+      <Icon code={Icons.wifiOff} size={17} />
       <span className="kx-stale-banner__text">{text}</span>
     </div>
   );

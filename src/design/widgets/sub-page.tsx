@@ -1,3 +1,4 @@
+import { Icons } from '../icons';
 import { cx } from '../cx';
 import { createContext, useContext, type HTMLAttributes, type Ref } from 'react';
 import { Icon } from '../icon';
@@ -38,7 +39,7 @@ export function BackAction({ label, className, ref, ...rest }: BackActionProps) 
       semanticLabel={label}
       onPress={() => nav?.onBack()}
     >
-      <Icon code={57454} size={21} color="var(--kx-accent-ink)" />
+      <Icon code={Icons.chevronLeft} size={21} color="var(--kx-accent-ink)" />
       <span className="kx-back-action__label">{label}</span>
     </Pressable>
   );

@@ -1,3 +1,5 @@
+import { KxEase, seconds } from '../motion';
+import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import { animate, cubicBezier, useMotionValue, useTransform, motion } from 'motion/react';
 import {
@@ -21,9 +23,9 @@ import { Pressable } from './pressable';
 import { ARM_AT, swipeRelease } from './swipe-release';
 import './swipe-row.css';
 
-const easeOut = cubicBezier(0.215, 0.61, 0.355, 1);
-const SNAP_S = 0.2;
-const DELETE_S = 0.3;
+const easeOut = cubicBezier(...KxEase.out);
+const SNAP_S = seconds('fade');
+const DELETE_S = seconds('change');
 /** How far a touch moves before it is taken as a horizontal drag or left to scrolling. */
 const LOCK_SLOP = 8;
 /** The window over which the release velocity is measured. */
@@ -72,8 +74,8 @@ export interface KxSwipeRowProps {
    */
   onDelete: () => void | Promise<unknown>;
   actionLabel: string;
-  /** A Lucide code point. */
-  actionIcon: number;
+  /** An icon of the table (`Icons.name`). */
+  actionIcon: IconCode;
   /** Width of the action block and of the open position. */
   actionWidth: number;
   className?: string;

@@ -1,3 +1,4 @@
+import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import type { KxHue } from '../hues';
@@ -9,7 +10,7 @@ import './tags.css';
 
 export interface KxLabelTagProps extends HTMLAttributes<HTMLSpanElement> {
   label: string;
-  icon: number;
+  icon: IconCode;
   hue: KxHue;
   ref?: Ref<HTMLSpanElement>;
 }

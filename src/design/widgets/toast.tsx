@@ -1,34 +1,38 @@
+import { tween } from '../motion';
 import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import { useSyncExternalStore, type HTMLAttributes, type Ref } from 'react';
 import { AppError } from '../../core/errors/app-error';
-import { TOAST_EXIT_MS, toasts, type ToastStore } from '../toast-store';
+import { currentLayers } from '../layers';
+import type { ToastStore } from '../toast-store';
 import './toast.css';
 
 /** Shows `text` as a plain-text toast for 2 seconds, replacing the one on screen. */
 export function showToast(text: string): void {
-  toasts.show(text);
+  currentLayers().toasts.show(text);
 }
 
 /** Shows the user-facing message of any failure as a toast. */
 export function showError(error: unknown): void {
-  toasts.show(AppError.from(error).message);
+  currentLayers().toasts.show(AppError.from(error).message);
 }
 
 export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
-  /** The toast slot to show; the app's own by default. */
+  /** The toast slot to show; the one in use by default. */
   source?: ToastStore;
   ref?: Ref<HTMLDivElement>;
 }
-
-const easeOut = [0.215, 0.61, 0.355, 1] as const;
-const easeIn = [0.55, 0.055, 0.675, 0.19] as const;
 
 /**
  * Where toasts appear: mounted once at the root, above sheets and dialogs and the update
  * cover. The old toast leaves before the new one comes in.
  */
-export function KxToastHost({ source = toasts, className, ref, ...rest }: KxToastHostProps) {
+export function KxToastHost({
+  source = currentLayers().toasts,
+  className,
+  ref,
+  ...rest
+}: KxToastHostProps) {
   const current = useSyncExternalStore(
     source.store.subscribe,
     () => source.store.getState().current,
@@ -49,11 +53,11 @@ export function KxToastHost({ source = toasts, className, ref, ...rest }: KxToas
             role="status"
             aria-live="polite"
             initial={{ opacity: 0, y: 12, scale: 0.98 }}
-            animate={{ opacity: 1, y: 0, scale: 1, transition: { duration: 0.2, ease: easeOut } }}
+            animate={{ opacity: 1, y: 0, scale: 1, transition: tween('fade', 'out') }}
             exit={{
               opacity: 0,
               y: 8,
-              transition: { duration: TOAST_EXIT_MS / 1000, ease: easeIn },
+              transition: tween('toastExit', 'in'),
             }}
           >
             {current.text}

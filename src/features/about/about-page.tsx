@@ -1,3 +1,4 @@
+import { Icons, type IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import { useAppScope } from '../../core/scope';
 import { hasOffer, UpdatePhase, type UpdateState } from '../../core/update/update-state';
@@ -10,8 +11,7 @@ import { Icon } from '../../design/icon';
 import { useMounted } from '../../design/use-mounted';
 import { showUpdateSheet } from '../update/update-sheet';
 import { useUpdateState } from '../../core/update/use-update';
-import { appVersionProvider } from './app-version';
-import { fallbackVersion } from '../../core/update/installed-version';
+import { appVersionProvider, fallbackVersion } from '../../core/update/installed-version';
 import './about-page.css';
 
 const bookTitle = '中国居民膳食指南（2022）';
@@ -35,7 +35,7 @@ function Identity() {
   return (
     <div className="kx-about-identity">
       <div className="kx-about-identity__mark" aria-hidden>
-        <Icon code={58028} size={30} />
+        <Icon code={Icons.chefHat} size={30} />
       </div>
       <div className="kx-about-identity__name">禾坊</div>
       <p className="kx-about-identity__line">
@@ -69,7 +69,7 @@ function RuleNote() {
   );
 }
 
-const tile = (icon: number) => <KxTile icon={icon} size={30} />;
+const tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 
 /** What the app is, its version with the update check, and where its rules and data come from. */
 export function AboutPage() {
@@ -101,14 +101,14 @@ export function AboutPage() {
         <GroupRow
           title="版本"
           detail={version ?? fallbackVersion}
-          leading={tile(57593)}
+          leading={tile(Icons.info)}
           chevron={false}
           minHeight={46}
         />
         <GroupRow
           title="检查更新"
           detail={checkDetail(state)}
-          leading={tile(58453)}
+          leading={tile(Icons.arrowDownToLine)}
           minHeight={46}
           onPress={() => void onCheck()}
         />
@@ -121,8 +121,12 @@ export function AboutPage() {
       <RuleNote />
       <SectionHeader title="数据来源" />
       <GroupCard insets={[56, 56]}>
-        <GroupRow title="食材营养" detail="台湾食药署 · USDA · 日本八訂" leading={tile(57517)} />
-        <GroupRow title="食谱库" detail="模型生成 · 人工审核" leading={tile(57439)} />
+        <GroupRow
+          title="食材营养"
+          detail="台湾食药署 · USDA · 日本八訂"
+          leading={tile(Icons.database)}
+        />
+        <GroupRow title="食谱库" detail="模型生成 · 人工审核" leading={tile(Icons.bookOpen)} />
       </GroupCard>
       <GroupLabel
         footer
@@ -130,8 +134,8 @@ export function AboutPage() {
       />
       <SectionHeader title="字体与图标" />
       <GroupCard insets={[56, 56]}>
-        <GroupRow title="KxSans" detail="思源黑体衍生" leading={tile(57752)} />
-        <GroupRow title="Lucide" detail="ISC · MIT" leading={tile(58547)} />
+        <GroupRow title="KxSans" detail="思源黑体衍生" leading={tile(Icons.type)} />
+        <GroupRow title="Lucide" detail="ISC · MIT" leading={tile(Icons.shapes)} />
       </GroupCard>
       <GroupLabel
         footer

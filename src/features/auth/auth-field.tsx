@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import type { KeyboardEvent } from 'react';
 import { Icon } from '../../design/icon';
 import { KxVar } from '../../design/tokens';
@@ -7,8 +8,8 @@ export interface AuthFieldProps {
   onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
   hint: string;
-  /** A Lucide code point shown before the text. */
-  icon: number;
+  /** An icon of the table (`Icons.name`) shown before the text. */
+  icon: IconCode;
   /** The keyboard to show; plain text when absent. */
   keyboardType?: 'email' | 'text';
   /** Hides the characters. */

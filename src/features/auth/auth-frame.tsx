@@ -1,3 +1,4 @@
+import { Icons, type IconCode } from '../../design/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { Icon } from '../../design/icon';
@@ -11,8 +12,8 @@ export interface AuthFrameProps {
   subtitle: string;
   /** The fields and buttons, stretched to the full width. */
   children: ReactNode;
-  /** A Lucide code point for the tile above the title. */
-  icon?: number;
+  /** An icon of the table (`Icons.name`) for the tile above the title. */
+  icon?: IconCode;
   /** Pinned under the scrolling part. */
   footer?: ReactNode;
   /** Shows "返回", which pops only when there is a page below. */
@@ -34,7 +35,7 @@ export function AuthFrame({
       <div className="kx-auth__scroll" data-footer={footer ? '' : undefined}>
         {back && (
           <div className="kx-auth__back">
-            <TextAction label="返回" icon={57454} onPress={() => nav.maybePop()} />
+            <TextAction label="返回" icon={Icons.chevronLeft} onPress={() => nav.maybePop()} />
           </div>
         )}
         <div style={{ height: back ? 24 : 48 }} />

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'zustand/vanilla';
@@ -10,7 +10,7 @@ import { createTestScope } from '../../core/scope';
 import { AppScopeProvider } from '../../core/scope';
 import type { AuthControllerState } from '../../core/session/auth-controller';
 import { Session } from '../../core/session/session';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';
 
@@ -60,11 +60,11 @@ function renderPage(
   return { nav, auth };
 }
 
-const toast = () => toasts.store.getState().current?.text;
+const toast = () => currentLayers().toasts.store.getState().current?.text;
 
 afterEach(() => {
   cleanup();
-  toasts.hide();
+  currentLayers().toasts.hide();
 });
 
 describe('LoginPage', () => {
@@ -116,6 +116,20 @@ describe('LoginPage', () => {
     await act(async () => auth.release());
   });
 
+  it('an Enter on the password and a tap on "登录" in the same tick sign in once', async () => {
+    const auth = fakeAuth({ hold: true });
+    renderPage('login', auth);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('手机号或邮箱'), 'a@b.cn');
+    await user.type(screen.getByLabelText('密码'), 'pw');
+    act(() => {
+      fireEvent.keyDown(screen.getByLabelText('密码'), { key: 'Enter' });
+      fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    });
+    expect(auth.calls).toHaveLength(1);
+    await act(async () => auth.release());
+  });
+
   it('says once that the session expired after a sign-out the user did not ask for', async () => {
     const scope = createTestScope();
     const session = new Session('a', 'r', new Date(Date.now() + 3600_000));
@@ -124,7 +138,7 @@ describe('LoginPage', () => {
     renderPage('login', undefined, scope);
     expect(toast()).toBe('登录已过期，请重新登录');
     cleanup();
-    toasts.hide();
+    currentLayers().toasts.hide();
     renderPage('login', undefined, scope);
     expect(toast()).toBeUndefined();
 
@@ -185,6 +199,21 @@ describe('RegisterPage', () => {
     await user.type(screen.getByLabelText('邀请码'), ' INV ');
     await user.type(screen.getByLabelText('家庭名称，可不填'), '  {Enter}');
     expect(auth.calls).toEqual([['  ', ' INV ', 'a@b.cn', '12345678']]);
+  });
+
+  it('an Enter on the last field and a tap on "注册并登录" in the same tick register once', async () => {
+    const auth = fakeAuth({ hold: true });
+    renderPage('register', auth);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('手机号或邮箱'), 'a@b.cn');
+    await user.type(screen.getByLabelText('密码，至少 8 位'), '12345678');
+    await user.type(screen.getByLabelText('邀请码'), 'INV');
+    act(() => {
+      fireEvent.keyDown(screen.getByLabelText('家庭名称，可不填'), { key: 'Enter' });
+      fireEvent.click(screen.getByRole('button', { name: '注册并登录' }));
+    });
+    expect(auth.calls).toHaveLength(1);
+    await act(async () => auth.release());
   });
 
   it('shows a refused invite code', async () => {

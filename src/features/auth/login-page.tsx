@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
+import { Icons } from '../../design/icons';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
@@ -23,6 +25,9 @@ export function LoginPage() {
   }, [sessionStore]);
 
   const submit = async () => {
+    // Read the controller itself, not the last render: an Enter and a tap in one tick
+    // come before the page shows busy.
+    if (authController.getState().status.kind === 'busy') return;
     if (login.trim() === '' || password === '') {
       showToast('账号和密码都要填');
       return;
@@ -37,14 +42,19 @@ export function LoginPage() {
     <AuthFrame
       title="禾坊"
       subtitle="掌勺人的按人配餐"
-      icon={58028}
-      footer={<TextAction label="有邀请码？注册" onPress={() => void nav.push('/register')} />}
+      icon={Icons.chefHat}
+      footer={
+        <TextAction
+          label="有邀请码？注册"
+          onPress={() => void nav.push(buildLocation({ name: 'register', args: {} }))}
+        />
+      }
     >
       <AuthField
         value={login}
         onChange={setLogin}
         hint="手机号或邮箱"
-        icon={57422}
+        icon={Icons.atSign}
         keyboardType="email"
         inputAction="next"
       />
@@ -53,10 +63,10 @@ export function LoginPage() {
         value={password}
         onChange={setPassword}
         hint="密码"
-        icon={58673}
+        icon={Icons.lockKeyhole}
         obscure
         inputAction="done"
-        onSubmit={() => void (busy ? undefined : submit())}
+        onSubmit={() => void submit()}
       />
       <div style={{ height: 24 }} />
       <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />

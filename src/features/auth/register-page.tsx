@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppScope } from '../../core/scope';
@@ -18,6 +19,9 @@ export function RegisterPage() {
   const [family, setFamily] = useState('');
 
   const submit = async () => {
+    // Read the controller itself, not the last render: an Enter and a tap in one tick
+    // come before the page shows busy.
+    if (authController.getState().status.kind === 'busy') return;
     if (login.trim() === '' || invite.trim() === '') {
       showToast('账号和邀请码都要填');
       return;
@@ -38,7 +42,7 @@ export function RegisterPage() {
         value={login}
         onChange={setLogin}
         hint="手机号或邮箱"
-        icon={57422}
+        icon={Icons.atSign}
         keyboardType="email"
         inputAction="next"
       />
@@ -47,7 +51,7 @@ export function RegisterPage() {
         value={password}
         onChange={setPassword}
         hint="密码，至少 8 位"
-        icon={58673}
+        icon={Icons.lockKeyhole}
         obscure
         inputAction="next"
       />
@@ -56,7 +60,7 @@ export function RegisterPage() {
         value={invite}
         onChange={setInvite}
         hint="邀请码"
-        icon={57871}
+        icon={Icons.ticket}
         inputAction="next"
       />
       <div style={{ height: 12 }} />
@@ -64,9 +68,9 @@ export function RegisterPage() {
         value={family}
         onChange={setFamily}
         hint="家庭名称，可不填"
-        icon={57589}
+        icon={Icons.home}
         inputAction="done"
-        onSubmit={() => void (busy ? undefined : submit())}
+        onSubmit={() => void submit()}
       />
       <div style={{ height: 24 }} />
       <PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />

@@ -1,5 +1,7 @@
+import { Icons, type IconCode } from '../../design/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { KxHue } from '../../design/hues';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
@@ -8,7 +10,7 @@ import { KxTile } from '../../design/widgets/kx-tile';
 import './welcome.css';
 
 interface StepSpec {
-  tiles: ReadonlyArray<readonly [KxHue, number]>;
+  tiles: ReadonlyArray<readonly [KxHue, IconCode]>;
   title: string;
   text: string;
 }
@@ -16,27 +18,27 @@ interface StepSpec {
 const steps: readonly StepSpec[] = [
   {
     tiles: [
-      [KxHue.coral, 58222],
-      [KxHue.apricot, 57854],
-      [KxHue.lilac, 57728],
+      [KxHue.coral, Icons.heartPulse],
+      [KxHue.apricot, Icons.shieldExclamationPoint],
+      [KxHue.lilac, Icons.target],
     ],
     title: '先录家里人',
     text: '疾病、过敏、忌口、减脂增重的目标，一人一份档案，掌勺的你不用再记在心里。',
   },
   {
     tiles: [
-      [KxHue.coral, 58277],
-      [KxHue.mint, 58479],
-      [KxHue.sky, 58282],
+      [KxHue.coral, Icons.beef],
+      [KxHue.mint, Icons.leafyGreen],
+      [KxHue.sky, Icons.soup],
     ],
     title: '一句话出一餐',
     text: '谁在家、家里有什么、几点开饭，配出三菜一汤。每道菜按人标注：禁、不宜、少量、适宜、推荐。',
   },
   {
     tiles: [
-      [KxHue.mint, 57946],
-      [KxHue.lime, 58270],
-      [KxHue.lemon, 58907],
+      [KxHue.mint, Icons.carrot],
+      [KxHue.lime, Icons.wheat],
+      [KxHue.lemon, Icons.amphora],
     ],
     title: '缺的自动进清单',
     text: '按超市区域排好，勾掉买到的。买完了，家里有的下次直接用上。',
@@ -72,10 +74,10 @@ export function WelcomePage() {
     // Setting the flag already moved the router off this page, so this navigates through the
     // navigator itself rather than asking whether the page is still shown.
     if (familyStart) {
-      nav.go('/family');
-      void nav.push('/family/new');
+      nav.go(buildLocation({ name: 'family', args: {} }));
+      void nav.push(buildLocation({ name: 'memberNew', args: {} }));
     } else {
-      nav.go('/today');
+      nav.go(buildLocation({ name: 'today', args: {} }));
     }
   };
 
@@ -120,7 +122,11 @@ export function WelcomePage() {
       </div>
       <div className="kx-welcome__action">
         {index === last ? (
-          <PrimaryButton label="开始，先加家人" icon={57417} onPress={() => void finish(true)} />
+          <PrimaryButton
+            label="开始，先加家人"
+            icon={Icons.arrowRight}
+            onPress={() => void finish(true)}
+          />
         ) : (
           <PrimaryButton label="下一步" onPress={next} />
         )}

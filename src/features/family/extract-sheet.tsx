@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import type { MemberInput, ProfileExtract } from 'kx_api';
 import { useState } from 'react';
 import { useAppScope } from '../../core/scope';
@@ -21,7 +22,7 @@ export interface ReviewItem {
   key: string;
   title: string;
   subtitle: string;
-  icon: number;
+  icon: IconCode;
 }
 
 /** The rows of an answer: conditions, life stages, goals, restrictions, each in the answer's order. */

@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import type { Member } from 'kx_api';
 import { useStore } from 'zustand';
@@ -26,7 +27,7 @@ import { memberSummary, MemberFace } from './member-views';
 import { membersProvider } from './members';
 import './family.css';
 
-const _tile = (icon: number) => <KxTile icon={icon} size={30} />;
+const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 
 /** One member in the family list: face, name and summary. */
 export function MemberRow({

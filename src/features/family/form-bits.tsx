@@ -21,12 +21,12 @@ export function Seg<T extends string>({
   values,
   value,
   labelOf,
-  onChanged,
+  onChange,
 }: {
   values: readonly T[];
   value: T | undefined;
   labelOf: (v: T) => string;
-  onChanged: (v: T) => void;
+  onChange: (v: T) => void;
 }) {
   return (
     <div className="kx-fam-seg">
@@ -35,7 +35,7 @@ export function Seg<T extends string>({
           key={v}
           label={labelOf(v)}
           selected={v === value}
-          onPress={() => onChanged(v)}
+          onPress={() => onChange(v)}
         />
       ))}
     </div>

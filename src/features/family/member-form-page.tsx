@@ -220,7 +220,7 @@ function MemberForm({
               values={Gender.values}
               value={d.gender}
               labelOf={(g) => vocab.gender(g)}
-              onChanged={(gender) => set(MemberInput.copyWith(d, { gender }))}
+              onChange={(gender) => set(MemberInput.copyWith(d, { gender }))}
             />
           }
         />

@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import {
   LifeStage,
   MemberInput,
@@ -54,7 +55,7 @@ export function SeverityChip({ severity, vocab }: { severity: Severity; vocab: V
   );
 }
 
-const _tile = (icon: number) => <KxTile icon={icon} size={30} />;
+const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 const _addTile = <KxTile icon={Icons.plus} size={30} />;
 const _noVocab = <div className="kx-fam-muted">词表还没加载</div>;
 

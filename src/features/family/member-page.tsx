@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import type { Meal, Member, MemberCondition, MemberPreference, MemberRestriction } from 'kx_api';
 import { useState } from 'react';
@@ -29,7 +30,7 @@ import { MemberX } from './member-x';
 import { memberKeys, Members, membersProvider } from './members';
 import './member-page.css';
 
-const _tile = (icon: number) => <KxTile icon={icon} size={30} />;
+const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 const _insets = (n: number) => Array.from({ length: n }, () => 56);
 
 /** A condition's subtitle: "临时 · 到 " and its end date, then the doctor's words. */

@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import type { Member, MemberRestriction } from 'kx_api';
 import type { Ref } from 'react';
 import { kxNow, ageCn } from '../../core/wording/wording';
@@ -11,7 +12,7 @@ import { argbToCss } from '../../design/tokens';
 import { MemberAvatar } from '../../design/widgets/member-avatar';
 import { MemberX } from './member-x';
 
-const _conditionIcons: Readonly<Record<string, number>> = {
+const _conditionIcons: Readonly<Record<string, IconCode>> = {
   // Illnesses.
   hypertension: Icons.activity,
   diabetes: Icons.droplet,
@@ -49,7 +50,7 @@ const _conditionIcons: Readonly<Record<string, number>> = {
 };
 
 /** The icon of an illness or dietary-constraint code; the pulse heart for any other. */
-export function conditionIcon(code: string): number {
+export function conditionIcon(code: string): IconCode {
   return Object.hasOwn(_conditionIcons, code) ? _conditionIcons[code]! : Icons.heartPulse;
 }
 

@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import {
   FamilySettings,
@@ -43,13 +44,13 @@ export function balanceCaption(v: number): string {
 export const staplesText = (staples: readonly string[]) =>
   staples.length === 0 ? '按食材库默认' : `已选 ${staples.length} 样`;
 
-const _soups: readonly (readonly [SoupHabit, string, number])[] = [
+const _soups: readonly (readonly [SoupHabit, string, IconCode])[] = [
   [FamilySettingsSoupHabitEnum.always, '每餐都有', Icons.cookingPot],
   [FamilySettingsSoupHabitEnum.weekend, '只在周末', Icons.sun],
   [FamilySettingsSoupHabitEnum.never, '不要汤', Icons.ban],
 ];
 
-const _tile = (icon: number) => <KxTile icon={icon} size={30} />;
+const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 
 /** The family's name and meal settings, saved together. */
 export function SettingsPage() {
@@ -124,7 +125,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
   const timeRow = (
     title: string,
     help: string,
-    icon: number,
+    icon: IconCode,
     value: string,
     store: (v: string) => void,
   ) => (
@@ -253,7 +254,7 @@ function _BlockRow({
   value,
   children,
 }: {
-  icon: number;
+  icon: IconCode;
   title: string;
   value?: string;
   children?: ReactNode;

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import {
   AddItemRequest,
   ConfirmBatchRequest,
@@ -21,7 +21,8 @@ import { AppError } from '../../core/errors/app-error';
 import { cachedFetch } from '../../core/cache/cached-fetch';
 import { keyedController } from '../../core/query/keyed-controllers';
 import { snapshotKeyOf } from '../../core/query/snapshot-query';
-import type { AppScope } from '../../core/scope';
+import { useAppScope, type AppScope } from '../../core/scope';
+import { shoppingControllerProvider, shoppingKeys } from '../shopping/shopping-data';
 import { homeContextKeys } from '../today/home-context';
 import { pickedValues, slotChanged, slotItemIds } from './plan-ops';
 
@@ -240,6 +241,7 @@ export class PlanController {
     this.setState(answer.plan);
     await this.store(answer.plan, [snapshotKeyOf(this.key), LAST_PLAN_KEY]);
     void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
+    void queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
     return answer.shoppingListId;
   }
 
@@ -277,3 +279,22 @@ export const planControllerProvider = keyedController(
   (id: number) => planKeys.detail(id),
   (scope: AppScope, id: number) => new PlanController(scope, id),
 );
+
+/** Whether a list holder's state says the list is gone: only an error with status 404 does. */
+export function shoppingListGone(state: { error: AppError | null } | undefined): boolean {
+  return state?.error?.status === 404;
+}
+
+/**
+ * Whether the shopping list of a plan no longer exists: true without an id; otherwise it
+ * watches that list's holder (loading it if needed) and is true only while the holder
+ * holds a 404. Loading, a value or any other failure count as a list that exists.
+ */
+export function useShoppingListGone(listId: number | null | undefined): boolean {
+  const scope = useAppScope();
+  const list = useQuery({
+    ...shoppingControllerProvider(scope, listId ?? -1),
+    enabled: listId != null,
+  });
+  return listId == null || shoppingListGone(list);
+}

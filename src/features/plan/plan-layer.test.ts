@@ -4,9 +4,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../server/src/serve.ts';
 import { homeContextKeys, homeContextProvider } from '../today/home-context';
 import { todayControllerProvider } from '../today/today-controller';
-import { LAST_PLAN_KEY, planControllerProvider, planKeys, planProvider } from './plan-controller';
+import {
+  LAST_PLAN_KEY,
+  planControllerProvider,
+  planKeys,
+  planProvider,
+  shoppingListGone,
+} from './plan-controller';
 import { PlanX } from './plan-ops';
 import { plansOnKeys, plansOnProvider } from './plans-on';
+import {
+  shoppingControllerProvider,
+  shoppingKeys,
+  shoppingListsProvider,
+} from '../shopping/shopping-data';
 import { signedInRig, startBackend, watch, type BackendRig } from './testing/backend';
 
 let server: RunningServer;
@@ -122,6 +133,28 @@ describe('plan layer against the stand-in backend', () => {
     expect(rig.sent.filter((s) => s === 'GET /context').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('shoppingListGone: only a 404 of the list holder means the list is gone', async () => {
+    const { scope } = rig;
+    const listId = await planControllerProvider(scope, (await suggested()).id).confirm();
+    const load = (id: number) =>
+      scope.queryClient
+        .fetchQuery(shoppingControllerProvider(scope, id))
+        .then(() => scope.queryClient.getQueryState(shoppingKeys.detail(id)))
+        .catch(() => scope.queryClient.getQueryState(shoppingKeys.detail(id)));
+    expect(shoppingListGone(await load(listId))).toBe(false);
+    expect(shoppingListGone(await load(9999))).toBe(true);
+    await rig.fault({
+      path: `/shopping-lists/${listId}`,
+      method: 'GET',
+      kind: 'status',
+      status: 503,
+    });
+    scope.queryClient.removeQueries({ queryKey: shoppingKeys.detail(listId) });
+    rig.snapshots.rows.clear();
+    expect(shoppingListGone(await load(listId))).toBe(false);
+    expect(shoppingListGone(undefined)).toBe(false);
+  });
+
   it('cooked and cookItem take the answer, store only the plan key and bump the counter', async () => {
     const { id } = await suggested();
     const controller = planControllerProvider(rig.scope, id);
@@ -168,6 +201,7 @@ describe('writes and what they invalidate', () => {
   // Every holder a write may touch, watched by nobody, so an invalidation only marks it.
   async function primed(planDate: string) {
     const { scope } = rig;
+    await scope.queryClient.fetchQuery(shoppingListsProvider(scope));
     await scope.queryClient.fetchQuery({ ...homeContextProvider(scope), staleTime: 0 });
     await scope.queryClient.fetchQuery(plansOnProvider(scope, planDate));
   }
@@ -179,19 +213,22 @@ describe('writes and what they invalidate', () => {
         .getQueryCache()
         .findAll({ queryKey: plansOnKeys.all })
         .some((q) => q.state.isInvalidated),
+      lists: queryClient.getQueryState(shoppingKeys.lists)?.isInvalidated ?? false,
     };
   };
 
   it.each([
-    ['pick', false, false, ['plan:ID', 'plan:last']],
-    ['regenerate', false, false, ['plan:ID', 'plan:last']],
-    ['addRecipe', false, false, ['plan:ID', 'plan:last']],
-    ['resuggest', true, false, ['plan:last']],
-    ['confirm', true, false, ['plan:ID', 'plan:last']],
-    ['cooked', true, true, ['plan:ID']],
+    // operation, context, plans of the date, shopping lists, snapshots written
+    ['pick', false, false, false, ['plan:ID', 'plan:last']],
+    ['regenerate', false, false, false, ['plan:ID', 'plan:last']],
+    ['addRecipe', false, false, false, ['plan:ID', 'plan:last']],
+    ['resuggest', true, false, false, ['plan:last']],
+    ['confirm', true, false, true, ['plan:ID', 'plan:last']],
+    // The bump reloads every live holder; the lists are none of them.
+    ['cooked', true, true, false, ['plan:ID']],
   ] as const)(
-    '%s: context %s, plans of the date %s, snapshots %j',
-    async (op, context, plansOn, keys) => {
+    '%s: context %s, plans of the date %s, lists %s, snapshots %j',
+    async (op, context, plansOn, lists, keys) => {
       const { id } = await suggested();
       const plan = planOf(id)!;
       const controller = planControllerProvider(rig.scope, id);
@@ -222,7 +259,7 @@ describe('writes and what they invalidate', () => {
           await controller.cooked();
           break;
       }
-      expect(invalidated()).toEqual({ context, plansOn });
+      expect(invalidated()).toEqual({ context, plansOn, lists });
       expect([...rig.snapshots.rows.keys()].sort()).toEqual(
         keys.map((k) => k.replace('ID', String(id))).sort(),
       );

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Navigator } from '../../core/navigation/navigator';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';
 import { API, basketJson, ingredientJson } from './recipe-fixtures';
-import { renderInScope } from './recipe-test-kit';
+import { recordingNavigator, renderInScope } from './recipe-test-kit';
 
 let suggested: unknown[] = [];
 let answer: () => Promise<Response> | Response = () =>
@@ -35,19 +34,13 @@ afterEach(() => {
   answer = () => HttpResponse.json(basketJson([{ recipeId: 8, selected: true }], 92));
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => server.close());
 
 function openSheet() {
-  const pushed: string[] = [];
-  const navigator = {
-    push: (location: string) => {
-      pushed.push(location);
-      return Promise.resolve(undefined);
-    },
-  } as unknown as Navigator;
+  const { navigator, pushed } = recordingNavigator();
   const { scope } = renderInScope(null);
   act(() => {
     void showIngredientBasketSheet(navigator);

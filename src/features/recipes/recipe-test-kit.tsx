@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { NavigatorProvider } from '../../core/navigation/navigation';
+import type { Navigator } from '../../core/navigation/navigator';
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { FakeClipboard } from '../../core/platform/clipboard/fake';
@@ -32,4 +34,61 @@ export function renderInScope(ui: ReactNode, scope: AppScope = recipeTestScope()
     </AppScopeProvider>,
   );
   return { ...view, scope };
+}
+
+/** A reference vocabulary with two cuisines; every other list empty. */
+export function referenceJson(): Record<string, unknown> {
+  const keys = [
+    'conditions',
+    'constraints',
+    'life_stages',
+    'goals',
+    'allergens',
+    'restriction_types',
+    'restriction_levels',
+    'severities',
+    'portion_sizes',
+    'activity_levels',
+    'genders',
+    'flavors',
+    'methods',
+    'cuisines',
+    'categories',
+    'slots',
+    'meals',
+    'modes',
+  ];
+  const lists: Record<string, unknown[]> = {
+    cuisines: [
+      { code: 'sichuan', label: '川菜' },
+      { code: 'cantonese', label: '粤菜' },
+    ],
+  };
+  return Object.fromEntries(keys.map((k) => [k, lists[k] ?? []]));
+}
+
+/** A navigator that records where pages were pushed; nothing is shown. */
+export function recordingNavigator(): { navigator: Navigator; pushed: string[] } {
+  const pushed: string[] = [];
+  const navigator = {
+    push: (location: string) => {
+      pushed.push(location);
+      return Promise.resolve(undefined);
+    },
+    go: (location: string) => pushed.push(`go ${location}`),
+    replace: (location: string) => pushed.push(`replace ${location}`),
+    pop: () => true,
+    // Only the moves above are used by the recipe pages.
+  } as unknown as Navigator;
+  return { navigator, pushed };
+}
+
+/** Renders a page inside the navigator, the scope and the hosts. */
+export function renderPage(ui: ReactNode, scope: AppScope = recipeTestScope().scope) {
+  const { navigator, pushed } = recordingNavigator();
+  const view = renderInScope(
+    <NavigatorProvider navigator={navigator}>{ui}</NavigatorProvider>,
+    scope,
+  );
+  return { ...view, pushed };
 }

@@ -1,6 +1,48 @@
+import { useQuery } from '@tanstack/react-query';
+import type { ShoppingList } from 'kx_api';
+import { useRef } from 'react';
+import { useNavigator } from '../../core/navigation/navigation';
+import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { SubPage } from '../../design/widgets/sub-page';
+import { showError, showToast } from '../../design/widgets/toast';
+import { shoppingController, shoppingControllerProvider, ShoppingLists } from './shopping-data';
+import { confirmDeleteList, ShoppingBottom, ShoppingListView } from './shopping-list-view';
 
-/** A placeholder with its frame and title until the page is built. */
-export function ShoppingListPage(_props: { listId: number }) {
-  return <SubPage title="购物清单" backLabel="返回" />;
+/** One shopping list on its own page, with delete, share and "买完了". */
+export function ShoppingListPage({ listId }: { listId: number }) {
+  const scope = useAppScope();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const deleting = useRef(false);
+  const list = useQuery(shoppingControllerProvider(scope, listId)).data;
+
+  const remove = async (shown: ShoppingList) => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      if (!(await confirmDeleteList(shown)) || !mounted.current) return;
+      await new ShoppingLists(scope).delete(shown.id);
+      if (!mounted.current) return;
+      showToast('清单删掉了');
+      if (nav.canPop()) nav.pop();
+    } catch (failure) {
+      if (mounted.current) showError(failure);
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <SubPage
+      title=""
+      backLabel="返回"
+      bottom={<ShoppingBottom listId={listId} />}
+      onRefresh={() => shoppingController(scope, listId).refresh()}
+      actionLabel={list ? '删除' : undefined}
+      onAction={list ? () => void remove(list) : undefined}
+    >
+      <ShoppingListView listId={listId} />
+    </SubPage>
+  );
 }

@@ -7,6 +7,7 @@ import { planKeys, planProvider } from '../plan/plan-controller';
 import { pantryKeys, PantryStore, pantryStoreProvider } from '../plan/pantry-store';
 import { plansOnKeys, plansOnProvider } from '../plan/plans-on';
 import { signedInRig, startBackend, watch, type BackendRig } from '../plan/testing/backend';
+import { memberKeys, membersProvider } from '../family/members';
 import { homeContextKeys, homeContextProvider } from './home-context';
 import { compareMeals, draftAfter, TodayDraft, todayControllerProvider } from './today-controller';
 
@@ -146,6 +147,21 @@ describe('today requests and the pantry against the stand-in backend', () => {
     expect(rig.sent).not.toContain(`GET /plans/${id}`);
     expect(rig.snapshots.rows.has('plan:last')).toBe(true);
     expect(scope.queryClient.getQueryData(planKeys.detail(id))).toBeDefined();
+  });
+
+  it('a kept draft loses a diner whom the family no longer has', async () => {
+    const { scope } = rig;
+    await scope.queryClient.fetchQuery(homeContextProvider(scope));
+    await scope.queryClient.fetchQuery(membersProvider(scope));
+    const controller = todayControllerProvider(scope);
+    controller.toggleDiner(4);
+    const toggled = controller.draft;
+    await scope.kxApi.getFamilyApi().deleteMember(2);
+    // The member write reloads the list and the context; the draft keeps the user's choice.
+    await scope.queryClient.refetchQueries({ queryKey: memberKeys.all });
+    await scope.queryClient.fetchQuery({ ...homeContextProvider(scope), staleTime: 0 });
+    expect(controller.draft?.sortedDinerIds).toEqual([1, 3, 5]);
+    expect(controller.draft?.meals).toEqual(toggled?.meals);
   });
 
   it('suggestMany yields the ids in the server order, seeds them and writes no snapshot', async () => {

@@ -13,6 +13,7 @@ import { guard } from '../../core/api/guard';
 import { AppError } from '../../core/errors/app-error';
 import { keyedController } from '../../core/query/keyed-controllers';
 import type { AppScope } from '../../core/scope';
+import { memberKeys, membersProvider } from '../family/members';
 import { LAST_PLAN_KEY, seedPlan, suggestMeals } from '../plan/plan-controller';
 import { plansOnKeys } from '../plan/plans-on';
 import { homeContextKeys } from './home-context';
@@ -143,16 +144,22 @@ export class TodayController {
   readonly store: StoreApi<TodayState>;
   private readonly unsubscribe: () => void;
 
-  constructor(
-    private readonly scope: AppScope,
-    private readonly memberIds: () => ReadonlySet<number> | undefined = () => undefined,
-  ) {
+  constructor(private readonly scope: AppScope) {
     this.store = createStore<TodayState>()(() => ({ draft: undefined }));
     this.rebuild();
+    // A member removed elsewhere reloads the member list and the context; whichever lands
+    // last, the kept draft loses that diner.
     this.unsubscribe = scope.queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
-      if (event.query.queryHash === contextHash) this.rebuild();
+      if (event.query.queryHash === contextHash || event.query.queryHash === membersHash) {
+        this.rebuild();
+      }
     });
+  }
+
+  private memberIds(): ReadonlySet<number> | undefined {
+    const members = this.scope.queryClient.getQueryData(membersProvider(this.scope).queryKey);
+    return members ? new Set(members.map((m) => m.id)) : undefined;
   }
 
   dispose(): void {
@@ -241,6 +248,7 @@ export class TodayController {
 }
 
 const contextHash = hashKey(homeContextKeys.all);
+const membersHash = hashKey(memberKeys.all);
 
 const controllers = keyedController(
   (_: null) => homeContextKeys.all,

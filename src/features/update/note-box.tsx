@@ -1,3 +1,4 @@
+import type { IconCode } from '../../design/icons';
 import { Icon } from '../../design/icon';
 import { KxVar, type KxSemKey } from '../../design/tokens';
 import './update.css';
@@ -7,7 +8,7 @@ export interface NoteBoxProps {
   inset: number;
   /** The semantic colour set it is drawn in. */
   sem: KxSemKey;
-  icon: number;
+  icon: IconCode;
   text: string;
 }
 

@@ -1,3 +1,5 @@
+import { tween } from '../../design/motion';
+import { Icons } from '../../design/icons';
 import { AnimatePresence, motion } from 'motion/react';
 import { useAppScope } from '../../core/scope';
 import { hasOffer, UpdatePhase } from '../../core/update/update-state';
@@ -8,8 +10,6 @@ import { Pressable } from '../../design/widgets/pressable';
 import { showUpdateSheet } from './update-sheet';
 import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
-
-const easeOutCubic = [0.33, 1, 0.68, 1] as const;
 
 /** The notice of a newer version at the top of a page; stays while the offer stands. */
 export function UpdateBanner() {
@@ -29,7 +29,7 @@ export function UpdateBanner() {
           initial={{ height: 0 }}
           animate={{ height: 'auto' }}
           exit={{ height: 0 }}
-          transition={{ duration: 0.3, ease: easeOutCubic }}
+          transition={tween('change', 'soft')}
         >
           <GroupCard>
             <Pressable
@@ -40,7 +40,7 @@ export function UpdateBanner() {
               onPress={() => void showUpdateSheet(scope)}
             >
               <span className="kx-update-banner__tile" aria-hidden>
-                <Icon code={58453} size={16} />
+                <Icon code={Icons.arrowDownToLine} size={16} />
               </span>
               <span className="kx-update-banner__text">
                 {downloading ? `正在下载 ${version}` : `新版本 ${version} 可以更新`}
@@ -50,7 +50,7 @@ export function UpdateBanner() {
               ) : (
                 <span className="kx-update-banner__look">看看</span>
               )}
-              <Icon code={57455} size={16} className="kx-update-banner__chevron" />
+              <Icon code={Icons.chevronRight} size={16} className="kx-update-banner__chevron" />
             </Pressable>
             {downloading && (
               <div className="kx-update-banner__bar">

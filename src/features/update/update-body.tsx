@@ -1,3 +1,4 @@
+import { Icons, type IconCode } from '../../design/icons';
 import { useAppScope } from '../../core/scope';
 import { UpdatePhase, type UpdateState } from '../../core/update/update-state';
 import { Icon } from '../../design/icon';
@@ -31,7 +32,7 @@ interface Fact {
   key: string;
   title: string;
   value: string;
-  icon: number;
+  icon: IconCode;
 }
 
 function FactRow({ fact }: { fact: Fact }) {
@@ -61,10 +62,17 @@ export function UpdateBody({ forced }: { forced: boolean }) {
   const button = updateButtonText(state);
   const title = forced ? '要先更新才能继续用' : `更新到 ${info.version}`;
   const facts: Fact[] = [
-    ...(forced ? [{ key: 'new', title: '新版本', value: info.version, icon: 57641 }] : []),
-    { key: 'current', title: '当前版本', value: installed ?? '…', icon: 57699 },
+    ...(forced ? [{ key: 'new', title: '新版本', value: info.version, icon: Icons.package }] : []),
+    { key: 'current', title: '当前版本', value: installed ?? '…', icon: Icons.smartphone },
     ...(apk.size >= 1
-      ? [{ key: 'size', title: '下载大小', value: megabytes(apk.size), icon: 58453 }]
+      ? [
+          {
+            key: 'size',
+            title: '下载大小',
+            value: megabytes(apk.size),
+            icon: Icons.arrowDownToLine,
+          },
+        ]
       : []),
   ];
 
@@ -72,7 +80,7 @@ export function UpdateBody({ forced }: { forced: boolean }) {
     <div className="kx-update-body" data-forced={forced ? '' : undefined}>
       {forced && (
         <div className="kx-update-body__mark" style={{ marginLeft: inset }} aria-hidden>
-          <Icon code={58028} size={34} />
+          <Icon code={Icons.chefHat} size={34} />
         </div>
       )}
       <div className="kx-update-body__head" style={{ paddingLeft: inset, paddingRight: inset }}>
@@ -117,12 +125,17 @@ export function UpdateBody({ forced }: { forced: boolean }) {
         <_NoteBox
           inset={inset}
           sem="limit"
-          icon={57855}
+          icon={Icons.shieldCheck}
           text={`系统要你先允许${appName}安装未知应用，允许后回来再点一次。`}
         />
       )}
       {state.phase === UpdatePhase.failed && state.message !== null && (
-        <_NoteBox inset={inset} sem="avoid" icon={57463} text={state.message} />
+        <_NoteBox
+          inset={inset}
+          sem="avoid"
+          icon={Icons.circleExclamationPoint}
+          text={state.message}
+        />
       )}
       <div style={{ paddingLeft: inset, paddingRight: inset }}>
         <PrimaryButton

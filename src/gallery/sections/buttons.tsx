@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { PrimaryButton, SecondaryButton, TextAction } from '../../design/widgets/buttons';
 import { Pressable, type KxPress } from '../../design/widgets/pressable';
@@ -20,7 +21,7 @@ export default function ButtonsSection() {
       </p>
       <Demo label="主按钮">
         <div style={{ display: 'grid', gap: 12, padding: '0 16px' }}>
-          <PrimaryButton label="生成今天的菜" icon={58102} onPress={tapped('primary')} />
+          <PrimaryButton label="生成今天的菜" icon={Icons.forkKnife} onPress={tapped('primary')} />
           <PrimaryButton label="确认这顿" detail="3 道菜" onPress={tapped('primary-detail')} />
           <PrimaryButton label="保存中" busy onPress={tapped('busy')} />
           <PrimaryButton label="不可用" />
@@ -28,16 +29,16 @@ export default function ButtonsSection() {
       </Demo>
       <Demo label="次按钮">
         <div style={{ display: 'grid', gap: 12, padding: '0 16px', justifyItems: 'start' }}>
-          <SecondaryButton label="换一道" icon={57455} onPress={tapped('secondary')} />
+          <SecondaryButton label="换一道" icon={Icons.chevronRight} onPress={tapped('secondary')} />
           <SecondaryButton label="贴合内容" hug onPress={tapped('hug')} />
-          <SecondaryButton label="不可用" icon={57452} />
+          <SecondaryButton label="不可用" icon={Icons.check} />
         </div>
       </Demo>
       <Demo label="文字操作">
         <div style={{ display: 'flex', gap: 16, padding: '0 20px', alignItems: 'center' }}>
           <TextAction label="编辑" onPress={tapped('text')} />
-          <TextAction label="删除" icon={57742} danger onPress={tapped('danger')} />
-          <TextAction label="小号" small icon={57452} onPress={tapped('small')} />
+          <TextAction label="删除" icon={Icons.trash2} danger onPress={tapped('danger')} />
+          <TextAction label="小号" small icon={Icons.check} onPress={tapped('small')} />
           <TextAction label="无操作" />
         </div>
       </Demo>

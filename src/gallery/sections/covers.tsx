@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { KxHue } from '../../design/hues';
 import { RecipeCover, RecipeThumb } from '../../design/widgets/recipe-cover';
 import { KxLabelTag } from '../../design/widgets/tags';
@@ -25,7 +26,7 @@ export default function CoversSection() {
             title="家常豆腐"
             slot="veg"
             ingredient="豆腐"
-            tag={<KxLabelTag label="素菜" icon={58479} hue={KxHue.mint} />}
+            tag={<KxLabelTag label="素菜" icon={Icons.leafyGreen} hue={KxHue.mint} />}
             subtitle="家常 · 咸鲜 · 煎、炖"
           />
         </div>
@@ -36,7 +37,7 @@ export default function CoversSection() {
             title="一道名字特别特别长的红烧排骨炖土豆胡萝卜"
             slot="meat"
             imageUrl={ownPhoto}
-            tag={<KxLabelTag label="荤菜" icon={58277} hue={KxHue.coral} />}
+            tag={<KxLabelTag label="荤菜" icon={Icons.beef} hue={KxHue.coral} />}
             subtitle="本帮菜 · 咸甜 · 红烧、炖，这一行可以换行显示更多内容而不会被截断"
           />
         </div>

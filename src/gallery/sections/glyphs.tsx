@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import type { Slot, Verdict } from 'kx_api';
 import {
   categoryHue,
@@ -98,10 +99,10 @@ export default function GlyphsSection() {
       </Demo>
       <Demo label="大色块">
         <div style={grid}>
-          <KxTile icon={58277} hue={slotHue('meat')} size={72} />
-          <KxTile icon={58479} hue={slotHue('veg')} size={72} radius={36} />
-          <KxTile icon={58282} hue={slotHue('soup')} size={30} data-testid="tile-30" />
-          <KxTile icon={58282} size={30} data-testid="tile-bare" />
+          <KxTile icon={Icons.beef} hue={slotHue('meat')} size={72} />
+          <KxTile icon={Icons.leafyGreen} hue={slotHue('veg')} size={72} radius={36} />
+          <KxTile icon={Icons.soup} hue={slotHue('soup')} size={30} data-testid="tile-30" />
+          <KxTile icon={Icons.soup} size={30} data-testid="tile-bare" />
         </div>
       </Demo>
       <Demo label="结论">

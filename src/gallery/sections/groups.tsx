@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { KxHue } from '../../design/hues';
 import { KxCard } from '../../design/widgets/kx-card';
@@ -19,7 +20,7 @@ export default function GroupsSection() {
       <SectionHeader
         title="家庭"
         actionLabel="添加"
-        actionIcon={57452}
+        actionIcon={Icons.check}
         onAction={() => trace('tap:add')}
       />
       <GroupLabel text="成员" actionLabel="全部" onAction={() => trace('tap:all')} />
@@ -28,7 +29,7 @@ export default function GroupsSection() {
           key="mom"
           title="妈妈"
           subtitle="高血压 · 少盐"
-          leading={<KxTile icon={58277} hue={KxHue.coral} size={30} />}
+          leading={<KxTile icon={Icons.beef} hue={KxHue.coral} size={30} />}
           onPress={() => trace('tap:mom')}
           haptic="light"
         />
@@ -36,7 +37,7 @@ export default function GroupsSection() {
           key="dad"
           title="爸爸"
           detail="糖尿病"
-          leading={<KxTile icon={58479} hue={KxHue.mint} size={30} />}
+          leading={<KxTile icon={Icons.leafyGreen} hue={KxHue.mint} size={30} />}
           onPress={() => trace('tap:dad')}
         />
         <GroupRow
@@ -44,13 +45,13 @@ export default function GroupsSection() {
           title="小宝"
           detail="6 岁"
           subtitle="对花生过敏"
-          leading={<KxTile icon={58267} hue={KxHue.lime} size={30} />}
+          leading={<KxTile icon={Icons.nut} hue={KxHue.lime} size={30} />}
         />
         {extra ? (
           <GroupRow
             key="grandma"
             title="奶奶"
-            leading={<KxTile icon={58265} hue={KxHue.lilac} size={30} />}
+            leading={<KxTile icon={Icons.milk} hue={KxHue.lilac} size={30} />}
             onPress={() => setExtra(false)}
           />
         ) : null}

@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { AvatarSpec, FACE_KEYS } from '../../design/avatar';
 import { KxHue } from '../../design/hues';
@@ -87,8 +88,8 @@ export default function PeopleSection() {
       </Demo>
       <Demo label="标签与小胶囊">
         <div style={row}>
-          <KxLabelTag label="荤菜" icon={58277} hue={KxHue.coral} />
-          <KxLabelTag label="汤" icon={58282} hue={KxHue.sky} />
+          <KxLabelTag label="荤菜" icon={Icons.beef} hue={KxHue.coral} />
+          <KxLabelTag label="汤" icon={Icons.soup} hue={KxHue.sky} />
           <KxChip
             label="缺 3 样"
             background="var(--kx-limit-soft)"
@@ -147,7 +148,7 @@ export default function PeopleSection() {
           title="都买齐了"
           message="买到的都记成家里有了"
           actionLabel="知道了"
-          icon={57452}
+          icon={Icons.check}
           onAction={() => trace('feedback')}
         />
       </Demo>

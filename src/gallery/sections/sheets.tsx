@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { showKxConfirm } from '../../design/widgets/kx-confirm';
@@ -103,7 +104,7 @@ export default function SheetsSection() {
         <div style={{ padding: '0 16px' }}>
           <SecondaryButton
             label="删除这份清单"
-            icon={57742}
+            icon={Icons.trash2}
             onPress={async () =>
               report(
                 'confirm',
@@ -111,7 +112,7 @@ export default function SheetsSection() {
                   title: '删除清单？',
                   message: '删除后清单里的食材也会一起删掉。',
                   confirmLabel: '删除',
-                  icon: 57742,
+                  icon: Icons.trash2,
                 }),
               )
             }

@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { KxHue } from '../../design/hues';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
@@ -54,14 +55,14 @@ export default function SwipeRowsSection() {
                 key={d.id}
                 onDelete={() => remove(d)}
                 actionLabel="删除"
-                actionIcon={57742}
+                actionIcon={Icons.trash2}
                 actionWidth={88}
               >
                 <Counted id={d.id}>
                   <GroupRow
                     title={d.name}
                     subtitle={d.fails ? '删除会失败' : d.returns ? '删除后会回来' : undefined}
-                    leading={<KxTile icon={58278} hue={KxHue.sky} size={30} />}
+                    leading={<KxTile icon={Icons.fish} hue={KxHue.sky} size={30} />}
                     onPress={() => trace(`tap:${d.id}`)}
                     data-testid={`row-${d.id}`}
                   />
@@ -82,7 +83,7 @@ export default function SwipeRowsSection() {
                 key={d.id}
                 onDelete={() => setList((all) => all.filter((x) => x.id !== d.id))}
                 actionLabel="删除"
-                actionIcon={57742}
+                actionIcon={Icons.trash2}
                 actionWidth={88}
               >
                 <Counted id={d.id}>

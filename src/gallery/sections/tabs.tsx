@@ -1,3 +1,4 @@
+import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { GlassTabBar, type TabSpec } from '../../design/widgets/glass-tab-bar';
 import { KxSegmented } from '../../design/widgets/kx-segmented';
@@ -6,10 +7,10 @@ import { Demo, GalleryFrame, trace } from '../frame';
 export const title = '标签栏与分段';
 
 const tabs: TabSpec[] = [
-  { label: '今日', icon: 58041, activeIcon: 58041 },
-  { label: '菜谱', icon: 57439, activeIcon: 57439 },
-  { label: '清单', icon: 57808, activeIcon: 57808 },
-  { label: '家人', icon: 57764, activeIcon: 57764 },
+  { label: '今日', icon: Icons.calendarDays, activeIcon: Icons.calendarDays },
+  { label: '菜谱', icon: Icons.bookOpen, activeIcon: Icons.bookOpen },
+  { label: '清单', icon: Icons.listChecks, activeIcon: Icons.listChecks },
+  { label: '家人', icon: Icons.users, activeIcon: Icons.users },
 ];
 
 const modes = ['strict', 'prefer', 'free'] as const;

@@ -1,0 +1,57 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const configFile = join(root, 'eslint.config.js');
+
+/** The layer and cycle rules that fire on `code` placed at `file`. */
+async function fenceErrors(cwd: string, file: string, code: string): Promise<string[]> {
+  const eslint = new ESLint({ cwd, overrideConfigFile: configFile });
+  const [result] = await eslint.lintText(code, { filePath: join(cwd, file) });
+  return (result?.messages ?? [])
+    .map((m) => m.ruleId ?? m.message)
+    .filter((rule) => rule.startsWith('import-x/') || !rule.includes('/'));
+}
+
+describe('layer fences', () => {
+  it.each([
+    ['a feature importing src/app', 'src/features/about/probe.ts', '../../app/kx-app', true],
+    [
+      "a feature importing another feature's page",
+      'src/features/about/probe.ts',
+      '../family/family-page',
+      true,
+    ],
+    ['src/core importing a feature', 'src/core/probe.ts', '../features/auth/login-page', true],
+    ['src/design importing src/app', 'src/design/probe.ts', '../app/pages', true],
+    ['a feature importing its own page', 'src/features/auth/probe.ts', './login-page', false],
+    [
+      'a feature importing the navigator',
+      'src/features/auth/probe.ts',
+      '../../core/navigation/navigation',
+      false,
+    ],
+    ['the app importing a page', 'src/app/probe.ts', '../features/family/family-page', false],
+  ])('%s', async (_case, file, from, refused) => {
+    const errors = await fenceErrors(root, file, `import * as m from '${from}';\nexport { m };\n`);
+    expect(errors).toEqual(refused ? ['import-x/no-restricted-paths'] : []);
+  });
+});
+
+describe('import cycles', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kx-lint-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('refuses two modules that import each other', async () => {
+    mkdirSync(join(dir, 'src/core'), { recursive: true });
+    writeFileSync(join(dir, 'src/core/a.ts'), "import { b } from './b';\nexport const a = b;\n");
+    writeFileSync(join(dir, 'src/core/b.ts'), "import { a } from './a';\nexport const b = [a];\n");
+    const eslint = new ESLint({ cwd: dir, overrideConfigFile: configFile });
+    const [result] = await eslint.lintFiles(['src/core/a.ts']);
+    expect(result?.messages.map((m) => m.ruleId)).toContain('import-x/no-cycle');
+  });
+});

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { fontCodepoints } from '../../scripts/font-codepoints.mjs';
+import { Icons } from './icons';
+
+const fileUrl = (path: string) => new URL(`../../${path}`, import.meta.url).pathname;
+const kebab = (name: string) => name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerCase()}`);
+
+describe('the icon table', () => {
+  it('names each icon by its Lucide name', () => {
+    const lucide: unknown = JSON.parse(
+      readFileSync(fileUrl('node_modules/lucide-static/font/codepoints.json'), 'utf8'),
+    );
+    const byName = new Map<string, unknown>(
+      typeof lucide === 'object' && lucide !== null ? Object.entries(lucide) : [],
+    );
+    const wrong = Object.entries(Icons).filter(([name, code]) => byName.get(kebab(name)) !== code);
+    expect(wrong).toEqual([]);
+  });
+
+  it('is exactly what the shipped icon font holds', async () => {
+    // Out of step after an edit of the table: npm run icons:font
+    const shipped = await fontCodepoints(fileUrl('public/fonts/lucide.woff2'));
+    const named = new Set<number>(Object.values(Icons));
+    expect([...named].filter((c) => !shipped.has(c))).toEqual([]);
+    expect([...shipped].filter((c) => !named.has(c))).toEqual([]);
+  });
+});
