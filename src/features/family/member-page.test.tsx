@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { vocabOf } from './family-fixtures';
 import { fake, familyServer, memberOf, renderPage, resetFake } from './family-test-kit';
@@ -24,7 +24,7 @@ afterEach(() => {
   familyServer.resetHandlers();
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => familyServer.close());
@@ -74,7 +74,7 @@ describe('MemberPage', () => {
     fake.failNextWrite = 403;
     await user().click(deleteRow());
     await user().click(await screen.findByRole('button', { name: '删除' }));
-    await waitFor(() => expect(toasts.store.getState().current).not.toBeNull());
+    await waitFor(() => expect(currentLayers().toasts.store.getState().current).not.toBeNull());
     expect(pop).not.toHaveBeenCalled();
     expect(deleteRow()).not.toHaveAttribute('aria-disabled');
   });

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { familyOf } from './family-fixtures';
 import { fake, familyServer, renderPage, resetFake } from './family-test-kit';
@@ -13,7 +13,7 @@ afterEach(() => {
   familyServer.resetHandlers();
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => familyServer.close());
@@ -28,7 +28,7 @@ describe('SettingsPage', () => {
     await user().clear(name);
     await user().type(name, '  ');
     await user().click(screen.getByRole('button', { name: '保存' }));
-    expect(toasts.store.getState().current?.text).toBe('家庭名要填');
+    expect(currentLayers().toasts.store.getState().current?.text).toBe('家庭名要填');
     expect(fake.writes).toEqual([]);
   });
 
