@@ -50,6 +50,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await scrollTo(page, title);
       await shoot(page, `family-form-${name}-${scheme}`);
     }
+    await scrollTo(page, '健康状况');
     await top(page).getByText('添加病情、约束或临时状态').click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await shoot(page, `family-form-condition-${scheme}`);

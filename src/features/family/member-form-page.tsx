@@ -193,6 +193,8 @@ function MemberForm({
             />
             {Array.from({ length: FACE_COUNT }, (_, i) => i + 1).map((n) => {
               const key = AvatarSpec.faceKey(n);
+              // The pictures come in the frame after the first; their places are kept.
+              if (!rest) return <span key={key} className="kx-mf-face-slot" aria-hidden />;
               return (
                 <FaceSwatch
                   key={key}
