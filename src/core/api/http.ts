@@ -37,8 +37,9 @@ interface Watch {
 
 const WATCH = '__kxWatch';
 
-/** Statuses whose answer has no body; a Response cannot be rebuilt around a stream for them. */
-const NULL_BODY_STATUS = new Set([101, 103, 204, 205, 304]);
+// Answers that carry no body by definition; Chromium still hands out an (empty) stream for
+// them, and a Response cannot be rebuilt around one.
+const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
 
 /** fetch that tells the request's watchdog when the headers and each part of the body arrive. */
 async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
@@ -47,8 +48,7 @@ async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promi
   if (!found) return response;
   const watch = found;
   watch.answered();
-  // Chromium hands a 204 an empty body stream, which `new Response` refuses for that status.
-  if (!response.body || NULL_BODY_STATUS.has(response.status)) {
+  if (!response.body || NULL_BODY_STATUSES.has(response.status)) {
     watch.done();
     return response;
   }

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { Plan } from 'kx_api';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { showReactionSheet } from './reaction-sheet';
 import { useSheetHost } from './sheet-host';
 import { planFixture } from './testing/plan-fixtures';
@@ -36,7 +36,7 @@ afterEach(() => {
   server.resetHandlers();
   sent.length = 0;
   held = undefined;
-  act(() => toasts.hide());
+  act(() => currentLayers().toasts.hide());
 });
 afterAll(() => server.close());
 
@@ -131,7 +131,7 @@ describe('reaction sheet', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(chip('做法')).toHaveAttribute('aria-pressed', 'true');
     expect(thumbs).toHaveAttribute('aria-disabled', 'true');
-    expect(toasts.store.getState().current).toBeNull();
+    expect(currentLayers().toasts.store.getState().current).toBeNull();
 
     await act(async () => held![1]!(true));
     await waitFor(() => expect(thumbs).not.toHaveAttribute('aria-disabled'));
@@ -147,7 +147,7 @@ describe('reaction sheet', () => {
       }),
     );
     fireEvent.click(within(eggs).getByRole('button', { name: '喜欢' }));
-    await waitFor(() => expect(toasts.store.getState().current).not.toBeNull());
+    await waitFor(() => expect(currentLayers().toasts.store.getState().current).not.toBeNull());
     expect(within(eggs).getByRole('button', { name: '喜欢' })).toHaveAttribute(
       'aria-pressed',
       'false',

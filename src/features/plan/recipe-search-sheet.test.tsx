@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { Plan, RecipeSummary, type Slot } from 'kx_api';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { lookupKey, showRecipeSearchSheet } from './recipe-search-sheet';
 import { useSheetHost } from './sheet-host';
 import { itemFixture, planFixture } from './testing/plan-fixtures';
@@ -55,7 +55,7 @@ afterEach(() => {
   server.resetHandlers();
   asked.length = 0;
   adding = undefined;
-  act(() => toasts.hide());
+  act(() => currentLayers().toasts.hide());
 });
 afterAll(() => server.close());
 
@@ -152,7 +152,7 @@ describe('recipe search sheet', () => {
     );
     const { sheet } = await open();
     fireEvent.click(await within(sheet).findByRole('button', { name: /冬瓜汤/ }));
-    await waitFor(() => expect(toasts.store.getState().current).not.toBeNull());
+    await waitFor(() => expect(currentLayers().toasts.store.getState().current).not.toBeNull());
     expect(within(sheet).getByRole('button', { name: /冬瓜汤/ })).toBeInTheDocument();
     expect(result).toBe('pending');
   });
