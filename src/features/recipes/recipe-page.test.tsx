@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { API, basketJson, recipeJson } from './recipe-fixtures';
 import { recipeTestScope, referenceJson, renderPage } from './recipe-test-kit';
 import { RecipePage } from './recipe-page';
@@ -68,7 +68,7 @@ afterEach(() => {
   hold = undefined;
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => server.close());
