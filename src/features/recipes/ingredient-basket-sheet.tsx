@@ -1,9 +1,10 @@
 import type { Ingredient } from 'kx_api';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { buildLocation } from '../../core/navigation/routes';
 import type { Navigator } from '../../core/navigation/navigator';
 import { AppError } from '../../core/errors/app-error';
 import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { useKx } from '../../design/theme';
@@ -41,14 +42,8 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
   const [count, setCount] = useState<number>(FIRST_COUNT);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useMounted();
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const add = async () => {
     const ingredient = await showIngredientPicker({ hint: '想用什么，比如排骨' });
