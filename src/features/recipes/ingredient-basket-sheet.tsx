@@ -4,6 +4,7 @@ import { buildLocation } from '../../core/navigation/routes';
 import type { Navigator } from '../../core/navigation/navigator';
 import { AppError } from '../../core/errors/app-error';
 import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { useKx } from '../../design/theme';
