@@ -40,6 +40,7 @@ export function LoginPage() {
 
   return (
     <AuthFrame
+      action={<PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />}
       title="禾坊"
       subtitle="掌勺人的按人配餐"
       icon={Icons.chefHat}
@@ -58,7 +59,6 @@ export function LoginPage() {
         keyboardType="email"
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={password}
         onChange={setPassword}
@@ -68,8 +68,6 @@ export function LoginPage() {
         inputAction="done"
         onSubmit={() => void submit()}
       />
-      <div style={{ height: 24 }} />
-      <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

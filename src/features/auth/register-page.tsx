@@ -37,7 +37,12 @@ export function RegisterPage() {
   };
 
   return (
-    <AuthFrame title="注册" subtitle="一个账号一个家，邀请码找发你链接的人要" back>
+    <AuthFrame
+      action={<PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />}
+      title="注册"
+      subtitle="一个账号一个家，邀请码找发你链接的人要"
+      back
+    >
       <AuthField
         value={login}
         onChange={setLogin}
@@ -46,7 +51,6 @@ export function RegisterPage() {
         keyboardType="email"
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={password}
         onChange={setPassword}
@@ -55,7 +59,6 @@ export function RegisterPage() {
         obscure
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={invite}
         onChange={setInvite}
@@ -63,7 +66,6 @@ export function RegisterPage() {
         icon={Icons.ticket}
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={family}
         onChange={setFamily}
@@ -72,8 +74,6 @@ export function RegisterPage() {
         inputAction="done"
         onSubmit={() => void submit()}
       />
-      <div style={{ height: 24 }} />
-      <PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icon } from '../../design/icon';
-import { Icons } from '../../design/icons';
+import { Icons, type IconCode } from '../../design/icons';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
@@ -206,7 +206,7 @@ function Thumb({
   onPress,
 }: {
   label: string;
-  icon: number;
+  icon: IconCode;
   type: ReactionType;
   chosen: boolean;
   enabled: boolean;
