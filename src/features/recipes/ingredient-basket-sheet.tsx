@@ -4,6 +4,7 @@ import { buildLocation } from '../../core/navigation/routes';
 import type { Navigator } from '../../core/navigation/navigator';
 import { AppError } from '../../core/errors/app-error';
 import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { useKx } from '../../design/theme';
@@ -16,7 +17,6 @@ import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
 import { suggestBasketFrom } from './recipe-data';
 import './ingredient-basket-sheet.css';
-import { useMounted } from '../../design/use-mounted';
 
 /** The dish counts on offer, and the one chosen at first. */
 const COUNTS = [4, 6, 8, 10] as const;

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type UIEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icons } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
@@ -33,7 +34,6 @@ import {
 import { RecipeList } from './recipe-list';
 import { SearchField } from './search-field';
 import './recipes-page.css';
-import { useMounted } from '../../design/use-mounted';
 
 /** Slots in the order the chips show them. */
 const SLOT_CHIPS: readonly Slot[] = ['meat', 'mixed', 'veg', 'soup', 'staple'];
