@@ -143,6 +143,16 @@ describe('conditions', () => {
     const sheet = await screen.findByRole('dialog');
     const ok = within(sheet).getByRole('button', { name: '好' });
     expect(ok).toHaveAttribute('aria-disabled', 'true');
+    const term = within(sheet).getByLabelText('设为临时', { selector: 'input' });
+    const day = (offset: number) => {
+      const d = new Date(Date.now() + offset * 24 * 3600_000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    expect([
+      term.getAttribute('min'),
+      (term as HTMLInputElement).value,
+      term.getAttribute('max'),
+    ]).toEqual([day(0), day(7), day(365)]);
     await user().click(within(sheet).getByRole('button', { name: '低钠' }));
     await user().click(within(sheet).getByRole('button', { name: '好' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
