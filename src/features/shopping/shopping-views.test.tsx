@@ -12,6 +12,7 @@ import { AppScopeProvider, createTestScope, type AppScope } from '../../core/sco
 import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
 import { toasts } from '../../design/toast-store';
+import { shoppingControllerProvider } from './shopping-data';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
 import { ShoppingPage } from './shopping-page';
@@ -145,6 +146,20 @@ describe('ShoppingListView', () => {
     expect(headline()).toBe('已买 0 / 4 样');
     expect(screen.getByRole('button', { name: '全部打勾' })).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: /，已买$/ })).toEqual([]);
+  });
+
+  it('a tap shows its tick at once, and a second tap before the redraw takes it back', async () => {
+    const { scope } = showList([{ code: '葱' }, { code: '姜' }]);
+    const item = await row(/^葱/);
+    fireEvent.click(item);
+    expect(item).toHaveAttribute('data-checked', '');
+    fireEvent.click(item);
+    expect(item).not.toHaveAttribute('data-checked');
+    const held = scope.queryClient.getQueryData(shoppingControllerProvider(scope, 7).queryKey);
+    expect(held?.items.map((i) => i.checked)).toEqual([false, false]);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^葱 100 g$/ })).toBeInTheDocument(),
+    );
   });
 
   it('a long press offers "家里有"; choosing it moves the item there unticked', async () => {
