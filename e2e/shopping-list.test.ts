@@ -328,16 +328,21 @@ for (const theme of ['light', 'dark'] as const) {
         items: list.items.map((i, n) => (n === list.items.length - 1 ? { ...i, have: true } : i)),
       },
     });
+    await backend.confirmMeal(inDays(2), 'lunch');
     await signIn(page);
     await openTab(page);
     await expect(items(page).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}/shopping-tab-${theme}.png` });
-    await top(page).getByRole('button', { name: '买完了' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
-    await top(page).locator('.kx-shop-done .kx-group-row').first().click();
-    await expect(top(page).getByRole('heading', { name: '买过的' })).toBeVisible();
+
+    await page.goto(`/shopping/${list.id}`);
+    await expect(items(page).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}/shopping-list-${theme}.png` });
+    await top(page)
+      .locator('.kx-page__list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${shots}/shopping-list-end-${theme}.png` });
   });
 }
