@@ -1,37 +1,131 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
-const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${api}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${path}: ${res.status}`).toBe(true);
-}
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
-  await page.goto('/login');
-  await page.getByLabel('手机号或邮箱').fill('demo');
-  await page.getByLabel('密码').fill('hefang2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/\/today$/);
-}
+import { apiGet, control, openLibrary, signIn, top } from './recipes-kit';
 
 test.beforeEach(async () => {
   await control('/reset');
 });
 
-test('library screenshots', async ({ page }) => {
+/** The recipe pages the app asked for, by cursor ("" for the first). */
+function watchSearches(page: Page): string[] {
+  const cursors: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/v1/recipes') {
+      cursors.push(url.searchParams.get('cursor') ?? '');
+    }
+  });
+  return cursors;
+}
+
+/** Every recipe id of a search through the API, page by page. */
+async function allOf(q: string): Promise<{ ids: number[]; pages: number }> {
+  const ids: number[] = [];
+  let cursor: string | undefined;
+  let pages = 0;
+  do {
+    const query = new URLSearchParams({ q, limit: '100', ...(cursor ? { cursor } : {}) });
+    const page = (await apiGet(`/recipes?${query.toString()}`)) as {
+      items: Array<{ id: number }>;
+      next_cursor?: string;
+    };
+    ids.push(...page.items.map((r) => r.id));
+    cursor = page.next_cursor;
+    pages += 1;
+  } while (cursor);
+  return { ids, pages };
+}
+
+test('the library in light and dark', async ({ page }) => {
   await signIn(page);
-  await page.goto('/recipes');
-  await expect(top(page).locator('.kx-recipe-row').first()).toBeVisible();
-  await page.waitForTimeout(600);
+  await openLibrary(page);
+  await expect(top(page).getByRole('button', { name: '篮子 3' })).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'artifacts/screenshots/recipes-library-light.png' });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'artifacts/screenshots/recipes-library-dark.png' });
+});
+
+test('searching "鸡" in a library of 1,000 scrolls to the end: every page once, rows kept few', async ({
+  page,
+}) => {
+  await control('/library', { count: 1000 });
+  const expected = await allOf('鸡');
+  expect(expected.pages).toBeGreaterThan(1);
+  await signIn(page);
+  await openLibrary(page);
+  const cursors = watchSearches(page);
+  const field = top(page).getByRole('searchbox', { name: '菜名或食材' });
+  await field.fill('鸡');
+  // Typing alone does not search.
+  await page.waitForTimeout(300);
+  expect(cursors).toEqual([]);
+  await field.press('Enter');
+  const card = top(page).locator('.kx-recipe-list');
+  await expect(card).toHaveAttribute('data-rows', '100');
+
+  const list = top(page).locator('.kx-page__list:has(.kx-recipe-list)');
+  const more = top(page).locator('.kx-recipes__more');
+  for (let i = 0; i < 200 && (await more.count()) > 0; i += 1) {
+    await list.evaluate((el) => el.scrollBy(0, 1200));
+    await page.waitForTimeout(30);
+  }
+  await expect(more).toHaveCount(0);
+  await expect(card).toHaveAttribute('data-rows', String(expected.ids.length));
+  expect(cursors[0]).toBe('');
+  expect(new Set(cursors).size).toBe(cursors.length);
+  expect(cursors).toHaveLength(expected.pages);
+
+  // Only the rows near the screen are in the document, and the last one is the last recipe.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const rows = top(page).locator('.kx-recipe-row');
+  expect(await rows.count()).toBeLessThan(60);
+  await expect(rows.last()).toHaveAttribute('data-recipe-id', String(expected.ids.at(-1)));
+});
+
+test('a slot chip filters the list by slot', async ({ page }) => {
+  await signIn(page);
+  await openLibrary(page);
+  const cursors = watchSearches(page);
+  const searched = page.waitForRequest((r) => new URL(r.url()).searchParams.get('slot') === 'soup');
+  await top(page).getByRole('button', { name: '汤', exact: true }).click();
+  await searched;
+  await expect(top(page).getByRole('button', { name: '汤', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const subtitles = top(page).locator('.kx-recipe-row .kx-group-row__subtitle');
+  await expect(subtitles.first()).toContainText('汤');
+  for (const text of await subtitles.allTextContents()) expect(text).toMatch(/^(想做 · )?汤 · /);
+  expect(cursors).toEqual(['']);
+});
+
+test('three chosen ingredients make a basket, which opens on its page', async ({ page }) => {
+  await signIn(page);
+  await openLibrary(page);
+  await top(page).getByRole('button', { name: '从食材搭' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: '先挑一样' })).toBeVisible();
+  for (const name of ['土豆', '鸡蛋', '番茄']) {
+    await sheet.getByRole('button', { name: '加食材' }).click();
+    const picker = page.getByRole('dialog').last();
+    await picker.getByRole('searchbox').fill(name);
+    await picker
+      .getByRole('button', { name: new RegExp(`^${name}`) })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  }
+  await expect(sheet.getByRole('button', { name: /^去掉/ })).toHaveCount(3);
+  await sheet.getByRole('checkbox', { name: '4 道' }).click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/v1/basket/suggest'));
+  await sheet.getByRole('button', { name: '配一篮 · 4 道' }).click();
+  expect((await sent).postDataJSON()).toEqual({
+    ingredient_codes: ['potato', 'egg', 'tomato'],
+    count: 4,
+  });
+  await expect(page).toHaveURL(/\/basket\/\d+$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const basket = (await apiGet('/basket')) as { id: number };
+  expect(page.url()).toMatch(new RegExp(`/basket/${basket.id}$`));
 });

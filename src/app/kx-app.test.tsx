@@ -1,25 +1,22 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics } from '../core/platform/haptics/fake';
 import { FakeLifecycle } from '../core/platform/lifecycle/fake';
-import { AppScopeProvider, createTestScope, type AppScope } from '../core/scope';
+import { AppScopeProvider, createTestScope, type AppScopeParts } from '../core/scope';
 import { Session } from '../core/session/session';
 import { initialUpdateState, UpdatePhase } from '../core/update/update-state';
 import { showKxSheet } from '../design/widgets/kx-sheet';
-import { AppPlatformProvider } from './app-platform';
 import { initialLocation, KxApp } from './kx-app';
 
 const tokens = { accessToken: 'a', refreshToken: 'r', expiresAt: '2099-01-01T00:00:00.000Z' };
 
-async function mountApp(scope: AppScope = createTestScope(), at = '/') {
+async function mountApp(parts: Partial<AppScopeParts> = {}, at = '/') {
   window.history.replaceState(null, '', at);
   const lifecycle = new FakeLifecycle();
+  const scope = createTestScope({ ...parts, lifecycle });
   render(
     <AppScopeProvider scope={scope}>
-      <AppPlatformProvider platform={{ lifecycle, haptics: new FakeHaptics() }}>
-        <KxApp />
-      </AppPlatformProvider>
+      <KxApp />
     </AppScopeProvider>,
   );
   await act(async () => undefined);
@@ -127,11 +124,10 @@ describe('KxApp', () => {
   });
 
   it('a location with an id that is not a number shows the error page', async () => {
-    const scope = createTestScope({
-      initialSessionRaw: JSON.stringify(tokens),
-      initialOnboarded: true,
-    });
-    await mountApp(scope, '/plans/12abc');
+    await mountApp(
+      { initialSessionRaw: JSON.stringify(tokens), initialOnboarded: true },
+      '/plans/12abc',
+    );
     expect(window.location.pathname).toBe('/plans/12abc');
     expect(topPage()).toHaveTextContent('地址里的编号不对');
   });

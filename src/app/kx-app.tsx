@@ -3,10 +3,10 @@ import { useAppScope, type AppScope } from '../core/scope';
 import { updateCoversApp } from '../core/update/update-state';
 import { KxHapticsProvider } from '../design/haptics';
 import { KxRootTheme } from '../design/theme';
-import { dismissTopOverlay, KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxPageLayer } from '../design/widgets/page-layer';
 import { KxToastHost } from '../design/widgets/toast';
 import { UpdateGate } from '../features/update/update-gate';
-import { useAppPlatform } from './app-platform';
 import { pageFor } from './pages';
 import { ResumeRefresh } from './resume-refresh';
 import { handleBack, syncBrowserHistory, type BackDeps } from './router/back';
@@ -37,16 +37,9 @@ export function createAppNavigator(scope: AppScope, initial: string): Navigator 
 }
 
 /** Closes every open sheet and dialog. */
-function dismissAllOverlays() {
-  while (dismissTopOverlay()) {
-    // keep closing
-  }
-}
-
 /** The root view: the theme that follows the system, the resume watcher, the update gate and the navigator. */
 export function KxApp() {
   const scope = useAppScope();
-  const platform = useAppPlatform();
   const [nav] = useState(() => createAppNavigator(scope, initialLocation()));
 
   useEffect(() => {
@@ -71,25 +64,30 @@ export function KxApp() {
     let top = nav.store.getState().entries.at(-1)?.key;
     return nav.store.subscribe((state) => {
       const next = state.entries.at(-1)?.key;
-      if (next !== top) dismissAllOverlays();
+      if (next !== top) {
+        while (scope.overlays.dismissTop()) {
+          // keep closing
+        }
+      }
       top = next;
     });
-  }, [nav]);
+  }, [nav, scope]);
 
   useEffect(() => {
     const deps: BackDeps = {
       nav,
-      dismissOverlay: dismissTopOverlay,
+      dismissOverlay: () => scope.overlays.dismissTop(),
       // Under the forced-update cover back does nothing at all.
       blocked: () => updateCoversApp(scope.updateController.store.getState()),
     };
     const stopHistory = syncBrowserHistory(deps);
     let removed = false;
     let removeBack: (() => Promise<void>) | undefined;
-    void platform.lifecycle
+    const { lifecycle } = scope;
+    void lifecycle
       .onBackButton({
         listener: () => {
-          if (handleBack(deps) === 'leave') platform.lifecycle.leave().catch(() => undefined);
+          if (handleBack(deps) === 'leave') lifecycle.leave().catch(() => undefined);
         },
       })
       .then((handle) => {
@@ -101,18 +99,20 @@ export function KxApp() {
       removed = true;
       void removeBack?.();
     };
-  }, [nav, platform, scope]);
+  }, [nav, scope]);
 
   return (
     <KxRootTheme>
-      <KxHapticsProvider haptics={platform.haptics}>
+      <KxHapticsProvider haptics={scope.haptics}>
         <NavigatorProvider navigator={nav}>
           <ResumeRefresh>
             <UpdateGate>
-              <StackView
-                renderPage={(entry) => pageFor(entry.location, entry.loop)}
-                renderShell={(shell) => <ShellPage shell={shell} />}
-              />
+              <KxPageLayer>
+                <StackView
+                  renderPage={(entry) => pageFor(entry.location, entry.loop)}
+                  renderShell={(shell) => <ShellPage shell={shell} />}
+                />
+              </KxPageLayer>
               <KxOverlayHost />
             </UpdateGate>
             <KxToastHost />

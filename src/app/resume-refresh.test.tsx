@@ -1,23 +1,19 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHaptics } from '../core/platform/haptics/fake';
 import { FakeLifecycle } from '../core/platform/lifecycle/fake';
 import { AppScopeProvider, createTestScope } from '../core/scope';
-import { AppPlatformProvider } from './app-platform';
 import { ResumeRefresh } from './resume-refresh';
 
 afterEach(cleanup);
 
 async function mount() {
   const lifecycle = new FakeLifecycle();
-  const scope = createTestScope();
+  const scope = createTestScope({ lifecycle });
   const view = render(
     <AppScopeProvider scope={scope}>
-      <AppPlatformProvider platform={{ lifecycle, haptics: new FakeHaptics() }}>
-        <ResumeRefresh>
-          <p>page</p>
-        </ResumeRefresh>
-      </AppPlatformProvider>
+      <ResumeRefresh>
+        <p>page</p>
+      </ResumeRefresh>
     </AppScopeProvider>,
   );
   await act(async () => undefined);

@@ -1,11 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { useAppScope } from '../core/scope';
-import { useAppPlatform } from './app-platform';
 
 /** Shows its child unchanged; each return of the app to the foreground bumps the change counter once. */
 export function ResumeRefresh({ children }: { children?: ReactNode }) {
-  const { mutations } = useAppScope();
-  const { lifecycle } = useAppPlatform();
+  const { mutations, lifecycle } = useAppScope();
 
   useEffect(() => {
     // The app is in the foreground when this mounts; only a return from the background counts.

@@ -1,10 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useStore } from 'zustand';
 import { describe, expect, it } from 'vitest';
 import { AppScopeProvider, createTestScope, useAppScope } from './scope';
 import { AppDb } from './cache/app-db';
 import { MemorySnapshots } from './cache/memory-snapshots';
 import { Session } from './session/session';
+import { showKxSheet } from '../design/widgets/kx-sheet';
+import { showToast } from '../design/widgets/toast';
 
 const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
 
@@ -14,6 +16,22 @@ function OfflineText() {
 }
 
 describe('app scope', () => {
+  it('keeps its own toasts and sheets: the provider binds them for the show functions', () => {
+    const first = createTestScope();
+    const second = createTestScope();
+    const view = render(<AppScopeProvider scope={first}>{null}</AppScopeProvider>);
+    act(() => {
+      showToast('一');
+      void showKxSheet(() => null);
+    });
+    view.rerender(<AppScopeProvider scope={second}>{null}</AppScopeProvider>);
+    act(() => showToast('二'));
+    expect(first.toasts.store.getState().current?.text).toBe('一');
+    expect(first.overlays.snapshot()).toHaveLength(1);
+    expect(second.toasts.store.getState().current?.text).toBe('二');
+    expect(second.overlays.snapshot()).toHaveLength(0);
+  });
+
   it('hands its stores to views', async () => {
     const scope = createTestScope();
     render(

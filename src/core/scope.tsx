@@ -13,7 +13,7 @@ import { WorkerSnapshots } from './cache/worker-snapshots';
 import { FakePreferences } from './platform/preferences/fake';
 import type { PreferencesPlatform } from './platform/preferences/definitions';
 import { createQueryClient } from './query/query-client';
-import { createAuthController, type AuthController } from './session/auth-controller';
+import { AuthController } from './session/auth-controller';
 import { createOnboarded, readOnboarded, type Onboarded } from './session/onboarded';
 import type { SessionStorage } from './session/session-storage';
 import { createSessionStore, onAccountChange, type SessionStore } from './session/session-store';
@@ -21,6 +21,15 @@ import { createVocabStore, type VocabStore } from './vocab/vocab-store';
 import { createUpdateServices, type UpdateServices } from './update/update-services';
 import { openClipboard } from './platform/clipboard/open';
 import type { ClipboardPlatform } from './platform/clipboard/definitions';
+import type { HapticsPlatform } from './platform/haptics/definitions';
+import { FakeHaptics } from './platform/haptics/fake';
+import { openHaptics } from './platform/haptics/open';
+import type { LifecyclePlatform } from './platform/lifecycle/definitions';
+import { FakeLifecycle } from './platform/lifecycle/fake';
+import { openLifecycle } from './platform/lifecycle/open';
+import { bindLayers } from '../design/layers';
+import { createToastStore, type ToastStore } from '../design/toast-store';
+import { OverlayStore } from '../design/widgets/overlay-store';
 import { openShare } from './platform/share/open';
 import type { SharePlatform } from './platform/share/definitions';
 
@@ -52,7 +61,16 @@ export interface AppScope extends UpdateServices {
   readonly mutations: Mutations;
   readonly vocabStore: VocabStore;
   readonly authController: AuthController;
+  /** The open sheets and dialogs (`showKxSheet`, `showKxConfirm`, `KxOverlayHost`). */
+  readonly overlays: OverlayStore;
+  /** The toast slot (`showToast`, `showError`, `KxToastHost`). */
+  readonly toasts: ToastStore;
+
+  // Platform services.
   readonly clipboard: ClipboardPlatform;
+  /** Foreground changes, the system back button, leaving the app. */
+  readonly lifecycle: LifecyclePlatform;
+  readonly haptics: HapticsPlatform;
   readonly share: SharePlatform;
 }
 
@@ -87,9 +105,13 @@ export function buildAppScope(parts: AppScopeParts): AppScope {
     offlineFlag,
     mutations: parts.mutations ?? createMutations(queryClient),
     vocabStore: parts.vocabStore ?? createVocabStore({ kxApi, appDb }),
-    authController: parts.authController ?? createAuthController({ kxApi, sessionStore, appDb }),
+    authController: parts.authController ?? new AuthController({ kxApi, sessionStore, appDb }),
     ...createUpdateServices({ ...parts, apiBaseUrl }),
+    overlays: parts.overlays ?? new OverlayStore(),
+    toasts: parts.toasts ?? createToastStore(),
     clipboard: parts.clipboard ?? openClipboard(),
+    lifecycle: parts.lifecycle ?? openLifecycle(),
+    haptics: parts.haptics ?? openHaptics(),
     share: parts.share ?? openShare(),
   };
 
@@ -128,7 +150,10 @@ export class FakeSessionStorage implements SessionStorage {
   }
 }
 
-/** A scope of fakes for tests: in-memory preferences, session storage and snapshots, a fresh query client. */
+/**
+ * A scope of fakes for tests: in-memory preferences, session storage, snapshots, lifecycle and
+ * haptics, a fresh query client, overlay stack and toast slot.
+ */
 export function createTestScope(overrides: Partial<AppScopeParts> = {}): AppScope {
   return buildAppScope({
     preferences: new FakePreferences(),
@@ -136,14 +161,20 @@ export function createTestScope(overrides: Partial<AppScopeParts> = {}): AppScop
     initialSessionRaw: undefined,
     apiBaseUrl: 'http://127.0.0.1:8787/v1',
     appDb: new AppDb(new MemorySnapshots()),
+    lifecycle: new FakeLifecycle(),
+    haptics: new FakeHaptics(),
     ...overrides,
   });
 }
 
 const AppScopeContext = createContext<AppScope | undefined>(undefined);
 
-/** Hands the scope to every view below, with its query client. */
+/**
+ * Hands the scope to every view below, with its query client; its overlay stack and toast
+ * slot become the ones `showKxSheet` and `showToast` use.
+ */
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  bindLayers(scope);
   return (
     <AppScopeContext.Provider value={scope}>
       <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>

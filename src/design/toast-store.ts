@@ -61,6 +61,3 @@ export function createToastStore(
 }
 
 export type ToastStore = ReturnType<typeof createToastStore>;
-
-/** The app's toast slot, shared by `showToast` and the toast host. */
-export const toasts: ToastStore = createToastStore();

@@ -4,13 +4,17 @@ import { createHttpClient } from './http';
 afterEach(() => vi.unstubAllGlobals());
 
 describe('createHttpClient', () => {
-  it('takes a 204 whose answer comes with an empty body stream', async () => {
-    // Chromium hands a 204 over with an empty stream; a Response cannot be rebuilt around it.
-    const answer = new Response(null, { status: 204 });
-    Object.defineProperty(answer, 'body', { value: new ReadableStream() });
-    vi.stubGlobal('fetch', () => Promise.resolve(answer));
+  it('a 204 whose fetch still hands out a body stream succeeds, as Chromium answers a DELETE', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const answer = new Response('', { status: 200 });
+        Object.defineProperty(answer, 'status', { value: 204 });
+        return answer;
+      }),
+    );
     const http = createHttpClient('http://127.0.0.1:1/v1');
-    const response = await http.request({ method: 'DELETE', url: '/shopping-lists/1' });
+    const response = await http.delete('/family/members/4');
     expect(response.status).toBe(204);
   });
 });

@@ -37,7 +37,9 @@ interface Watch {
 
 const WATCH = '__kxWatch';
 
-const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+// Answers that carry no body by definition; Chromium still hands out an (empty) stream for
+// them, and a Response cannot be rebuilt around one.
+const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
 
 /** fetch that tells the request's watchdog when the headers and each part of the body arrive. */
 async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
@@ -46,8 +48,6 @@ async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promi
   if (!found) return response;
   const watch = found;
   watch.answered();
-  // A status that has no body (204, 205, 304) cannot be rebuilt around a stream, even an
-  // empty one that the browser hands over anyway.
   if (!response.body || NULL_BODY_STATUSES.has(response.status)) {
     watch.done();
     return response;

@@ -5,7 +5,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { KxGlassPanel } from './glass';
 import { TextAction } from './buttons';
 import { useModalFocus } from './modal-focus';
-import { overlays } from './overlay-store';
+import { currentLayers } from '../layers';
 
 export interface KxConfirmOptions {
   message: string;
@@ -23,7 +23,7 @@ export function showKxConfirm({
   icon,
 }: KxConfirmOptions): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    overlays.open({
+    currentLayers().overlays.open({
       kind: 'confirm',
       scrollControlled: false,
       render: (close) => (

@@ -1,10 +1,11 @@
 import { seconds } from '../motion';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ConfirmPanel } from './kx-confirm';
 import { SheetCloseContext, SheetPanel } from './kx-sheet';
 import { useModalScrollBlock } from './modal-scroll-block';
-import { overlays, type OverlayEntry } from './overlay-store';
+import { currentLayers } from '../layers';
+import type { OverlayEntry, OverlayStore } from './overlay-store';
 import './overlay-host.css';
 
 /** Sheets and dialogs stack in 1000..1999, above pages and below the update cover and toasts. */
@@ -13,11 +14,12 @@ const Z_MAX = 1999;
 
 /** Closes the topmost sheet or dialog without a value; false when none was open. */
 export function dismissTopOverlay(): boolean {
-  return overlays.dismissTop();
+  return currentLayers().overlays.dismissTop();
 }
 
 /** Renders the open sheets and dialogs. Mount it once, inside the theme at the root. */
 export function KxOverlayHost() {
+  const overlays = currentLayers().overlays;
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
   useEffect(() => {
     if (entries.length === 0) return;
@@ -26,22 +28,48 @@ export function KxOverlayHost() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [entries.length]);
+  }, [entries.length, overlays]);
   return (
     <AnimatePresence>
       {entries.map((entry, i) => (
-        <OverlayLayer key={entry.id} entry={entry} z={Math.min(Z_BASE + i, Z_MAX)} />
+        <OverlayLayer
+          key={entry.id}
+          overlays={overlays}
+          entry={entry}
+          top={i === entries.length - 1}
+          z={Math.min(Z_BASE + i, Z_MAX)}
+        />
       ))}
     </AnimatePresence>
   );
 }
 
-function OverlayLayer({ entry, z }: { entry: OverlayEntry; z: number }) {
+function OverlayLayer({
+  overlays,
+  entry,
+  top,
+  z,
+}: {
+  overlays: OverlayStore;
+  entry: OverlayEntry;
+  top: boolean;
+  z: number;
+}) {
   const close = (value?: unknown) => overlays.close(entry.id, value);
   const layer = useRef<HTMLDivElement>(null);
+  // Only the topmost layer takes input. A closing one keeps its scrim over the page until it
+  // has animated out, so a tap in that time reaches nothing behind.
+  const present = useIsPresent();
   useModalScrollBlock(layer);
   return (
-    <div ref={layer} className="kx-overlay-layer" data-kind={entry.kind} style={{ zIndex: z }}>
+    <div
+      ref={layer}
+      className="kx-overlay-layer"
+      data-kind={entry.kind}
+      style={{ zIndex: z }}
+      inert={!top && present}
+      data-closing={present ? undefined : ''}
+    >
       <motion.div
         className="kx-overlay-scrim"
         data-kx-scrim=""
@@ -54,7 +82,11 @@ function OverlayLayer({ entry, z }: { entry: OverlayEntry; z: number }) {
       />
       <SheetCloseContext.Provider value={close}>
         {entry.kind === 'sheet' ? (
-          <SheetPanel scrollControlled={entry.scrollControlled} onDismiss={() => close()}>
+          <SheetPanel
+            scrollControlled={entry.scrollControlled}
+            label={entry.label}
+            onDismiss={() => close()}
+          >
             {entry.render(close)}
           </SheetPanel>
         ) : (

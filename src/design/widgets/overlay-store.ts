@@ -6,6 +6,8 @@ export interface OverlayEntry {
   readonly kind: 'sheet' | 'confirm';
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly scrollControlled: boolean;
+  /** The accessible name of a sheet without a heading. */
+  readonly label?: string;
   /** Settles the caller's promise; called once. */
   readonly settle: (value: unknown) => void;
 }
@@ -53,6 +55,3 @@ export class OverlayStore {
     for (const l of this.#listeners) l();
   }
 }
-
-/** The app's one overlay stack, shown by the `KxOverlayHost` mounted at the root. */
-export const overlays = new OverlayStore();

@@ -8,7 +8,7 @@ import { ErrorState } from './error-state';
 import { SkeletonRows } from './skeleton';
 import { StaleBanner } from './stale-banner';
 import { showError } from './toast';
-import { toasts } from '../toast-store';
+import { currentLayers } from '../layers';
 
 afterEach(cleanup);
 
@@ -111,7 +111,7 @@ describe('SkeletonRows', () => {
 describe('showError', () => {
   it('shows the message of the failure as AppError.from makes it', () => {
     act(() => showError(new Error('坏了')));
-    expect(toasts.store.getState().current?.text).toBe('出了点问题：坏了');
-    act(() => toasts.hide());
+    expect(currentLayers().toasts.store.getState().current?.text).toBe('出了点问题：坏了');
+    act(() => currentLayers().toasts.hide());
   });
 });

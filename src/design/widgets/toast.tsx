@@ -3,21 +3,22 @@ import { cx } from '../cx';
 import { AnimatePresence, motion } from 'motion/react';
 import { useSyncExternalStore, type HTMLAttributes, type Ref } from 'react';
 import { AppError } from '../../core/errors/app-error';
-import { toasts, type ToastStore } from '../toast-store';
+import { currentLayers } from '../layers';
+import type { ToastStore } from '../toast-store';
 import './toast.css';
 
 /** Shows `text` as a plain-text toast for 2 seconds, replacing the one on screen. */
 export function showToast(text: string): void {
-  toasts.show(text);
+  currentLayers().toasts.show(text);
 }
 
 /** Shows the user-facing message of any failure as a toast. */
 export function showError(error: unknown): void {
-  toasts.show(AppError.from(error).message);
+  currentLayers().toasts.show(AppError.from(error).message);
 }
 
 export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
-  /** The toast slot to show; the app's own by default. */
+  /** The toast slot to show; the one in use by default. */
   source?: ToastStore;
   ref?: Ref<HTMLDivElement>;
 }
@@ -26,7 +27,12 @@ export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
  * Where toasts appear: mounted once at the root, above sheets and dialogs and the update
  * cover. The old toast leaves before the new one comes in.
  */
-export function KxToastHost({ source = toasts, className, ref, ...rest }: KxToastHostProps) {
+export function KxToastHost({
+  source = currentLayers().toasts,
+  className,
+  ref,
+  ...rest
+}: KxToastHostProps) {
   const current = useSyncExternalStore(
     source.store.subscribe,
     () => source.store.getState().current,

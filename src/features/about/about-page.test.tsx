@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialUpdateState } from '../../core/update/update-state';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { UpdateGate } from '../update/update-gate';
 import { manifestJson, offerState, renderWithUpdate } from '../update/update-fixture';
 import { AboutPage, checkDetail } from './about-page';
@@ -12,7 +12,7 @@ afterEach(() => {
   cleanup();
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 

@@ -14,7 +14,7 @@ import {
 import { useSheetHost } from './sheet-host';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import type { PlanItem } from 'kx_api';
-import { overlays } from '../../design/widgets/overlay-store';
+import { currentLayers } from '../../design/layers';
 
 const reason = (verdict: string, text: string, ingredientName?: string) =>
   Reason.fromJson({
@@ -114,7 +114,9 @@ describe('VerdictSheet', () => {
     const { navigator } = renderPlanView(<Opener dish={item} />);
     const order: string[] = [];
     const unsubscribe = navigator.store.subscribe(() =>
-      order.push(overlays.snapshot().length > 0 ? 'push while open' : 'push after close'),
+      order.push(
+        currentLayers().overlays.snapshot().length > 0 ? 'push while open' : 'push after close',
+      ),
     );
     fireEvent.click(screen.getByRole('button', { name: '打开' }));
     const sheet = await screen.findByRole('dialog');

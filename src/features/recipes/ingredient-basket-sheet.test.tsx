@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';
 import { API, basketJson, ingredientJson } from './recipe-fixtures';
 import { recordingNavigator, renderInScope } from './recipe-test-kit';
@@ -34,7 +34,7 @@ afterEach(() => {
   answer = () => HttpResponse.json(basketJson([{ recipeId: 8, selected: true }], 92));
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => server.close());

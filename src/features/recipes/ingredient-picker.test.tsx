@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import type { Ingredient } from 'kx_api';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { showIngredientPicker } from './ingredient-picker';
 import { API, ingredientJson } from './recipe-fixtures';
 import { renderInScope } from './recipe-test-kit';
@@ -33,7 +33,7 @@ afterEach(() => {
   asked = [];
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => server.close());

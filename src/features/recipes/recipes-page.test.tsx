@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { API, basketJson, pageJson, summaryJson } from './recipe-fixtures';
 import { referenceJson, renderPage } from './recipe-test-kit';
 import { RecipesPage } from './recipes-page';
@@ -52,7 +52,7 @@ afterEach(() => {
   addAnswer = () => HttpResponse.json(basketJson([{ recipeId: 1, selected: true }]));
   act(() => {
     while (dismissTopOverlay());
-    toasts.hide();
+    currentLayers().toasts.hide();
   });
 });
 afterAll(() => server.close());
