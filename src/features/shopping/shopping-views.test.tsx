@@ -11,7 +11,6 @@ import { FakeShare } from '../../core/platform/share/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
-import { toasts } from '../../design/toast-store';
 import { shoppingControllerProvider } from './shopping-data';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
@@ -35,7 +34,6 @@ let share: FakeShare;
 let clipboard: FakeClipboard;
 
 beforeEach(() => {
-  toasts.hide();
   backend = new ShoppingBackend();
   share = new FakeShare();
   clipboard = new FakeClipboard();
