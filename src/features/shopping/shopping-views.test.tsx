@@ -41,6 +41,8 @@ beforeEach(() => {
   server.use(
     ...backend.handlers(),
     http.get(`${BASE}/reference`, () => HttpResponse.json({}, { status: 503 })),
+    // The meals of a list are not what these tests look at.
+    http.get(`${BASE}/plans/:id`, () => HttpResponse.json({}, { status: 503 })),
   );
 });
 
