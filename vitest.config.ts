@@ -24,7 +24,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['kx_api/src/**/*.test.ts', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'kx_api/src/**/*.test.ts',
+            'server/src/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

@@ -151,3 +151,29 @@ for (const theme of ['light', 'dark'] as const) {
     expect(confirms).toEqual(['confirm:false', 'confirm:false', 'confirm:true']);
   });
 }
+
+test('with a sheet open, Tab never leaves it, and closing it gives focus back to its opener', async ({
+  page,
+}) => {
+  await page.goto('/gallery?section=sheets&theme=light');
+  const opener = page.getByRole('button', { name: '打开面板' });
+  await opener.click();
+  const sheet = page.getByRole('dialog', { name: '选一样' });
+  await expect(sheet).toBeVisible();
+  await expect(page.locator('.kx-page-layer')).toHaveAttribute('inert', '');
+  const insideSheet = () =>
+    page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+  const visited = new Set<string>();
+  for (const key of [...Array<string>(9).fill('Tab'), ...Array<string>(9).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    expect(await insideSheet()).toBe(true);
+    visited.add(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+  }
+  // Every choice was reached, going round both ways.
+  expect(visited).toEqual(new Set(['番茄', '黄瓜', '茄子', '土豆', '豆腐', '鸡蛋']));
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(opener).toBeFocused();
+  await expect(page.locator('.kx-page-layer')).not.toHaveAttribute('inert');
+});

@@ -110,6 +110,8 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
   expect(after.token).toBeUndefined();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
+  // Once the login page has slid in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'artifacts/screenshots/login-expired.png' });
   // Told once: a reload of the login page says nothing more.
   await page.reload();
@@ -120,7 +122,7 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
 test('a sign-out the user asked for shows the login page without a word', async ({ page }) => {
   await signUpAndSkip(page);
   await page.evaluate(() =>
-    (window as unknown as { __kxScope: AppScope }).__kxScope.authController.getState().logout(),
+    (window as unknown as { __kxScope: AppScope }).__kxScope.authController.logout(),
   );
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

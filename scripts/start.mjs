@@ -107,6 +107,8 @@ for (const part of parts) {
     void shutDown(`npm start: ${part.name} could not be started: ${err.message}`, 1);
   });
   part.child.on('exit', async (code, signal) => {
+    // Ctrl-C reaches the children with this script; let its own handler tell that apart.
+    await sleep(100);
     if (stopping) return;
     // A child that stops at once most likely found its port taken after all (a race with
     // another program); say so when that is what the port shows now.

@@ -114,6 +114,7 @@ export async function run() {
     '--port',
     String(appPort),
     '--strictPort',
+    '--bypass-lock',
     '--outDir',
     outDir,
   ]);

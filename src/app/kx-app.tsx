@@ -4,6 +4,7 @@ import { updateCoversApp } from '../core/update/update-state';
 import { KxHapticsProvider } from '../design/haptics';
 import { KxRootTheme } from '../design/theme';
 import { KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxPageLayer } from '../design/widgets/page-layer';
 import { KxToastHost } from '../design/widgets/toast';
 import { UpdateGate } from '../features/update/update-gate';
 import { pageFor } from './pages';
@@ -106,10 +107,12 @@ export function KxApp() {
         <NavigatorProvider navigator={nav}>
           <ResumeRefresh>
             <UpdateGate>
-              <StackView
-                renderPage={(entry) => pageFor(entry.location, entry.loop)}
-                renderShell={(shell) => <ShellPage shell={shell} />}
-              />
+              <KxPageLayer>
+                <StackView
+                  renderPage={(entry) => pageFor(entry.location, entry.loop)}
+                  renderShell={(shell) => <ShellPage shell={shell} />}
+                />
+              </KxPageLayer>
               <KxOverlayHost />
             </UpdateGate>
             <KxToastHost />

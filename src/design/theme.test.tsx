@@ -67,7 +67,7 @@ describe('KxTheme', () => {
 });
 
 describe('KxRootTheme', () => {
-  it('follows the system setting, switching the palette half-way through the change', () => {
+  it('follows the system setting: colours blend from the switch, the palette object changes half-way', () => {
     vi.useFakeTimers();
     const listeners = new Set<() => void>();
     const query = {
@@ -93,8 +93,12 @@ describe('KxRootTheme', () => {
       query.matches = true;
       listeners.forEach((l) => l());
     });
-    // The page background starts its blend at the switch, not with the palette.
+    // The colours start their blend at the switch; only the palette object waits.
     expect(root.getPropertyValue('--kx-root-bg')).toBe('#000000ff');
+    expect(root.getPropertyValue('--kx-surface')).toBe('#191e1cff');
+    const scoped = document.querySelector<HTMLElement>('.kx-theme')?.style;
+    expect(scoped?.getPropertyValue('--kx-surface')).toBe('#191e1cff');
+    expect(scoped?.transition).toContain('--kx-surface 200ms');
     act(() => vi.advanceTimersByTime(99));
     expect(seen).toBe(KxColors.light);
     act(() => vi.advanceTimersByTime(1));

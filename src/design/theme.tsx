@@ -8,7 +8,9 @@
  * - ./hues: `KxHue` (`KxHue.parse(name, seed)`, `.fill(dark)`, `.ink(dark)`, `.fillVar`, `.inkVar`).
  * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
  * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
- * - ./icon: `Icon` (a glyph of the icon table).
+ * - ./icons: `Icons` (every icon by its Lucide name), `IconCode`; ./icon: `Icon`.
+ * - ./motion: `KxDuration`, `KxEase`, `tween`, `seconds`; ./layout: `KxSpace`, `KxChrome`
+ *   (read by CSS as `var(--kx-dur-…)`, `var(--kx-ease-…)`, `var(--kx-space-…)`); ./cx: `cx`.
  * - ./glyphs: `slotHue`, `slotIcon`, `categoryHue`, `categoryIcon`, `ingredientIcon`,
  *   `ingredientIconFor`.
  * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any
@@ -19,7 +21,12 @@
  * - ./widgets/glass: `KxGlass`, `KxGlassPanel`, `KxBackdrop`, `ChromeEdge`;
  *   ./widgets/glass-decoration: `glassDecoration`.
  * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme),
- *   `showKxSheet`, `showKxConfirm`, `useKxSheetClose`, `dismissTopOverlay` (for the back action).
+ *   `dismissTopOverlay` (for the back action); ./widgets/kx-sheet: `showKxSheet`,
+ *   `useKxSheetClose`; ./widgets/kx-confirm: `showKxConfirm`; ./widgets/page-layer:
+ *   `KxPageLayer` (the pages, inert under an open sheet or dialog).
+ * - ./widgets/kx-page: `KxPage`; ./widgets/page-header: `PageHeader`;
+ *   ./widgets/large-title-anchor: `LargeTitleAnchor`; ./widgets/system-overlay:
+ *   `systemOverlayFor`; ./widgets/sub-page: `SubPage`.
  * - ./widgets/kx-tile: `KxTile`; ./widgets/verdict-mark: `VerdictMark`, `VerdictLabel`,
  *   `verdictWord`.
  * - ./widgets/animated-column: `KxAnimatedColumn`; ./widgets/swipe-row: `KxSwipeScope`,
@@ -29,7 +36,6 @@
  * - ./widgets/controls: `KxTextField`, `KxTextArea`, `KxSwitch`, `KxSlider`, `KxDateInput`,
  *   `KxTimeInput`.
  */
-import { KxDuration } from './motion';
 import {
   createContext,
   useContext,
@@ -40,9 +46,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { chromeCssVars } from './chrome-geometry';
 import { KxColors } from './colors';
-import { motionCssVars } from './motion';
+import { layoutCssVars } from './layout';
+import { KxDuration, KxEase, motionCssVars } from './motion';
 import { KX_FONT_FAMILY } from './text';
 import { argbToCss } from './tokens';
 import './theme.css';
@@ -59,7 +65,7 @@ export function buildTheme(colors: KxColors): CSSProperties {
   return {
     ...colors.cssVars(),
     ...motionCssVars(),
-    ...chromeCssVars(),
+    ...layoutCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -69,31 +75,69 @@ export function buildTheme(colors: KxColors): CSSProperties {
 
 export interface KxThemeProps {
   colors: KxColors;
+  /** The palette of the CSS variables, when they lead `colors` (a theme change blending in). */
+  cssColors?: KxColors;
   children?: ReactNode;
   ref?: Ref<HTMLDivElement>;
 }
 
+/** A theme change lasts this long; the palette switches in one step half-way through it. */
+export const THEME_CHANGE_MS = KxDuration.fade;
+
+const EASE_OUT_CUBIC = `cubic-bezier(${KxEase.out.join(', ')})`;
+
+/** The palette's variable names; the same for every palette. */
+const paletteVars = Object.keys(KxColors.light.cssVars());
+
+/** How the palette's variables blend when they change. */
+const paletteTransition = paletteVars
+  .map((name) => `${name} ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}`)
+  .join(', ');
+
+let registered = false;
+
+/**
+ * Registers the palette's variables as colours, so that the browser can blend them when a
+ * theme change sets new values (unregistered variables would jump from one to the other).
+ */
+function registerPaletteVars() {
+  if (registered) return;
+  registered = true;
+  if (typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
+  for (const name of paletteVars) {
+    try {
+      CSS.registerProperty({
+        name,
+        syntax: '<color>',
+        inherits: true,
+        initialValue: 'transparent',
+      });
+    } catch {
+      // Already registered (a second copy of this module in development).
+    }
+  }
+}
+
 /**
  * Provides `colors` to every view below, both to `useKx()` and as CSS variables. Views that
- * read the palette rerender only when it is another palette object.
+ * read the palette rerender only when it is another palette object. A change of the
+ * variables blends over the theme change.
  */
-export function KxTheme({ colors, children, ref }: KxThemeProps) {
+export function KxTheme({ colors, cssColors = colors, children, ref }: KxThemeProps) {
+  registerPaletteVars();
   return (
     <ThemeContext.Provider value={colors}>
       <div
         ref={ref}
         className="kx-theme"
         data-kx-theme={colors.dark ? 'dark' : 'light'}
-        style={buildTheme(colors)}
+        style={{ ...buildTheme(cssColors), transition: paletteTransition }}
       >
         {children}
       </div>
     </ThemeContext.Provider>
   );
 }
-
-/** A theme change lasts this long; the palette switches in one step half-way through it. */
-export const THEME_CHANGE_MS = KxDuration.fade;
 
 /**
  * The palette to show for `target`: the first one at once, a later change only half-way
@@ -144,17 +188,32 @@ export function KxRootTheme({
   const dark = mode === 'system' ? systemDark : mode === 'dark';
   const target = dark ? KxColors.dark : KxColors.light;
   const colors = useSwitchedPalette(target);
-  // The page background blends over the whole change, so it takes the new colour at once.
+  // Colours blend over the whole change, so the variables take the new palette at once;
+  // only views that read the palette object (`useKx()`) switch half-way.
   useEffect(() => {
-    document.documentElement.style.setProperty('--kx-root-bg', argbToCss(target.bg));
+    const root = document.documentElement;
+    const blending = root.style.getPropertyValue('--kx-root-bg') !== '';
+    root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
+    const vars = { ...target.cssVars(), ...motionCssVars(), ...layoutCssVars() };
+    for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+    root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
+    if (!blending) {
+      // The first palette shows at once: the style is settled before the blend is turned on.
+      getComputedStyle(root).getPropertyValue('--kx-bg');
+      root.style.setProperty(
+        'transition',
+        `${paletteTransition}, background-color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}, color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}`,
+      );
+    }
   }, [target]);
   useEffect(() => {
     const root = document.documentElement;
-    const vars = { ...colors.cssVars(), ...motionCssVars(), ...chromeCssVars() };
-    for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
-    root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
     root.style.colorScheme = colors.dark ? 'dark' : 'light';
     root.dataset.kxTheme = colors.dark ? 'dark' : 'light';
   }, [colors]);
-  return <KxTheme colors={colors}>{children}</KxTheme>;
+  return (
+    <KxTheme colors={colors} cssColors={target}>
+      {children}
+    </KxTheme>
+  );
 }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { KxRootTheme, type KxThemeMode } from '../design/theme';
 import { KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxPageLayer } from '../design/widgets/page-layer';
 import { KxToastHost } from '../design/widgets/toast';
 
 /** One section of the gallery: a file in ./sections/ exporting a title and a view. */
@@ -59,7 +60,7 @@ export function GalleryPage() {
   }
   return (
     <KxRootTheme mode={themeMode(theme)}>
-      {body}
+      <KxPageLayer>{body}</KxPageLayer>
       <KxOverlayHost />
       <KxToastHost />
     </KxRootTheme>

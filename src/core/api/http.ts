@@ -37,6 +37,10 @@ interface Watch {
 
 const WATCH = '__kxWatch';
 
+// Answers that carry no body by definition; Chromium still hands out an (empty) stream for
+// them, and a Response cannot be rebuilt around one.
+const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
+
 /** fetch that tells the request's watchdog when the headers and each part of the body arrive. */
 async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const { [WATCH]: found, ...rest } = (init ?? {}) as RequestInit & { [WATCH]?: Watch };
@@ -44,7 +48,7 @@ async function watchedFetch(input: RequestInfo | URL, init?: RequestInit): Promi
   if (!found) return response;
   const watch = found;
   watch.answered();
-  if (!response.body) {
+  if (!response.body || NULL_BODY_STATUSES.has(response.status)) {
     watch.done();
     return response;
   }

@@ -2,10 +2,12 @@ import { tween } from '../motion';
 import { motion, useDragControls, type PanInfo } from 'motion/react';
 import {
   createContext,
+  useId,
   useContext,
   useLayoutEffect,
   useRef,
   type PointerEvent,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { KxGlassPanel } from './glass';
@@ -15,6 +17,8 @@ import { currentLayers } from '../layers';
 export interface KxSheetOptions {
   /** True lets the sheet grow to the screen's height; otherwise at most 9/16 of it. */
   isScrollControlled?: boolean;
+  /** The sheet's accessible name; without it the sheet is named by its first heading. */
+  label?: string;
 }
 
 /**
@@ -24,12 +28,13 @@ export interface KxSheetOptions {
  */
 export function showKxSheet<T>(
   builder: (close: (value?: T) => void) => ReactNode,
-  { isScrollControlled = false }: KxSheetOptions = {},
+  { isScrollControlled = false, label }: KxSheetOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     currentLayers().overlays.open({
       kind: 'sheet',
       scrollControlled: isScrollControlled,
+      label,
       render: (close) => builder(close as (value?: T) => void),
       settle: (value) => resolve(value as T | undefined),
     });
@@ -52,10 +57,12 @@ const DISMISS_VELOCITY = 700;
 
 export function SheetPanel({
   scrollControlled,
+  label,
   onDismiss,
   children,
 }: {
   scrollControlled: boolean;
+  label?: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -63,6 +70,7 @@ export function SheetPanel({
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   useModalFocus(panel);
+  useNamedByHeading(panel, body, label === undefined);
   // Content that does not scroll lets a touch anywhere on the sheet drag it; content that
   // scrolls keeps vertical touches for itself and the sheet drags by its top.
   useLayoutEffect(() => {
@@ -97,6 +105,7 @@ export function SheetPanel({
       className="kx-sheet"
       role="dialog"
       aria-modal
+      aria-label={label}
       tabIndex={-1}
       grabber
       borderRadius="16px 16px 0 0"
@@ -119,4 +128,32 @@ export function SheetPanel({
       </div>
     </MotionPanel>
   );
+}
+
+/** Names the sheet by the first heading of its content, as that content comes and goes. */
+function useNamedByHeading(
+  panel: RefObject<HTMLElement | null>,
+  body: RefObject<HTMLElement | null>,
+  on: boolean,
+) {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const el = panel.current;
+    const content = body.current;
+    if (!on || !el || !content) return;
+    const name = () => {
+      const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (!heading) {
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = fallbackId;
+      el.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    if (typeof MutationObserver === 'undefined') return;
+    const mo = new MutationObserver(name);
+    mo.observe(content, { childList: true, subtree: true });
+    return () => mo.disconnect();
+  }, [panel, body, on, fallbackId]);
 }

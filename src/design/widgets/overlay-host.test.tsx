@@ -1,10 +1,12 @@
 import { Icons } from '../icons';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showKxConfirm } from './kx-confirm';
 import { showKxSheet } from './kx-sheet';
 import { dismissTopOverlay, KxOverlayHost } from './overlay-host';
 import { OverlayStore } from './overlay-store';
+import { KxPageLayer } from './page-layer';
 
 afterEach(() => {
   while (dismissTopOverlay()) {
@@ -87,5 +89,69 @@ describe('showKxSheet', () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });
     await expect(dismissed).resolves.toBeUndefined();
+  });
+});
+
+describe('a sheet or dialog is modal', () => {
+  function renderApp() {
+    render(
+      <>
+        <KxPageLayer>
+          <button type="button">打开</button>
+          <button type="button">别处</button>
+        </KxPageLayer>
+        <KxOverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    return { opener, pageLayer: opener.closest('.kx-page-layer')! };
+  }
+
+  const twoButtons = () => (
+    <div>
+      <h2>选一样</h2>
+      <button type="button">甲</button>
+      <button type="button">乙</button>
+    </div>
+  );
+
+  it('keeps Tab and Shift+Tab inside, holds the page inert, and gives focus back on close', async () => {
+    const user = userEvent.setup();
+    const { opener, pageLayer } = renderApp();
+    act(() => void showKxSheet(twoButtons));
+    const sheet = screen.getByRole('dialog', { name: '选一样' });
+    expect(sheet).toHaveFocus();
+    expect(pageLayer).toHaveAttribute('inert');
+
+    const visited: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await user.tab();
+      visited.push(document.activeElement?.textContent ?? '');
+    }
+    await user.tab({ shift: true });
+    visited.push(document.activeElement?.textContent ?? '');
+    expect(visited).toEqual(['甲', '乙', '甲', '乙']);
+
+    act(() => void dismissTopOverlay());
+    expect(pageLayer).not.toHaveAttribute('inert');
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('names a sheet by its label when it shows no heading, and holds a lower sheet inert', () => {
+    renderApp();
+    act(() => void showKxSheet(() => <button type="button">甲</button>, { label: '挑食材' }));
+    const lower = screen.getByRole('dialog', { name: '挑食材' });
+    act(() => void showKxSheet(twoButtons));
+    expect(lower.closest('.kx-overlay-layer')).toHaveAttribute('inert');
+    expect(screen.getByRole('dialog', { name: '选一样' })).toHaveFocus();
+  });
+
+  it('gives focus back from the confirm dialog to what opened it', async () => {
+    const { opener } = renderApp();
+    act(() => void confirm());
+    expect(screen.getByRole('alertdialog', { name: '删除？' })).toHaveFocus();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 });

@@ -1,5 +1,5 @@
 import { seconds } from '../motion';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ConfirmPanel } from './kx-confirm';
 import { SheetCloseContext, SheetPanel } from './kx-sheet';
@@ -36,6 +36,7 @@ export function KxOverlayHost() {
           key={entry.id}
           overlays={overlays}
           entry={entry}
+          top={i === entries.length - 1}
           z={Math.min(Z_BASE + i, Z_MAX)}
         />
       ))}
@@ -46,17 +47,29 @@ export function KxOverlayHost() {
 function OverlayLayer({
   overlays,
   entry,
+  top,
   z,
 }: {
   overlays: OverlayStore;
   entry: OverlayEntry;
+  top: boolean;
   z: number;
 }) {
   const close = (value?: unknown) => overlays.close(entry.id, value);
   const layer = useRef<HTMLDivElement>(null);
+  // Only the topmost layer takes input. A closing one keeps its scrim over the page until it
+  // has animated out, so a tap in that time reaches nothing behind.
+  const present = useIsPresent();
   useModalScrollBlock(layer);
   return (
-    <div ref={layer} className="kx-overlay-layer" data-kind={entry.kind} style={{ zIndex: z }}>
+    <div
+      ref={layer}
+      className="kx-overlay-layer"
+      data-kind={entry.kind}
+      style={{ zIndex: z }}
+      inert={!top && present}
+      data-closing={present ? undefined : ''}
+    >
       <motion.div
         className="kx-overlay-scrim"
         data-kx-scrim=""
@@ -69,7 +82,11 @@ function OverlayLayer({
       />
       <SheetCloseContext.Provider value={close}>
         {entry.kind === 'sheet' ? (
-          <SheetPanel scrollControlled={entry.scrollControlled} onDismiss={() => close()}>
+          <SheetPanel
+            scrollControlled={entry.scrollControlled}
+            label={entry.label}
+            onDismiss={() => close()}
+          >
             {entry.render(close)}
           </SheetPanel>
         ) : (

@@ -6,6 +6,8 @@ export interface OverlayEntry {
   readonly kind: 'sheet' | 'confirm';
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly scrollControlled: boolean;
+  /** The accessible name of a sheet without a heading. */
+  readonly label?: string;
   /** Settles the caller's promise; called once. */
   readonly settle: (value: unknown) => void;
 }

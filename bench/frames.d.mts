@@ -1,0 +1,18 @@
+export declare const FRAME_BUDGET_MS: number;
+export declare const TRACE_CATEGORIES: string[];
+
+export interface FrameMeasure {
+  frames: number;
+  /** Main-thread busy time of each frame, in order. */
+  workMs: number[];
+  workP95: number;
+  workMedian: number;
+  overBudget: number;
+  /** Frames that wanted an update, and those of them that missed their vsync. */
+  wanted: number;
+  missed: number;
+  missedShare: number;
+}
+
+export declare function percentile(sorted: readonly number[], p: number): number;
+export declare function analyzeFrames(trace: unknown): FrameMeasure;

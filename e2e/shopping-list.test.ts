@@ -1,0 +1,345 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { sessionStored } from './kit';
+
+const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? '8790'}`;
+const shots = 'artifacts/screenshots';
+
+const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
+
+interface WireItem {
+  ingredient_code: string;
+  name: string;
+  checked: boolean;
+  have: boolean;
+}
+interface WireList {
+  id: number;
+  status: string;
+  meal_plan_ids: number[];
+  items: WireItem[];
+}
+
+async function control(path: string) {
+  const response = await fetch(`${api}/__test${path}`, { method: 'POST' });
+  expect(response.ok, `${path}: ${response.status}`).toBe(true);
+}
+
+/** The backend as the sample cook, for setting up and checking what the app did. */
+class Backend {
+  private constructor(private readonly token: string) {}
+
+  static async signIn(): Promise<Backend> {
+    const r = await fetch(`${api}/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'demo', password: 'hefang2026' }),
+    });
+    const body = (await r.json()) as { access_token: string };
+    return new Backend(body.access_token);
+  }
+
+  async call<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+    const r = await fetch(`${api}/v1${path}`, {
+      method: init.method ?? 'GET',
+      headers: {
+        Authorization: `Bearer ${this.token}`,
+        ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    expect(r.ok, `${path}: ${r.status}`).toBe(true);
+    return (await r.json()) as T;
+  }
+
+  async lists(): Promise<WireList[]> {
+    return (await this.call<{ items: WireList[] }>('/shopping-lists')).items;
+  }
+
+  async list(id: number): Promise<WireList> {
+    return this.call<WireList>(`/shopping-lists/${id}`);
+  }
+
+  async openList(): Promise<WireList> {
+    const open = (await this.lists()).find((l) => l.status === 'open');
+    if (!open) throw new Error('no open list');
+    return open;
+  }
+
+  /** Decides a meal the way the today page would; yields its new list's id. */
+  async confirmMeal(date: string, meal: string): Promise<number> {
+    const members = await this.call<{ items: { id: number }[] }>('/family/members');
+    const plan = await this.call<{ id: number }>('/plans/suggest', {
+      method: 'POST',
+      body: { date, meal, diner_ids: members.items.map((m) => m.id), mode: 'prefer' },
+    });
+    const confirmed = await this.call<{ shopping_list_id: number }>(`/plans/${plan.id}/confirm`, {
+      method: 'POST',
+    });
+    return confirmed.shopping_list_id;
+  }
+}
+
+function inDays(n: number): string {
+  const d = new Date(Date.now() + n * 86_400_000);
+  return d.toISOString().slice(0, 10);
+}
+
+async function signIn(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
+  await page.goto('/login');
+  await page.getByLabel('手机号或邮箱').fill('demo');
+  await page.getByLabel('密码').fill('hefang2026');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await sessionStored(page);
+}
+
+/** Records the list updates the app sends. */
+function recordPuts(page: Page): Request[] {
+  const puts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && /\/v1\/shopping-lists\/\d+$/.test(r.url())) puts.push(r);
+  });
+  return puts;
+}
+
+const items = (page: Page) => top(page).locator('.kx-shop-item');
+
+async function openTab(page: Page) {
+  await page.getByRole('tab', { name: '清单' }).click();
+  await expect(page).toHaveURL(/\/shopping$/);
+}
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+test('ticks made quickly go out as one request; a tick made just before leaving is saved', async ({
+  page,
+}) => {
+  const backend = await Backend.signIn();
+  const older = (await backend.openList()).id;
+  await backend.confirmMeal(inDays(2), 'lunch');
+  await signIn(page);
+  await openTab(page);
+  // The newest list is shown; choose the older one, the sample's partly ticked list.
+  const chips = top(page).locator('.kx-shop-chips .kx-choice-chip');
+  await chips.nth(1).click();
+  const before = await backend.list(older);
+  const untouched = before.items.filter((i) => !i.have && !i.checked);
+  await expect(items(page).filter({ hasText: untouched[0]!.name })).toHaveCount(1);
+  const puts = recordPuts(page);
+
+  const toTick = untouched.slice(0, 3);
+  expect(toTick).toHaveLength(3);
+  for (const item of toTick) await items(page).filter({ hasText: item.name }).click();
+  for (const item of toTick) {
+    await expect(items(page).filter({ hasText: item.name })).toHaveAttribute('data-checked', '');
+  }
+  await page.waitForTimeout(900);
+  expect(puts).toHaveLength(1);
+  const sent = puts[0]?.postDataJSON() as { items: WireItem[]; status?: string };
+  expect(sent.status).toBeUndefined();
+  for (const item of toTick) {
+    expect(sent.items.find((i) => i.ingredient_code === item.ingredient_code)?.checked).toBe(true);
+  }
+
+  // One more tick, then straight away to the other list: this list's view is gone.
+  const last = untouched[3];
+  expect(last).toBeDefined();
+  await items(page).filter({ hasText: last!.name }).click();
+  await chips.nth(0).click();
+  await expect(items(page).filter({ hasText: last!.name })).toHaveCount(0);
+  await expect
+    .poll(
+      async () =>
+        (await backend.list(older)).items.find((i) => i.ingredient_code === last!.ingredient_code)
+          ?.checked,
+      { timeout: 5000 },
+    )
+    .toBe(true);
+
+  // Back on that list, the tick is there.
+  await chips.nth(1).click();
+  await expect(items(page).filter({ hasText: last!.name })).toHaveAttribute('data-checked', '');
+});
+
+test('"买完了" moves the list to the bought lists and the pantry gains its items', async ({
+  page,
+}) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  await signIn(page);
+  await openTab(page);
+  await expect(top(page).getByRole('heading', { name: '购物清单' })).toBeVisible();
+  await expect(top(page).getByText('买完的')).toBeVisible();
+  const doneRows = top(page).locator('.kx-shop-done .kx-group-row');
+  await expect(doneRows).toHaveCount(1);
+
+  await top(page).getByRole('button', { name: '买完了' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('都买齐了')).toBeVisible();
+  await expect(sheet.getByText('买到的都记成家里有了')).toBeVisible();
+  await sheet.getByRole('button', { name: '知道了' }).click();
+  await expect(sheet).toBeHidden();
+
+  // No open list is left: the tab says so, and lists two bought ones.
+  await expect(top(page).getByText('现在没有要买的')).toBeVisible();
+  await expect(doneRows).toHaveCount(2);
+  const saved = await backend.list(list.id);
+  expect(saved.status).toBe('done');
+  expect(saved.items.filter((i) => !i.have).every((i) => i.checked)).toBe(true);
+  const pantry = await backend.call<{ have: string[] }>('/pantry');
+  for (const item of list.items.filter((i) => !i.have)) {
+    expect(pantry.have).toContain(item.ingredient_code);
+  }
+
+  // The bought list opens on its own page as a record.
+  await doneRows.first().click();
+  await expect(top(page).getByRole('heading', { name: '买过的' })).toBeVisible();
+  await expect(top(page).locator('.kx-shop-mark')).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: '买完了' })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: '发给家人' })).toBeVisible();
+});
+
+test('"发给家人" hands the server\'s text to the share sheet, else copies it', async ({ page }) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  const { text } = await backend.call<{ text: string }>(`/shopping-lists/${list.id}/text`);
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  await signIn(page);
+  await openTab(page);
+  await top(page).getByRole('button', { name: '发给家人' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ text, title: '买菜清单' }]);
+});
+
+test('without a share sheet the text goes to the clipboard with a toast', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  const { text } = await backend.call<{ text: string }>(`/shopping-lists/${list.id}/text`);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  await signIn(page);
+  await openTab(page);
+  await top(page).getByRole('button', { name: '发给家人' }).click();
+  await expect(page.getByRole('status')).toContainText('清单已复制，粘贴到微信发出去');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+});
+
+test('deleting the shown list from the tab asks first, then shows what is left', async ({
+  page,
+}) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  await signIn(page);
+  await openTab(page);
+  await expect(items(page).first()).toBeVisible();
+  await top(page).getByRole('button', { name: '删除' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('删掉这张清单？')).toBeVisible();
+  await expect(dialog.getByText('那几顿退回没定，首页会重新问吃什么')).toBeVisible();
+  await dialog.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByRole('status')).toContainText('清单删掉了');
+  await expect(top(page).getByText('现在没有要买的')).toBeVisible();
+  await expect(page).toHaveURL(/\/shopping$/);
+  expect((await backend.lists()).map((l) => l.id)).not.toContain(list.id);
+});
+
+test('deleting a bought list from its page pops back to the tab', async ({ page }) => {
+  const backend = await Backend.signIn();
+  const bought = (await backend.lists()).find((l) => l.status === 'done');
+  await signIn(page);
+  await openTab(page);
+  await top(page).locator('.kx-shop-done .kx-group-row').first().click();
+  await expect(top(page).getByRole('heading', { name: '买过的' })).toBeVisible();
+  await top(page).getByRole('button', { name: '删除' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('从「买完的」里去掉，家里有的不受影响')).toBeVisible();
+  await dialog.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByRole('status')).toContainText('清单删掉了');
+  await expect(page).toHaveURL(/\/shopping$/);
+  await expect(top(page).getByText('买完的')).toHaveCount(0);
+  expect((await backend.lists()).map((l) => l.id)).not.toContain(bought?.id);
+});
+
+test('two open lists show as chips and merge into one', async ({ page }) => {
+  const backend = await Backend.signIn();
+  const first = await backend.openList();
+  const second = await backend.list(await backend.confirmMeal(inDays(2), 'lunch'));
+  await signIn(page);
+  await openTab(page);
+  const chips = top(page).locator('.kx-shop-chips .kx-choice-chip');
+  await expect(chips).toHaveCount(2);
+  // The newest list is shown first; the other chip shows the other list.
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+  await chips.nth(1).click();
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: `${shots}/shopping-chips-light.png` });
+
+  await top(page).getByRole('button', { name: '合成一张' }).click();
+  await expect(page.getByRole('status')).toContainText('合成一张了，按超市区域重新排过');
+  await expect(chips).toHaveCount(0);
+  const open = (await backend.lists()).filter((l) => l.status === 'open');
+  expect(open).toHaveLength(1);
+  const planIds = [...first.meal_plan_ids, ...second.meal_plan_ids].sort((a, b) => a - b);
+  expect(open[0]?.meal_plan_ids).toEqual(planIds);
+  await expect(top(page).locator('.kx-shop-list .kx-page-header')).toContainText('2 餐');
+});
+
+test('offline, the tab shows the stored list under the banner', async ({ page }) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  await signIn(page);
+  await openTab(page);
+  const names = list.items.filter((i) => !i.have).map((i) => i.name);
+  await expect(items(page)).toHaveCount(names.length);
+
+  await page.route('**/v1/shopping-lists**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(top(page).getByText('没连上服务器，显示的是上次的内容')).toBeVisible();
+  await expect(items(page)).toHaveCount(names.length);
+  for (const name of names) await expect(items(page).filter({ hasText: name })).not.toHaveCount(0);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots of the tab and a list page, ${theme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    const backend = await Backend.signIn();
+    const list = await backend.openList();
+    // One item at home, so the page shows every block.
+    await backend.call(`/shopping-lists/${list.id}`, {
+      method: 'PUT',
+      body: {
+        items: list.items.map((i, n) => (n === list.items.length - 1 ? { ...i, have: true } : i)),
+      },
+    });
+    await signIn(page);
+    await openTab(page);
+    await expect(items(page).first()).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${shots}/shopping-tab-${theme}.png` });
+    await top(page).getByRole('button', { name: '买完了' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
+    await top(page).locator('.kx-shop-done .kx-group-row').first().click();
+    await expect(top(page).getByRole('heading', { name: '买过的' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${shots}/shopping-list-${theme}.png` });
+  });
+}

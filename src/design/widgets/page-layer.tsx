@@ -1,0 +1,15 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { currentLayers } from '../layers';
+import './page-layer.css';
+
+/** The layer of the app's pages: inert while a sheet or dialog is open over it. */
+export function KxPageLayer({ children }: { children?: ReactNode }) {
+  const overlays = currentLayers().overlays;
+  const anyOpen = () => overlays.snapshot().length > 0;
+  const covered = useSyncExternalStore(overlays.subscribe, anyOpen, anyOpen);
+  return (
+    <div className="kx-page-layer" inert={covered}>
+      {children}
+    </div>
+  );
+}

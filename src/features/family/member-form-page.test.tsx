@@ -1,0 +1,263 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLayers } from '../../design/layers';
+import { dismissTopOverlay } from '../../design/widgets/overlay-host';
+import { fake, familyServer, memberOf, renderPage, resetFake } from './family-test-kit';
+import { MemberFormPage } from './member-form-page';
+
+beforeAll(() => familyServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  resetFake([
+    memberOf(3, {
+      name: '爸爸',
+      heightCm: 172.25,
+      weightKg: 65,
+      birthdate: '1988-04-02',
+      conditions: [{ code: 'gout', severity: 'mild' }],
+      restrictions: [{ type: 'allergy', tag: 'shellfish', level: 'forbid', excludesMeal: false }],
+    }),
+  ]);
+});
+afterEach(() => {
+  familyServer.resetHandlers();
+  act(() => {
+    while (dismissTopOverlay());
+    currentLayers().toasts.hide();
+  });
+});
+afterAll(() => familyServer.close());
+
+const user = () => userEvent.setup();
+const saveButton = () => screen.queryByRole('button', { name: '保存' });
+const toastText = () => currentLayers().toasts.store.getState().current?.text;
+
+describe('editing', () => {
+  it('offers no save until the member is loaded into the form', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { http, HttpResponse } = await import('msw');
+    familyServer.use(
+      http.get('*/family/members', async () => {
+        await gate;
+        return HttpResponse.json({ items: [] });
+      }),
+    );
+    renderPage(<MemberFormPage memberId={3} />);
+    expect(saveButton()).toBeNull();
+    expect(screen.queryByLabelText('称呼')).toBeNull();
+    release();
+    await screen.findByText('这个人已经不在家庭里了');
+    expect(saveButton()).toBeNull();
+    expect(fake.writes).toEqual([]);
+  });
+
+  it('an unrelated edit sends the stored profile with its exact height, then pops', async () => {
+    const { pop } = renderPage(<MemberFormPage memberId={3} />);
+    const name = await screen.findByLabelText('称呼');
+    expect(name).toHaveValue('爸爸');
+    expect(screen.getByLabelText('身高')).toHaveValue('172.25');
+    await user().click(screen.getByRole('switch', { name: '掌勺人' }));
+    await user().click(saveButton()!);
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(fake.writes).toHaveLength(1);
+    expect(fake.writes[0]).toMatchObject({
+      op: 'PUT 3',
+      body: {
+        height_cm: 172.25,
+        weight_kg: 65,
+        is_cook: true,
+        conditions: [{ code: 'gout', severity: 'mild' }],
+        restrictions: [{ type: 'allergy', tag: 'shellfish', excludes_meal: false }],
+      },
+    });
+  });
+
+  it('a failed save says so and keeps the edits; the next try sends them', async () => {
+    fake.failNextWrite = 500;
+    const { pop } = renderPage(<MemberFormPage memberId={3} />);
+    const name = await screen.findByLabelText('称呼');
+    await user().clear(name);
+    await user().type(name, '老爸');
+    await user().click(saveButton()!);
+    await waitFor(() => expect(toastText()).toBe('服务器开小差了，稍后再试'));
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('称呼')).toHaveValue('老爸');
+    await user().click(saveButton()!);
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(fake.writes.map((w) => (w.body as { name: string }).name)).toEqual(['老爸', '老爸']);
+  });
+});
+
+describe('adding', () => {
+  it('refuses a blank name without a request', async () => {
+    renderPage(<MemberFormPage />);
+    await user().type(screen.getByLabelText('称呼'), '   ');
+    await user().click(screen.getByRole('button', { name: '添加' }));
+    expect(toastText()).toBe('名字要填');
+    expect(fake.writes).toEqual([]);
+  });
+
+  it('a double tap writes once: the button is busy while the save runs', async () => {
+    let release!: () => void;
+    fake.hold = new Promise<void>((r) => (release = r));
+    const { pop } = renderPage(<MemberFormPage />);
+    await user().type(screen.getByLabelText('称呼'), '小明');
+    const add = screen.getByRole('button', { name: '添加' });
+    await user().click(add);
+    await user().click(add);
+    expect(add).toHaveAttribute('aria-busy', 'true');
+    release();
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(fake.writes).toHaveLength(1);
+  });
+});
+
+describe('the birthday picker', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 20, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['none stored: 1 January, 40 years back', undefined, '1986-01-01'],
+    ['before the first date: the first date', '1890-03-01', '1900-01-01'],
+    ['in the future: today', '2030-01-01', '2026-05-20'],
+    ['unreadable: today', '1990-02-30', '2026-05-20'],
+    ['stored: itself', '1988-04-02', '1988-04-02'],
+  ])('%s', async (_, birthdate, opens) => {
+    resetFake([memberOf(3, { name: '爸爸', birthdate })]);
+    renderPage(<MemberFormPage memberId={3} />);
+    const input = await screen.findByLabelText('生日');
+    expect(input).toHaveValue(opens);
+    expect(input).toHaveAttribute('min', '1900-01-01');
+    expect(input).toHaveAttribute('max', '2026-05-20');
+  });
+});
+
+describe('conditions', () => {
+  it('"好" waits for a choice; the new condition is added to the form', async () => {
+    renderPage(<MemberFormPage memberId={3} />);
+    await user().click(await screen.findByText('添加病情、约束或临时状态'));
+    const sheet = await screen.findByRole('dialog');
+    const ok = within(sheet).getByRole('button', { name: '好' });
+    expect(ok).toHaveAttribute('aria-disabled', 'true');
+    await user().click(within(sheet).getByRole('button', { name: '低钠' }));
+    await user().click(within(sheet).getByRole('button', { name: '好' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('低钠')).toBeInTheDocument();
+  });
+});
+
+describe("the doctor's note", () => {
+  const note = () => screen.getByLabelText('医生怎么说');
+  const extractButton = () => screen.findByRole('button', { name: '提成约束' });
+
+  it('a blank note asks for the words first and sends nothing', async () => {
+    resetFake([memberOf(3)]);
+    renderPage(<MemberFormPage memberId={3} />);
+    await screen.findByLabelText('称呼');
+    await user().click(await extractButton());
+    expect(toastText()).toBe('先把医生说的话写进去');
+    expect(fake.writes).toEqual([]);
+  });
+
+  it('no model: the note stays as typed', async () => {
+    fake.extract = {
+      available: false,
+      conditions: [],
+      lifeStages: [],
+      goals: [],
+      restrictions: [],
+      leftover: '',
+    };
+    renderPage(<MemberFormPage memberId={3} />);
+    await user().type(await screen.findByLabelText('医生怎么说'), '少吃盐');
+    await user().click(await extractButton());
+    await waitFor(() => expect(toastText()).toMatch(/现在没有可用的模型/));
+    expect(note()).toHaveValue('少吃盐');
+  });
+
+  it('lists each entry, merges what stays switched on, and keeps the leftover as the note', async () => {
+    fake.extract = {
+      available: true,
+      conditions: [
+        { code: 'hypertension', severity: 'strict' },
+        { code: 'low_sodium', severity: 'normal', doctorNote: '每天 5 克' },
+      ],
+      lifeStages: ['pregnant'],
+      goals: [{ goal: 'control_sugar' }],
+      restrictions: [
+        {
+          type: 'allergy',
+          ingredientCode: 'mango',
+          ingredientName: '芒果',
+          level: 'forbid',
+          excludesMeal: true,
+        },
+      ],
+      leftover: '多喝水',
+    };
+    renderPage(<MemberFormPage memberId={3} />);
+    await user().type(await screen.findByLabelText('医生怎么说'), '低盐，芒果过敏，多喝水');
+    await user().click(await extractButton());
+    const sheet = await screen.findByRole('dialog');
+    const rows = within(sheet).getAllByRole('radio');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      expect.stringContaining('hypertension'),
+      expect.stringContaining('低钠一般 · 每天 5 克'),
+      expect.stringContaining('孕期特殊时期'),
+      expect.stringContaining('控糖目标'),
+      expect.stringContaining('芒果过敏'),
+    ]);
+    expect(rows.every((r) => r.getAttribute('aria-checked') === 'true')).toBe(true);
+    expect(
+      within(sheet).getByText(/没翻出来的这句会留作备注，不参与判断：多喝水/),
+    ).toBeInTheDocument();
+    await user().click(rows[0]!);
+    await user().click(within(sheet).getByRole('button', { name: '加进档案' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(note()).toHaveValue('多喝水');
+    expect(screen.getByText('低钠')).toBeInTheDocument();
+    expect(screen.queryByText('hypertension')).toBeNull();
+    expect(fake.writes.map((w) => w.op)).toEqual(['EXTRACT']);
+    expect(fake.writes[0]?.body).toEqual({ text: '低盐，芒果过敏，多喝水' });
+  });
+
+  it.each([
+    ['"只存备注" with nothing read', { conditions: [] }, '只存备注', false],
+    [
+      '"加进档案" with every entry switched off',
+      { conditions: [{ code: 'gout', severity: 'normal' as const }] },
+      '加进档案',
+      true,
+    ],
+  ])('%s keeps the note as typed', async (_, fields, button, switchOff) => {
+    fake.extract = {
+      available: true,
+      lifeStages: [],
+      goals: [],
+      restrictions: [],
+      leftover: '多喝水',
+      ...fields,
+    };
+    renderPage(<MemberFormPage memberId={3} />);
+    await user().type(await screen.findByLabelText('医生怎么说'), '原话');
+    await user().click(await extractButton());
+    const sheet = await screen.findByRole('dialog');
+    if (switchOff) await user().click(within(sheet).getAllByRole('radio')[0]!);
+    await user().click(within(sheet).getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(note()).toHaveValue('原话');
+  });
+
+  it('a failed extraction says so and changes nothing', async () => {
+    renderPage(<MemberFormPage memberId={3} />);
+    await user().type(await screen.findByLabelText('医生怎么说'), '原话');
+    await user().click(await extractButton());
+    await waitFor(() => expect(toastText()).toBe('服务器开小差了，稍后再试'));
+    expect(note()).toHaveValue('原话');
+    expect(screen.getByRole('button', { name: '提成约束' })).toBeInTheDocument();
+  });
+});

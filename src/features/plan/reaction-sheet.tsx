@@ -1,0 +1,231 @@
+import type { Plan, PlanItem } from 'kx_api';
+import { useEffect, useRef, useState } from 'react';
+import { useAppScope } from '../../core/scope';
+import { useVocab } from '../../core/vocab/use-vocab';
+import { Icon } from '../../design/icon';
+import { Icons, type IconCode } from '../../design/icons';
+import { PrimaryButton } from '../../design/widgets/buttons';
+import { useKxSheetClose } from '../../design/widgets/kx-sheet';
+import { Pressable } from '../../design/widgets/pressable';
+import { ChoiceChipKx } from '../../design/widgets/tags';
+import { showError } from '../../design/widgets/toast';
+import { setReaction } from '../recipes/recipe-data';
+import { DishIcon } from './meal-card';
+import { PlanX } from './plan-ops';
+import { openPlanSheet, type SheetHost } from './sheet-host';
+import './reaction-sheet.css';
+
+export type ReactionType = 'liked' | 'disliked';
+
+/** Why a dish was disliked, in the order shown. */
+export const DISLIKE_REASONS: readonly { tag: string; label: string }[] = [
+  { tag: 'taste', label: '味道' },
+  { tag: 'ingredient', label: '食材' },
+  { tag: 'method', label: '做法' },
+  { tag: 'effort', label: '太费事' },
+];
+
+/**
+ * Asks how the cooked dishes went (the plan's selected dishes unless `items` are given). Each
+ * tap is saved at once; however the sheet closes, the change counter is bumped afterwards so
+ * the plans, the basket and the home context load the new reactions.
+ */
+export async function showReactionSheet(
+  host: SheetHost,
+  plan: Plan,
+  { items }: { items?: readonly PlanItem[] } = {},
+): Promise<void> {
+  const dishes = items ?? PlanX.selectedItems(plan);
+  try {
+    await openPlanSheet<never>(host, () => <ReactionSheet items={dishes} />);
+  } finally {
+    host.scope.mutations.getState().bump();
+  }
+}
+
+interface Choice {
+  reaction: ReactionType | undefined;
+  reason: string | undefined;
+}
+
+function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
+  const scope = useAppScope();
+  const close = useKxSheetClose();
+  const [choices, setChoices] = useState<ReadonlyMap<number, Choice>>(
+    () =>
+      new Map(
+        items.map((item) => [
+          item.recipe.id,
+          { reaction: item.recipe.reaction, reason: undefined },
+        ]),
+      ),
+  );
+  const [saving, setSaving] = useState<ReadonlySet<number>>(new Set());
+  // The number of the latest save per recipe: only that save may roll back or end "saving".
+  const latest = useRef(new Map<number, number>());
+  const calls = useRef(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const put = (recipeId: number, choice: Choice) =>
+    setChoices((now) => new Map(now).set(recipeId, choice));
+  const mark = (recipeId: number, on: boolean) =>
+    setSaving((now) => {
+      const next = new Set(now);
+      if (on) next.add(recipeId);
+      else next.delete(recipeId);
+      return next;
+    });
+
+  const save = async (recipeId: number, reaction: ReactionType | undefined, reason?: string) => {
+    const before = choices.get(recipeId) ?? { reaction: undefined, reason: undefined };
+    calls.current += 1;
+    const number = calls.current;
+    latest.current.set(recipeId, number);
+    put(recipeId, { reaction, reason });
+    mark(recipeId, true);
+    const isLatest = () => shown.current && latest.current.get(recipeId) === number;
+    try {
+      await setReaction(scope, recipeId, reaction, { reason });
+    } catch (failure) {
+      // A later save of this recipe owns what is shown now; this one's old state is stale.
+      if (isLatest()) {
+        put(recipeId, before);
+        showError(failure);
+      }
+    } finally {
+      if (isLatest()) mark(recipeId, false);
+    }
+  };
+
+  return (
+    <div className="plan-sheet-cap plan-reaction-sheet">
+      <h2 className="plan-sheet-title">这顿怎么样</h2>
+      <p className="plan-sheet-hint">点一下，下次配菜会记着；不评也行</p>
+      <div className="plan-reaction-sheet__list">
+        {items.map((item) => (
+          <DishReaction
+            key={item.id}
+            item={item}
+            choice={choices.get(item.recipe.id)}
+            saving={saving.has(item.recipe.id)}
+            onThumb={(type) =>
+              void save(
+                item.recipe.id,
+                choices.get(item.recipe.id)?.reaction === type ? undefined : type,
+              )
+            }
+            onReason={(tag) =>
+              void save(
+                item.recipe.id,
+                'disliked',
+                choices.get(item.recipe.id)?.reason === tag ? undefined : tag,
+              )
+            }
+          />
+        ))}
+      </div>
+      <div className="plan-sheet-actions">
+        <PrimaryButton label="好了" onPress={() => close()} />
+      </div>
+    </div>
+  );
+}
+
+function DishReaction({
+  item,
+  choice,
+  saving,
+  onThumb,
+  onReason,
+}: {
+  item: PlanItem;
+  choice: Choice | undefined;
+  saving: boolean;
+  onThumb: (type: ReactionType) => void;
+  onReason: (tag: string) => void;
+}) {
+  const vocab = useVocab();
+  const reaction = choice?.reaction;
+  return (
+    <section
+      className="plan-reaction"
+      aria-label={item.recipe.name}
+      data-saving={saving ? '' : undefined}
+    >
+      <div className="plan-reaction__row">
+        <DishIcon item={item} size={44} />
+        <div className="plan-reaction__text">
+          <div className="plan-dish-row__name">{item.recipe.name}</div>
+          <div className="plan-dish-row__meta">{vocab.slot(item.recipe.slot)}</div>
+        </div>
+        <Thumb
+          label="喜欢"
+          icon={Icons.thumbsUp}
+          type="liked"
+          chosen={reaction === 'liked'}
+          enabled={!saving}
+          onPress={onThumb}
+        />
+        <Thumb
+          label="不喜欢"
+          icon={Icons.thumbsDown}
+          type="disliked"
+          chosen={reaction === 'disliked'}
+          enabled={!saving}
+          onPress={onThumb}
+        />
+      </div>
+      {reaction === 'disliked' ? (
+        <div className="plan-reaction__reasons">
+          {DISLIKE_REASONS.map(({ tag, label }) => (
+            <ChoiceChipKx
+              key={tag}
+              label={label}
+              selected={choice?.reason === tag}
+              onPress={() => onReason(tag)}
+            />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+function Thumb({
+  label,
+  icon,
+  type,
+  chosen,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: IconCode;
+  type: ReactionType;
+  chosen: boolean;
+  enabled: boolean;
+  onPress: (type: ReactionType) => void;
+}) {
+  return (
+    <Pressable
+      className="plan-thumb"
+      data-type={type}
+      data-chosen={chosen ? '' : undefined}
+      aria-pressed={chosen}
+      press="scale"
+      borderRadius="50%"
+      haptic="selection"
+      enabled={enabled}
+      semanticLabel={label}
+      onPress={() => onPress(type)}
+    >
+      <Icon code={icon} size={18} />
+    </Pressable>
+  );
+}

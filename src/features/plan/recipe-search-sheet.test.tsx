@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { Plan, RecipeSummary, type Slot } from 'kx_api';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PrimaryButton } from '../../design/widgets/buttons';
+import { currentLayers } from '../../design/layers';
+import { lookupKey, showRecipeSearchSheet } from './recipe-search-sheet';
+import { useSheetHost } from './sheet-host';
+import { itemFixture, planFixture } from './testing/plan-fixtures';
+import { renderPlanView } from './testing/view-kit';
+
+const API = 'http://127.0.0.1:8787/v1';
+const recipe = (id: number, name: string, slot: Slot, main: string[] = []) =>
+  RecipeSummary.toJson(itemFixture({ id, recipeId: id, name, slot, main, minutes: 20 }).recipe);
+
+const plan = planFixture({
+  id: 7,
+  groups: [
+    {
+      slot: 'soup',
+      items: [
+        { id: 1, recipeId: 31, name: '紫菜蛋花汤', selected: true },
+        { id: 2, recipeId: 32, name: '冬瓜汤', selected: false },
+      ],
+    },
+  ],
+});
+const soups = [recipe(31, '紫菜蛋花汤', 'soup'), recipe(32, '冬瓜汤', 'soup', ['冬瓜', '虾皮'])];
+const asked: string[] = [];
+let adding: (() => void) | undefined;
+
+const server = setupServer(
+  http.get(`${API}/plans/7`, () => HttpResponse.json(Plan.toJson(plan))),
+  http.get(`${API}/recipes`, async ({ request }) => {
+    const params = new URL(request.url).searchParams;
+    const q = params.get('q');
+    asked.push(`${q ?? ''}|${params.get('slot') ?? ''}`);
+    // The first letters' answer is slow: it arrives after the full word's.
+    if (q === '鸡') await delay(150);
+    if (q === null) return HttpResponse.json({ items: soups });
+    if (q.startsWith('鸡')) {
+      const items = q === '鸡' ? [recipe(41, '鸡蛋羹', 'veg')] : [recipe(42, '鸡丝凉面', 'staple')];
+      return HttpResponse.json({ items });
+    }
+    return HttpResponse.json({ items: [] });
+  }),
+  http.post(`${API}/plans/7/items`, async () => {
+    await new Promise<void>((resolve) => (adding = resolve));
+    return HttpResponse.json(Plan.toJson(plan));
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  asked.length = 0;
+  adding = undefined;
+  act(() => currentLayers().toasts.hide());
+});
+afterAll(() => server.close());
+
+let result: Slot | undefined | 'pending';
+function Opener() {
+  const host = useSheetHost();
+  return (
+    <PrimaryButton
+      label="找"
+      onPress={() => {
+        result = 'pending';
+        void showRecipeSearchSheet(host, 7, 'soup').then((slot) => (result = slot));
+      }}
+    />
+  );
+}
+
+async function open() {
+  renderPlanView(<Opener />);
+  fireEvent.click(screen.getByRole('button', { name: '找' }));
+  const sheet = await screen.findByRole('dialog');
+  return { sheet, field: within(sheet).getByRole('searchbox', { name: '菜名' }) };
+}
+
+describe('recipe search sheet', () => {
+  it.each([
+    ['', { q: '', slot: 'soup' }],
+    ['   ', { q: '', slot: 'soup' }],
+    [' 鸡 ', { q: '鸡', slot: undefined }],
+  ])('lookup key of %j', (query, key) => {
+    expect(lookupKey(query, 'soup')).toEqual(key);
+  });
+
+  it('lists the slot without a query; a selected dish reads 已勾 and takes no tap; a query searches all slots', async () => {
+    const { sheet, field } = await open();
+    expect(within(sheet).getByText('汤这一档库里的都在这儿；搜菜名不分档')).toBeInTheDocument();
+    await within(sheet).findByText('紫菜蛋花汤');
+    expect(asked).toEqual(['|soup']);
+    const rows = within(sheet).getByLabelText('找到的菜');
+    expect(within(rows).getByText('已勾')).toBeInTheDocument();
+    expect(within(rows).queryByRole('button', { name: /紫菜蛋花汤/ })).toBeNull();
+    // Not selected though in the plan: it can be added; no slot label without a query.
+    expect(within(rows).getByText('20 分钟 · 冬瓜、虾皮')).toBeInTheDocument();
+
+    fireEvent.change(field, { target: { value: '  ' } });
+    expect(asked).toEqual(['|soup']);
+    fireEvent.change(field, { target: { value: '鸡丝' } });
+    await within(sheet).findByText('鸡丝凉面');
+    expect(within(sheet).getByText('点一道就进这一顿')).toBeInTheDocument();
+    expect(within(sheet).getByText(/^主食 · 20/)).toBeInTheDocument();
+    expect(asked.at(-1)).toBe('鸡丝|');
+  });
+
+  it("never shows an older query's answer that arrives last", async () => {
+    const { sheet, field } = await open();
+    await within(sheet).findByText('紫菜蛋花汤');
+    fireEvent.change(field, { target: { value: '鸡' } });
+    fireEvent.change(field, { target: { value: '鸡丝' } });
+    await within(sheet).findByText('鸡丝凉面');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(within(sheet).queryByText('鸡蛋羹')).toBeNull();
+    expect(within(sheet).getByText('鸡丝凉面')).toBeInTheDocument();
+  });
+
+  it('while an input method composes, the query waits for the finished word', async () => {
+    const { sheet, field } = await open();
+    await within(sheet).findByText('紫菜蛋花汤');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'ji' } });
+    fireEvent.change(field, { target: { value: 'jisi' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(asked).toEqual(['|soup']);
+    fireEvent.change(field, { target: { value: '鸡丝' } });
+    fireEvent.compositionEnd(field);
+    await within(sheet).findByText('鸡丝凉面');
+    expect(asked).toEqual(['|soup', '鸡丝|']);
+  });
+
+  it('adding: the row reads 正在加…, the others take no tap, then the sheet closes with the slot', async () => {
+    const { sheet } = await open();
+    fireEvent.click(await within(sheet).findByRole('button', { name: /冬瓜汤/ }));
+    await waitFor(() => expect(adding).toBeDefined());
+    expect(within(sheet).getByText('正在加…')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: /冬瓜汤/ })).toBeNull();
+    await act(async () => adding!());
+    await waitFor(() => expect(result).toBe('soup'));
+  });
+
+  it('a failed addition keeps the sheet open with every row tappable again', async () => {
+    server.use(
+      http.post(`${API}/plans/7/items`, () =>
+        HttpResponse.json({ detail: '加不进去' }, { status: 500 }),
+      ),
+    );
+    const { sheet } = await open();
+    fireEvent.click(await within(sheet).findByRole('button', { name: /冬瓜汤/ }));
+    await waitFor(() => expect(currentLayers().toasts.store.getState().current).not.toBeNull());
+    expect(within(sheet).getByRole('button', { name: /冬瓜汤/ })).toBeInTheDocument();
+    expect(result).toBe('pending');
+  });
+});
