@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { sessionStored } from './kit';
 
 export const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
 export const shots = 'artifacts/screenshots';
@@ -27,6 +28,7 @@ export async function signIn(page: Page, login: string, password = 'hefang2026')
   await expect(page).toHaveURL(/\/(today|welcome)$/);
   if (page.url().endsWith('/welcome')) await skip.click();
   await expect(page).toHaveURL(/\/today$/);
+  await sessionStored(page);
 }
 
 /** Registers a new account (an empty family) and stays on the welcome pages. */

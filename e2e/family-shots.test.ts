@@ -33,8 +33,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await scrollTo(page, '口味与份量');
     await shoot(page, `family-member-rest-${scheme}`);
 
+    // The form of a member with an allergy and a dislike as well.
+    await top(page).getByRole('button', { name: '家人' }).click();
+    await expect(page.getByText('删除成员')).toHaveCount(0);
+    await top(page).getByText('爸爸').click();
     await top(page).getByRole('button', { name: '编辑' }).click();
-    await expect(top(page).getByLabel('称呼')).toHaveValue('奶奶');
+    await expect(top(page).getByLabel('称呼')).toHaveValue('爸爸');
+    await top(page).getByText('添加病情、约束或临时状态').waitFor();
     await shoot(page, `family-form-basic-${scheme}`);
     for (const [title, name] of [
       ['健康状况', 'health'],
@@ -45,6 +50,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await scrollTo(page, title);
       await shoot(page, `family-form-${name}-${scheme}`);
     }
+    await scrollTo(page, '健康状况');
     await top(page).getByText('添加病情、约束或临时状态').click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await shoot(page, `family-form-condition-${scheme}`);

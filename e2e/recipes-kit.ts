@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { sessionStored } from './kit';
 
 export const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
 
@@ -44,6 +45,7 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('密码').fill('hefang2026');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/\/today$/);
+  await sessionStored(page);
 }
 
 /** Opens the recipe tab through the tab bar. */

@@ -122,7 +122,7 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
 test('a sign-out the user asked for shows the login page without a word', async ({ page }) => {
   await signUpAndSkip(page);
   await page.evaluate(() =>
-    (window as unknown as { __kxScope: AppScope }).__kxScope.authController.getState().logout(),
+    (window as unknown as { __kxScope: AppScope }).__kxScope.authController.logout(),
   );
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

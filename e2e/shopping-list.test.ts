@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { sessionStored } from './kit';
 
 const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? '8790'}`;
 const shots = 'artifacts/screenshots';
@@ -90,6 +91,7 @@ async function signIn(page: Page) {
   await page.getByLabel('密码').fill('hefang2026');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/\/today$/);
+  await sessionStored(page);
 }
 
 /** Records the list updates the app sends. */

@@ -101,7 +101,7 @@ async function audit(url, port, keepStorage) {
 function line(page, r) {
   const parts = figures.map((f) => {
     const v = r[f.key];
-    const shown = f.unit === ' s' ? v.toFixed(1) : v.toFixed(0);
+    const shown = f.unit === ' s' ? v.toFixed(2) : v.toFixed(0);
     const ok = f.min !== undefined ? v >= f.min : v <= f.max;
     const target = f.min !== undefined ? `≥ ${f.min}` : `≤ ${f.max}${f.unit}`;
     return `${f.label} ${shown}${f.unit} (${ok ? 'meets' : 'MISSES'} ${target})`;
@@ -117,7 +117,7 @@ export async function run() {
   const built = await runCommand(
     'npx',
     ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    { KX_API_BASE_URL: `http://127.0.0.1:${apiPort}/v1` },
+    { KX_API_BASE_URL: `http://127.0.0.1:${apiPort}/v1`, KX_ALLOW_HTTP_LOOPBACK: '1' },
   );
   if (built !== 0) throw new Error('build failed');
 

@@ -13,7 +13,7 @@ import { WorkerSnapshots } from './cache/worker-snapshots';
 import { FakePreferences } from './platform/preferences/fake';
 import type { PreferencesPlatform } from './platform/preferences/definitions';
 import { createQueryClient } from './query/query-client';
-import { createAuthController, type AuthController } from './session/auth-controller';
+import { AuthController } from './session/auth-controller';
 import { createOnboarded, readOnboarded, type Onboarded } from './session/onboarded';
 import type { SessionStorage } from './session/session-storage';
 import { createSessionStore, onAccountChange, type SessionStore } from './session/session-store';
@@ -105,7 +105,7 @@ export function buildAppScope(parts: AppScopeParts): AppScope {
     offlineFlag,
     mutations: parts.mutations ?? createMutations(queryClient),
     vocabStore: parts.vocabStore ?? createVocabStore({ kxApi, appDb }),
-    authController: parts.authController ?? createAuthController({ kxApi, sessionStore, appDb }),
+    authController: parts.authController ?? new AuthController({ kxApi, sessionStore, appDb }),
     ...createUpdateServices({ ...parts, apiBaseUrl }),
     overlays: parts.overlays ?? new OverlayStore(),
     toasts: parts.toasts ?? createToastStore(),

@@ -1,6 +1,6 @@
 /** Pure numbers of the page frame: bar fades, the moving title, the pull past the top and the snap. */
 
-import { KxChrome } from './chrome-geometry';
+import { KxChrome } from './layout';
 import { KxEase } from './motion';
 
 /** Height of the top bar below the status bar. */

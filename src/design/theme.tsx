@@ -8,7 +8,9 @@
  * - ./hues: `KxHue` (`KxHue.parse(name, seed)`, `.fill(dark)`, `.ink(dark)`, `.fillVar`, `.inkVar`).
  * - ./text: `KxText` (styles and `heroFor`), `KxStroke.hairOf`, `KX_FONT_FAMILY`, `graphemeCount`.
  * - ./haptics: `KxHaptic` (kinds and `fire`), `KxHapticsProvider`, `useKxHaptic()`.
- * - ./icon: `Icon` (a glyph of the icon table).
+ * - ./icons: `Icons` (every icon by its Lucide name), `IconCode`; ./icon: `Icon`.
+ * - ./motion: `KxDuration`, `KxEase`, `tween`, `seconds`; ./layout: `KxSpace`, `KxChrome`
+ *   (read by CSS as `var(--kx-dur-…)`, `var(--kx-ease-…)`, `var(--kx-space-…)`); ./cx: `cx`.
  * - ./glyphs: `slotHue`, `slotIcon`, `categoryHue`, `categoryIcon`, `ingredientIcon`,
  *   `ingredientIconFor`.
  * - this file: `KxTheme` (scopes a palette), `useKx()` (the current palette, light outside any
@@ -19,7 +21,12 @@
  * - ./widgets/glass: `KxGlass`, `KxGlassPanel`, `KxBackdrop`, `ChromeEdge`;
  *   ./widgets/glass-decoration: `glassDecoration`.
  * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme),
- *   `showKxSheet`, `showKxConfirm`, `useKxSheetClose`, `dismissTopOverlay` (for the back action).
+ *   `dismissTopOverlay` (for the back action); ./widgets/kx-sheet: `showKxSheet`,
+ *   `useKxSheetClose`; ./widgets/kx-confirm: `showKxConfirm`; ./widgets/page-layer:
+ *   `KxPageLayer` (the pages, inert under an open sheet or dialog).
+ * - ./widgets/kx-page: `KxPage`; ./widgets/page-header: `PageHeader`;
+ *   ./widgets/large-title-anchor: `LargeTitleAnchor`; ./widgets/system-overlay:
+ *   `systemOverlayFor`; ./widgets/sub-page: `SubPage`.
  * - ./widgets/kx-tile: `KxTile`; ./widgets/verdict-mark: `VerdictMark`, `VerdictLabel`,
  *   `verdictWord`.
  * - ./widgets/animated-column: `KxAnimatedColumn`; ./widgets/swipe-row: `KxSwipeScope`,
@@ -39,8 +46,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { chromeCssVars } from './chrome-geometry';
 import { KxColors } from './colors';
+import { layoutCssVars } from './layout';
 import { KxDuration, KxEase, motionCssVars } from './motion';
 import { KX_FONT_FAMILY } from './text';
 import { argbToCss } from './tokens';
@@ -58,7 +65,7 @@ export function buildTheme(colors: KxColors): CSSProperties {
   return {
     ...colors.cssVars(),
     ...motionCssVars(),
-    ...chromeCssVars(),
+    ...layoutCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -187,7 +194,7 @@ export function KxRootTheme({
     const root = document.documentElement;
     const blending = root.style.getPropertyValue('--kx-root-bg') !== '';
     root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
-    const vars = { ...target.cssVars(), ...motionCssVars(), ...chromeCssVars() };
+    const vars = { ...target.cssVars(), ...motionCssVars(), ...layoutCssVars() };
     for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
     root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
     if (!blending) {

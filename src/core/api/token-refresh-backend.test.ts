@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSessionStorage } from '../scope';
-import { createAuthController, type AuthController } from '../session/auth-controller';
+import { AuthController } from '../session/auth-controller';
 import { createSessionStore, type SessionStore } from '../session/session-store';
 import { AppDb } from '../cache/app-db';
 import { MemorySnapshots } from '../cache/memory-snapshots';
@@ -47,13 +47,13 @@ beforeEach(async () => {
   await control('/reset');
   store = createSessionStore(new FakeSessionStorage(), undefined);
   access = createKxApi({ baseUrl: `${ORIGIN}/v1`, sessionStore: store });
-  auth = createAuthController({
+  auth = new AuthController({
     kxApi: access.kxApi,
     sessionStore: store,
     appDb: new AppDb(new MemorySnapshots()),
   });
   await control('/token-ttl', { seconds: 1 });
-  expect(await auth.getState().login('demo', 'hefang2026')).toBe(true);
+  expect(await auth.login('demo', 'hefang2026')).toBe(true);
   await control('/token-ttl', { seconds: 900 });
   // Let the access token expire on both sides.
   await new Promise((resolve) => setTimeout(resolve, 1_200));
@@ -93,7 +93,7 @@ describe('401 answers for a token the server no longer takes', () => {
     '%i reads at once, with the server clock past the token, cause one refresh',
     async (reads) => {
       // A fresh sign-in: the token looks good to the app, but the server's clock is ahead.
-      expect(await auth.getState().login('demo', 'hefang2026')).toBe(true);
+      expect(await auth.login('demo', 'hefang2026')).toBe(true);
       await control('/clock', { now: new Date(Date.now() + 20 * 60_000).toISOString() });
       const refresh = vi.spyOn(access.plain, 'post');
       const answers = await Promise.all(

@@ -49,10 +49,10 @@ describe('AuthController', () => {
     const storage = new FakeSessionStorage();
     const scope = createTestScope({ sessionStorage: storage });
     const statuses: string[] = [];
-    scope.authController.subscribe((s) => statuses.push(`${s.status.kind}:${storage.writes}`));
-    await expect(
-      scope.authController.getState().login('  13800000000 ', ' pass word '),
-    ).resolves.toBe(true);
+    scope.authController.store.subscribe((s) =>
+      statuses.push(`${s.status.kind}:${storage.writes}`),
+    );
+    await expect(scope.authController.login('  13800000000 ', ' pass word ')).resolves.toBe(true);
     expect(bodies).toEqual([
       { path: '/auth/login', body: { login: '13800000000', password: ' pass word ' }, auth: null },
     ]);
@@ -62,8 +62,8 @@ describe('AuthController', () => {
 
   it('register trims the fields and leaves out a blank family name', async () => {
     const scope = createTestScope();
-    await scope.authController.getState().register('   ', ' K-1 ', ' me ', 'pw ');
-    await scope.authController.getState().register(' 王家 ', 'K-1', 'me', 'pw');
+    await scope.authController.register('   ', ' K-1 ', ' me ', 'pw ');
+    await scope.authController.register(' 王家 ', 'K-1', 'me', 'pw');
     expect(bodies.map((b) => b.body)).toEqual([
       { login: 'me', password: 'pw ', invite_code: 'K-1' },
       { login: 'me', password: 'pw', invite_code: 'K-1', family_name: '王家' },
@@ -79,8 +79,8 @@ describe('AuthController', () => {
     async (code, message) => {
       server.use(http.post(`${BASE}/auth/:op`, () => HttpResponse.json({ code }, { status: 400 })));
       const scope = createTestScope();
-      await expect(scope.authController.getState().login('a', 'b')).resolves.toBe(false);
-      const { status } = scope.authController.getState();
+      await expect(scope.authController.login('a', 'b')).resolves.toBe(false);
+      const { status } = scope.authController.state;
       expect(status.kind === 'failed' && status.error.message).toBe(message);
       expect(scope.sessionStore.getState().session).toBeUndefined();
     },
@@ -90,15 +90,15 @@ describe('AuthController', () => {
     const storage = new FakeSessionStorage();
     storage.failWith = new Error('keystore locked');
     const scope = createTestScope({ sessionStorage: storage });
-    await expect(scope.authController.getState().login('a', 'b')).resolves.toBe(false);
-    expect(scope.authController.getState().status.kind).toBe('failed');
+    await expect(scope.authController.login('a', 'b')).resolves.toBe(false);
+    expect(scope.authController.state.status.kind).toBe('failed');
   });
 
   it('logout tells the server without a token, empties the snapshots and clears the session', async () => {
     const snapshots = new MemorySnapshots();
     const scope = createTestScope({ initialSessionRaw: signedIn(), appDb: new AppDb(snapshots) });
     await scope.appDb.put('members', { items: [] });
-    await scope.authController.getState().logout();
+    await scope.authController.logout();
     expect(bodies).toEqual([{ path: '/auth/logout', body: { refresh_token: 'ref0' }, auth: null }]);
     expect(snapshots.rows.size).toBe(0);
     expect(scope.sessionStore.getState().session).toBeUndefined();
@@ -114,7 +114,7 @@ describe('AuthController', () => {
       sessionStorage: storage,
     });
     await scope.appDb.put('me', { user: 1 });
-    await scope.authController.getState().logout();
+    await scope.authController.logout();
     expect(snapshots.rows.size).toBe(0);
     expect(storage.written).toBeUndefined();
     expect(storage.writes).toBe(1);
@@ -128,7 +128,7 @@ describe('AuthController', () => {
     let failures = 2; // the sign-out's wipe and the scope's own
     snapshots.clearAll = () =>
       failures-- > 0 ? Promise.reject(new Error('disk busy')) : clearAll();
-    await scope.authController.getState().logout();
+    await scope.authController.logout();
     expect(scope.sessionStore.getState().session).toBeUndefined();
     await expect(scope.appDb.getJson('me')).resolves.toBeUndefined();
   });
@@ -137,7 +137,7 @@ describe('AuthController', () => {
     const snapshots = new MemorySnapshots();
     const scope = createTestScope({ appDb: new AppDb(snapshots) });
     await scope.appDb.put('me', { user: 1 });
-    await scope.authController.getState().logout();
+    await scope.authController.logout();
     expect(bodies).toEqual([]);
     expect(snapshots.rows.size).toBe(0);
   });
@@ -149,8 +149,8 @@ describe('AuthController', () => {
       initialSessionRaw: signedIn(),
       initialOnboarded: true,
     });
-    await scope.authController.getState().logout();
-    await scope.authController.getState().login('other', 'pw');
+    await scope.authController.logout();
+    await scope.authController.login('other', 'pw');
     expect(scope.onboarded.getState().onboarded).toBe(true);
     expect(preferences.values.get(ONBOARDING_KEY)).toBe('true');
   });

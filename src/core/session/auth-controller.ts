@@ -14,91 +14,86 @@ export type AuthStatus =
 
 export interface AuthControllerState {
   status: AuthStatus;
+}
+
+/** The parts of the scope the sign-in controller works over. */
+export interface AuthControllerScope {
+  kxApi: KxApi;
+  sessionStore: SessionStore;
+  appDb: AppDb;
+}
+
+/** Signs in, registers and signs out (`authControllerProvider`); views watch `store` for the status. */
+export class AuthController {
+  readonly store: StoreApi<AuthControllerState> = createStore<AuthControllerState>()(() => ({
+    status: { kind: 'done' },
+  }));
+
+  constructor(private readonly scope: AuthControllerScope) {}
+
+  get state(): AuthControllerState {
+    return this.store.getState();
+  }
+
+  private async run(action: () => Promise<void>): Promise<boolean> {
+    this.store.setState({ status: { kind: 'busy' } });
+    try {
+      await action();
+      this.store.setState({ status: { kind: 'done' } });
+      return true;
+    } catch (failure) {
+      this.store.setState({ status: { kind: 'failed', error: AppError.from(failure) } });
+      return false;
+    }
+  }
+
   /** Signs in; true on success. The login is trimmed, the password sent as typed. */
-  login(login: string, password: string): Promise<boolean>;
+  login(login: string, password: string): Promise<boolean> {
+    const { kxApi, sessionStore } = this.scope;
+    return this.run(async () => {
+      const pair = await guard(() => kxApi.getAuthApi().login({ login: login.trim(), password }));
+      await sessionStore.getState().set(Session.fromTokens(pair));
+    });
+  }
+
   /** Registers a family; true on success. A blank family name is left out. */
   register(
     familyName: string,
     inviteCode: string,
     login: string,
     password: string,
-  ): Promise<boolean>;
+  ): Promise<boolean> {
+    const { kxApi, sessionStore } = this.scope;
+    return this.run(async () => {
+      const name = familyName.trim();
+      const pair = await guard(() =>
+        kxApi.getAuthApi().register({
+          login: login.trim(),
+          password,
+          inviteCode: inviteCode.trim(),
+          ...(name === '' ? {} : { familyName: name }),
+        }),
+      );
+      await sessionStore.getState().set(Session.fromTokens(pair));
+    });
+  }
+
   /** Tells the server (failures ignored), deletes every snapshot, then clears the session. */
-  logout(): Promise<void>;
-}
-
-/** The sign-in controller (`authControllerProvider`). */
-export type AuthController = StoreApi<AuthControllerState>;
-
-export interface AuthControllerDeps {
-  kxApi: KxApi;
-  sessionStore: SessionStore;
-  appDb: AppDb;
-}
-
-export function createAuthController({
-  kxApi,
-  sessionStore,
-  appDb,
-}: AuthControllerDeps): AuthController {
-  return createStore<AuthControllerState>()((setState) => {
-    const run = async (action: () => Promise<void>): Promise<boolean> => {
-      setState({ status: { kind: 'busy' } });
+  async logout(): Promise<void> {
+    const { kxApi, sessionStore, appDb } = this.scope;
+    const session = sessionStore.getState().session;
+    if (session) {
       try {
-        await action();
-        setState({ status: { kind: 'done' } });
-        return true;
-      } catch (failure) {
-        setState({ status: { kind: 'failed', error: AppError.from(failure) } });
-        return false;
+        await guardVoid(() => kxApi.getAuthApi().logout({ refreshToken: session.refreshToken }));
+      } catch {
+        // Sign-out goes on locally whatever the server says.
       }
-    };
-
-    return {
-      status: { kind: 'done' },
-
-      login(login, password) {
-        return run(async () => {
-          const pair = await guard(() =>
-            kxApi.getAuthApi().login({ login: login.trim(), password }),
-          );
-          await sessionStore.getState().set(Session.fromTokens(pair));
-        });
-      },
-
-      register(familyName, inviteCode, login, password) {
-        return run(async () => {
-          const name = familyName.trim();
-          const pair = await guard(() =>
-            kxApi.getAuthApi().register({
-              login: login.trim(),
-              password,
-              inviteCode: inviteCode.trim(),
-              ...(name === '' ? {} : { familyName: name }),
-            }),
-          );
-          await sessionStore.getState().set(Session.fromTokens(pair));
-        });
-      },
-
-      async logout() {
-        const session = sessionStore.getState().session;
-        if (session) {
-          try {
-            await guardVoid(() =>
-              kxApi.getAuthApi().logout({ refreshToken: session.refreshToken }),
-            );
-          } catch {
-            // Sign-out goes on locally whatever the server says.
-          }
-        }
-        try {
-          await appDb.clearAll();
-        } catch {
-          // The wipe stays owed: AppDb retries it before it serves or stores anything again.
-        }
-        await sessionStore.getState().set(undefined);
-      },
-    };
-  });
+    }
+    try {
+      await appDb.clearAll();
+    } catch {
+      // The wipe stays owed: AppDb retries it before it serves or stores anything again.
+    }
+    await sessionStore.getState().set(undefined);
+  }
 }

@@ -203,11 +203,17 @@ export function GroupLabel({
   footer = false,
   actionLabel,
   onAction,
+  className,
   ref,
   ...rest
 }: GroupLabelProps) {
   return (
-    <div ref={ref} className="kx-group-label" data-footer={footer ? '' : undefined} {...rest}>
+    <div
+      ref={ref}
+      {...rest}
+      className={cx('kx-group-label', className)}
+      data-footer={footer ? '' : undefined}
+    >
       <span className="kx-group-label__text">{text}</span>
       {actionLabel != null && <TextAction label={actionLabel} onPress={onAction} small />}
     </div>

@@ -139,9 +139,9 @@ export function AboutPage() {
       </GroupCard>
       <GroupLabel
         footer
+        className="kx-about__last"
         text="KxSans 是可变字体资源圆体（Resource Han Rounded）在 ROND=0 时的实例，也就是思源黑体（Source Han Sans）的方正字形，由这款字体的作者制作，部分字形归 Adobe 所有，以 SIL Open Font License 1.1 发布；缺的字用系统字体补上。图标来自 Lucide：图标集以 ISC 许可证发布，图标字体包以 MIT 许可证发布。"
       />
-      <div style={{ height: 24 }} />
     </SubPage>
   );
 }

@@ -10,8 +10,10 @@ import './auth.css';
 export interface AuthFrameProps {
   title: string;
   subtitle: string;
-  /** The fields and buttons, stretched to the full width. */
+  /** The fields, stretched to the full width. */
   children: ReactNode;
+  /** The button under the fields. */
+  action: ReactNode;
   /** An icon of the table (`Icons.name`) for the tile above the title. */
   icon?: IconCode;
   /** Pinned under the scrolling part. */
@@ -25,6 +27,7 @@ export function AuthFrame({
   title,
   subtitle,
   children,
+  action,
   icon,
   footer,
   back = false,
@@ -32,21 +35,29 @@ export function AuthFrame({
   const nav = useNavigator();
   return (
     <KxBackdrop className="kx-auth">
-      <div className="kx-auth__scroll" data-footer={footer ? '' : undefined}>
+      <div
+        className="kx-auth__scroll"
+        data-footer={footer ? '' : undefined}
+        data-back={back ? '' : undefined}
+      >
         {back && (
           <div className="kx-auth__back">
             <TextAction label="返回" icon={Icons.chevronLeft} onPress={() => nav.maybePop()} />
           </div>
         )}
-        <div style={{ height: back ? 24 : 48 }} />
-        {icon != null && (
-          <div className="kx-auth__tile" aria-hidden>
-            <Icon code={icon} size={34} color={KxVar.accentInk} />
-          </div>
-        )}
-        <h1 className="kx-auth__title">{title}</h1>
-        <p className="kx-auth__subtitle">{subtitle}</p>
-        <div className="kx-auth__fields">{children}</div>
+        <div className="kx-auth__head">
+          {icon != null && (
+            <div className="kx-auth__tile" aria-hidden>
+              <Icon code={icon} size={34} color={KxVar.accentInk} />
+            </div>
+          )}
+          <h1 className="kx-auth__title">{title}</h1>
+          <p className="kx-auth__subtitle">{subtitle}</p>
+        </div>
+        <div className="kx-auth__form">
+          <div className="kx-auth__fields">{children}</div>
+          {action}
+        </div>
       </div>
       {footer && <div className="kx-auth__footer">{footer}</div>}
     </KxBackdrop>

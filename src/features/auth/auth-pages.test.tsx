@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStore } from 'zustand/vanilla';
 import { NavigatorProvider } from '../../core/navigation/navigation';
 import { createNavigator, type Navigator } from '../../core/navigation/navigator';
 import { topLocation } from '../../core/navigation/stack';
 import { AppError } from '../../core/errors/app-error';
 import { createTestScope } from '../../core/scope';
 import { AppScopeProvider } from '../../core/scope';
-import type { AuthControllerState } from '../../core/session/auth-controller';
+import { AuthController } from '../../core/session/auth-controller';
 import { Session } from '../../core/session/session';
 import { currentLayers } from '../../design/layers';
 import { LoginPage } from './login-page';
@@ -18,32 +17,36 @@ import { RegisterPage } from './register-page';
 function fakeAuth(answer: { fail?: AppError; hold?: boolean } = {}) {
   const calls: string[][] = [];
   let release: () => void = () => undefined;
-  const store = createStore<AuthControllerState>()((set) => {
-    const run = async (args: string[]) => {
+  class FakeAuth extends AuthController {
+    private async respond(args: string[]): Promise<boolean> {
       calls.push(args);
-      set({ status: { kind: 'busy' } });
+      this.store.setState({ status: { kind: 'busy' } });
       if (answer.hold) await new Promise<void>((r) => (release = r));
       if (answer.fail) {
-        set({ status: { kind: 'failed', error: answer.fail } });
+        this.store.setState({ status: { kind: 'failed', error: answer.fail } });
         return false;
       }
-      set({ status: { kind: 'done' } });
+      this.store.setState({ status: { kind: 'done' } });
       return true;
-    };
-    return {
-      status: { kind: 'done' },
-      login: (login, password) => run([login, password]),
-      register: (family, invite, login, password) => run([family, invite, login, password]),
-      logout: () => Promise.resolve(),
-    };
-  });
-  return { store, calls, release: () => release() };
+    }
+    override login(login: string, password: string) {
+      return this.respond([login, password]);
+    }
+    override register(family: string, invite: string, login: string, password: string) {
+      return this.respond([family, invite, login, password]);
+    }
+    override logout() {
+      return Promise.resolve();
+    }
+  }
+  const controller = new FakeAuth(createTestScope());
+  return { controller, calls, release: () => release() };
 }
 
 function renderPage(
   page: 'login' | 'register',
   auth = fakeAuth(),
-  scope = createTestScope({ authController: auth.store }),
+  scope = createTestScope({ authController: auth.controller }),
 ) {
   const nav: Navigator = createNavigator({
     initial: '/login',

@@ -14,7 +14,7 @@ import { useMounted } from '../../design/use-mounted';
 export function LoginPage() {
   const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
-  const busy = useStore(authController, (s) => s.status.kind === 'busy');
+  const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
   const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -27,19 +27,20 @@ export function LoginPage() {
   const submit = async () => {
     // Read the controller itself, not the last render: an Enter and a tap in one tick
     // come before the page shows busy.
-    if (authController.getState().status.kind === 'busy') return;
+    if (authController.state.status.kind === 'busy') return;
     if (login.trim() === '' || password === '') {
       showToast('账号和密码都要填');
       return;
     }
-    const ok = await authController.getState().login(login, password);
+    const ok = await authController.login(login, password);
     if (ok || !shown.current) return;
-    const status = authController.getState().status;
+    const status = authController.state.status;
     if (status.kind === 'failed') showError(status.error);
   };
 
   return (
     <AuthFrame
+      action={<PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />}
       title="禾坊"
       subtitle="掌勺人的按人配餐"
       icon={Icons.chefHat}
@@ -58,7 +59,6 @@ export function LoginPage() {
         keyboardType="email"
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={password}
         onChange={setPassword}
@@ -68,8 +68,6 @@ export function LoginPage() {
         inputAction="done"
         onSubmit={() => void submit()}
       />
-      <div style={{ height: 24 }} />
-      <PrimaryButton label="登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

@@ -11,7 +11,7 @@ import { useMounted } from '../../design/use-mounted';
 /** A new account and family, with an invite code; on success the router moves on by itself. */
 export function RegisterPage() {
   const { authController } = useAppScope();
-  const busy = useStore(authController, (s) => s.status.kind === 'busy');
+  const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
   const shown = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -21,7 +21,7 @@ export function RegisterPage() {
   const submit = async () => {
     // Read the controller itself, not the last render: an Enter and a tap in one tick
     // come before the page shows busy.
-    if (authController.getState().status.kind === 'busy') return;
+    if (authController.state.status.kind === 'busy') return;
     if (login.trim() === '' || invite.trim() === '') {
       showToast('账号和邀请码都要填');
       return;
@@ -30,14 +30,19 @@ export function RegisterPage() {
       showToast('密码至少 8 位');
       return;
     }
-    const ok = await authController.getState().register(family, invite, login, password);
+    const ok = await authController.register(family, invite, login, password);
     if (ok || !shown.current) return;
-    const status = authController.getState().status;
+    const status = authController.state.status;
     if (status.kind === 'failed') showError(status.error);
   };
 
   return (
-    <AuthFrame title="注册" subtitle="一个账号一个家，邀请码找发你链接的人要" back>
+    <AuthFrame
+      action={<PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />}
+      title="注册"
+      subtitle="一个账号一个家，邀请码找发你链接的人要"
+      back
+    >
       <AuthField
         value={login}
         onChange={setLogin}
@@ -46,7 +51,6 @@ export function RegisterPage() {
         keyboardType="email"
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={password}
         onChange={setPassword}
@@ -55,7 +59,6 @@ export function RegisterPage() {
         obscure
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={invite}
         onChange={setInvite}
@@ -63,7 +66,6 @@ export function RegisterPage() {
         icon={Icons.ticket}
         inputAction="next"
       />
-      <div style={{ height: 12 }} />
       <AuthField
         value={family}
         onChange={setFamily}
@@ -72,8 +74,6 @@ export function RegisterPage() {
         inputAction="done"
         onSubmit={() => void submit()}
       />
-      <div style={{ height: 24 }} />
-      <PrimaryButton label="注册并登录" busy={busy} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

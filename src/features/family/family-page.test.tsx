@@ -73,7 +73,7 @@ describe('FamilyPage', () => {
 
   it('sign-out asks first and then signs out', async () => {
     const { scope } = renderPage(<FamilyPage />);
-    const logout = vi.spyOn(scope.authController.getState(), 'logout').mockResolvedValue();
+    const logout = vi.spyOn(scope.authController, 'logout').mockResolvedValue();
     await user().click(screen.getByText('退出登录'));
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('本机的菜单与清单快照会清掉')).toBeInTheDocument();

@@ -77,7 +77,7 @@ export function FamilyPage() {
       confirmLabel: '退出',
       icon: Icons.logOut,
     });
-    if (confirmed) await scope.authController.getState().logout();
+    if (confirmed) await scope.authController.logout();
   };
 
   return (

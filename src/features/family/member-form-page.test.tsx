@@ -152,13 +152,13 @@ describe('conditions', () => {
 
 describe("the doctor's note", () => {
   const note = () => screen.getByLabelText('医生怎么说');
-  const extractButton = () => screen.getByRole('button', { name: '提成约束' });
+  const extractButton = () => screen.findByRole('button', { name: '提成约束' });
 
   it('a blank note asks for the words first and sends nothing', async () => {
     resetFake([memberOf(3)]);
     renderPage(<MemberFormPage memberId={3} />);
     await screen.findByLabelText('称呼');
-    await user().click(extractButton());
+    await user().click(await extractButton());
     expect(toastText()).toBe('先把医生说的话写进去');
     expect(fake.writes).toEqual([]);
   });
@@ -174,7 +174,7 @@ describe("the doctor's note", () => {
     };
     renderPage(<MemberFormPage memberId={3} />);
     await user().type(await screen.findByLabelText('医生怎么说'), '少吃盐');
-    await user().click(extractButton());
+    await user().click(await extractButton());
     await waitFor(() => expect(toastText()).toMatch(/现在没有可用的模型/));
     expect(note()).toHaveValue('少吃盐');
   });
@@ -201,7 +201,7 @@ describe("the doctor's note", () => {
     };
     renderPage(<MemberFormPage memberId={3} />);
     await user().type(await screen.findByLabelText('医生怎么说'), '低盐，芒果过敏，多喝水');
-    await user().click(extractButton());
+    await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
     const rows = within(sheet).getAllByRole('radio');
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -244,7 +244,7 @@ describe("the doctor's note", () => {
     };
     renderPage(<MemberFormPage memberId={3} />);
     await user().type(await screen.findByLabelText('医生怎么说'), '原话');
-    await user().click(extractButton());
+    await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
     if (switchOff) await user().click(within(sheet).getAllByRole('radio')[0]!);
     await user().click(within(sheet).getByRole('button', { name: button }));
@@ -255,7 +255,7 @@ describe("the doctor's note", () => {
   it('a failed extraction says so and changes nothing', async () => {
     renderPage(<MemberFormPage memberId={3} />);
     await user().type(await screen.findByLabelText('医生怎么说'), '原话');
-    await user().click(extractButton());
+    await user().click(await extractButton());
     await waitFor(() => expect(toastText()).toBe('服务器开小差了，稍后再试'));
     expect(note()).toHaveValue('原话');
     expect(screen.getByRole('button', { name: '提成约束' })).toBeInTheDocument();

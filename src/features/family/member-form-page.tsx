@@ -7,7 +7,7 @@ import {
   type Meal,
   type MealSchedule,
 } from 'kx_api';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
@@ -109,6 +109,7 @@ function MemberForm({
   const [saving, setSaving] = useState(false);
   const isNew = memberId == null;
   const now = kxNow();
+  const rest = useRestAfterFirstFrame();
 
   const set = (next: MemberInput) => setD(next);
   const setText = (key: keyof DraftTexts) => (value: string) =>
@@ -192,6 +193,8 @@ function MemberForm({
             />
             {Array.from({ length: FACE_COUNT }, (_, i) => i + 1).map((n) => {
               const key = AvatarSpec.faceKey(n);
+              // The pictures come in the frame after the first; their places are kept.
+              if (!rest) return <span key={key} className="kx-mf-face-slot" aria-hidden />;
               return (
                 <FaceSwatch
                   key={key}
@@ -290,63 +293,80 @@ function MemberForm({
         )}
       </GroupCard>
 
-      <HealthSections
-        draft={d}
-        vocab={vocab}
-        setDraft={setD}
-        noteCard={
-          <>
-            <SectionHeader title="医生怎么说" />
-            <GroupCard>
-              <div className="kx-fam-card-body">
-                <KxTextArea
-                  aria-label="医生怎么说"
-                  placeholder={'比如"低盐低脂，甲亢别吃海带，对花生过敏"'}
-                  rows={3}
-                  maxLength={NOTE_MAX}
-                  value={texts.note}
-                  onChange={setText('note')}
+      {rest && (
+        <>
+          <HealthSections
+            draft={d}
+            vocab={vocab}
+            setDraft={setD}
+            noteCard={
+              <>
+                <SectionHeader title="医生怎么说" />
+                <GroupCard>
+                  <div className="kx-fam-card-body">
+                    <KxTextArea
+                      aria-label="医生怎么说"
+                      placeholder={'比如"低盐低脂，甲亢别吃海带，对花生过敏"'}
+                      rows={3}
+                      maxLength={NOTE_MAX}
+                      value={texts.note}
+                      onChange={setText('note')}
+                    />
+                    <ExtractAction
+                      note={texts.note}
+                      vocab={vocab}
+                      onMerged={(merge) => {
+                        setD((cur) => merge.draft(cur));
+                        setTexts((t) => ({ ...t, note: merge.note(t.note) }));
+                        haptic('medium');
+                      }}
+                    />
+                  </div>
+                </GroupCard>
+                <GroupLabel
+                  footer
+                  text={
+                    '点"提成约束"让模型翻成上面的病情、约束和过敏，核对后才写进档案；没翻出来的留作备注，只给做饭的人看，不参与判断，出菜时会在餐桌提醒里露出来'
+                  }
                 />
-                <ExtractAction
-                  note={texts.note}
-                  vocab={vocab}
-                  onMerged={(merge) => {
-                    setD((cur) => merge.draft(cur));
-                    setTexts((t) => ({ ...t, note: merge.note(t.note) }));
-                    haptic('medium');
-                  }}
-                />
-              </div>
-            </GroupCard>
-            <GroupLabel
-              footer
-              text={
-                '点"提成约束"让模型翻成上面的病情、约束和过敏，核对后才写进档案；没翻出来的留作备注，只给做饭的人看，不参与判断，出菜时会在餐桌提醒里露出来'
+              </>
+            }
+          />
+
+          <SectionHeader title="在家吃饭" />
+          <GroupCard insets={[0, 56]}>
+            <GroupRow
+              title="工作日"
+              trailing={
+                <MealDiscs label="工作日" meals={schedule.weekday} onToggle={onMeal('weekday')} />
               }
             />
-          </>
-        }
-      />
-
-      <SectionHeader title="在家吃饭" />
-      <GroupCard insets={[0, 56]}>
-        <GroupRow
-          title="工作日"
-          trailing={
-            <MealDiscs label="工作日" meals={schedule.weekday} onToggle={onMeal('weekday')} />
-          }
-        />
-        <GroupRow
-          title="周末"
-          trailing={
-            <MealDiscs label="周末" meals={schedule.weekend} onToggle={onMeal('weekend')} />
-          }
-        />
-      </GroupCard>
-      <GroupLabel footer text="只有在家吃的那几顿才会被推荐" />
+            <GroupRow
+              title="周末"
+              trailing={
+                <MealDiscs label="周末" meals={schedule.weekend} onToggle={onMeal('weekend')} />
+              }
+            />
+          </GroupCard>
+          <GroupLabel footer text="只有在家吃的那几顿才会被推荐" />
+        </>
+      )}
       <div className="kx-fam-tail" />
     </SubPage>
   );
+}
+
+/**
+ * False for the form's first frame, then true: the sections below the first screen render
+ * in the frame after, so the tap that opens the form answers with its top at once.
+ */
+function useRestAfterFirstFrame(): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setRest(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return rest;
 }
 
 function _NumRow({

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Plan, type Context } from 'kx_api';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/src/serve.ts';
 import { homeContextKeys, homeContextProvider } from '../today/home-context';
 import { todayControllerProvider } from '../today/today-controller';
@@ -97,6 +97,60 @@ describe('plan layer against the stand-in backend', () => {
     expect(selectedIds(planOf(id))).toContain(item.id);
     const onServer = await rig.scope.kxApi.getPlansApi().getPlan(id);
     expect(selectedIds(onServer.data!)).toContain(item.id);
+  });
+
+  it('a failed latest pick reloads the plan; a superseded failure only reaches its caller', async () => {
+    const { id } = await suggested();
+    const controller = planControllerProvider(rig.scope, id);
+    const [a, b] = planOf(id)!.groups[0]!.items;
+    const gets = () => rig.sent.filter((s) => s === `GET /plans/${id}`).length;
+
+    await rig.fault({ path: `/plans/${id}/picks`, method: 'PUT', kind: 'status', status: 503 });
+    await expect(controller.pick(a!.id)).rejects.toMatchObject({ status: 503 });
+    // The optimistic change is undone by loading the plan again.
+    await vi.waitFor(() => expect(gets()).toBe(1));
+    await vi.waitFor(() => expect(selectedIds(planOf(id)).includes(a!.id)).toBe(a!.selected));
+
+    await rig.fault({ path: `/plans/${id}/picks`, method: 'PUT', kind: 'status', status: 503 });
+    const first = controller.pick(a!.id);
+    const second = controller.pick(b!.id);
+    await expect(first).rejects.toMatchObject({ status: 503 });
+    await second;
+    expect(gets()).toBe(1);
+    expect(rig.sent.filter((s) => s === `PUT /plans/${id}/picks`)).toHaveLength(3);
+  });
+
+  it('a pick of an id in no group sends nothing, yet drops the answer of the pick before it', async () => {
+    const { id } = await suggested();
+    const controller = planControllerProvider(rig.scope, id);
+    const item = planOf(id)!.groups[0]!.items.find((i) => !i.selected)!;
+    const before = rig.sent.length;
+    const first = controller.pick(item.id);
+    const optimistic = planOf(id);
+    await controller.pick(987_654);
+    await first;
+    expect(rig.sent.slice(before)).toEqual([`PUT /plans/${id}/picks`]);
+    // The answer was dropped: the state is still the optimistic copy, nothing stored.
+    expect(planOf(id)).toBe(optimistic);
+    expect(rig.snapshots.rows.has(`plan:${id}`)).toBe(false);
+  });
+
+  it.each([
+    ['the context meal', true],
+    ['another meal', false],
+  ])('resuggest for %s carries the window: %s', async (_, same) => {
+    const { id, context } = await suggested();
+    if (!same) {
+      rig.scope.queryClient.setQueryData(homeContextKeys.all, { ...context, meal: 'breakfast' });
+    }
+    const fresh = await planControllerProvider(rig.scope, id).resuggest('strict');
+    const bodies = rig.bodies.filter(([line]) => line === 'POST /plans/suggest');
+    const body = bodies.at(-1)![1] as Record<string, unknown>;
+    expect(body.mode).toBe('strict');
+    expect(body.window_min).toBe(same ? context.windowMin : undefined);
+    expect(planOf(id)?.id).toBe(id);
+    await rig.scope.queryClient.fetchQuery(planProvider(rig.scope, fresh));
+    expect(rig.sent).not.toContain(`GET /plans/${fresh}`);
   });
 
   it('regenerate answers true for new dishes and false once the same dishes come back', async () => {

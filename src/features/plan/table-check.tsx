@@ -3,6 +3,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import { fixesText, worstOf } from '../../core/verdicts/verdicts';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
+import { tween } from '../../design/motion';
 import { argbToCss, KxVar } from '../../design/tokens';
 import { useKx } from '../../design/theme';
 import { KxCard } from '../../design/widgets/kx-card';
@@ -15,9 +16,6 @@ import { useSheetHost } from './sheet-host';
 import { byRank, dinerNotes, tableEntries, type TableEntry } from './table-entries';
 import { showVerdictSheet } from './verdict-sheet';
 import './table-check.css';
-
-/** The panel's open and close: its height animates over this time. */
-const PANEL_MS = 300;
 
 /** One diner the table check shows: the dishes to watch and the profile note. */
 export interface CheckedDiner {
@@ -106,7 +104,7 @@ export function TableCheck({ plan, index, open, onToggle }: TableCheckProps) {
             initial={{ height: 0 }}
             animate={{ height: 'auto' }}
             exit={{ height: 0 }}
-            transition={{ duration: PANEL_MS / 1000, ease: 'easeOut' }}
+            transition={tween('change', 'out')}
           >
             <div className="plan-table-check__panel" role="region" aria-label="餐桌提醒">
               {diners.map((diner) => (

@@ -1,4 +1,5 @@
 import type { Labeled, MemberVerdict, PlanItem, Reason } from 'kx_api';
+import { useDeferredValue } from 'react';
 import { buildLocation } from '../../core/navigation/routes';
 import { useNavigator } from '../../core/navigation/navigation';
 import { fixesText, isNegative } from '../../core/verdicts/verdicts';
@@ -15,6 +16,9 @@ import { FixNote, MemberAvatarOf } from './fix-note';
 import { verdictRank } from './plan-ops';
 import { openPlanSheet, type SheetHost } from './sheet-host';
 import './plan-views.css';
+
+/** Member blocks drawn in the sheet's first frame. */
+const FIRST_FRAME_MEMBERS = 1;
 
 export const VERDICT_DISCLAIMER =
   '标注是按公开膳食指南推算的参考，不是医疗建议。病情相关的饮食请以医生的意见为准。';
@@ -63,6 +67,9 @@ export function VerdictSheet({
   showRecipeLink,
 }: VerdictSheetProps) {
   const index = useMemberIndex();
+  // The first frame of the sheet carries the worst member only; the others follow in the
+  // next render, while the sheet is still sliding up from below the screen.
+  const complete = useDeferredValue(true, false);
   const close = useKxSheetClose();
   const navigator = useNavigator();
   const openRecipe = () => {
@@ -97,9 +104,11 @@ export function VerdictSheet({
       ) : null}
       {verdicts.length > 0 ? (
         <div className="plan-verdict-sheet__blocks">
-          {verdictsWorstFirst(verdicts).map((v, i) => (
-            <MemberBlock key={`${v.memberId}-${i}`} verdict={v} index={index} />
-          ))}
+          {verdictsWorstFirst(verdicts)
+            .slice(0, complete ? undefined : FIRST_FRAME_MEMBERS)
+            .map((v, i) => (
+              <MemberBlock key={`${v.memberId}-${i}`} verdict={v} index={index} />
+            ))}
         </div>
       ) : (
         <>

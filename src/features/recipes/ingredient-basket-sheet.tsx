@@ -1,9 +1,10 @@
 import type { Ingredient } from 'kx_api';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { buildLocation } from '../../core/navigation/routes';
 import type { Navigator } from '../../core/navigation/navigator';
 import { AppError } from '../../core/errors/app-error';
 import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { useKx } from '../../design/theme';
@@ -16,6 +17,7 @@ import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
 import { suggestBasketFrom } from './recipe-data';
 import './ingredient-basket-sheet.css';
+import { useMounted } from '../../design/use-mounted';
 
 /** The dish counts on offer, and the one chosen at first. */
 const COUNTS = [4, 6, 8, 10] as const;
@@ -41,14 +43,8 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
   const [count, setCount] = useState<number>(FIRST_COUNT);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useMounted();
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const add = async () => {
     const ingredient = await showIngredientPicker({ hint: '想用什么，比如排骨' });

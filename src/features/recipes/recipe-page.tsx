@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import type { MemberVerdict, Recipe, RecipeIngredient } from 'kx_api';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { useVocab } from '../../core/vocab/use-vocab';
 import type { Vocab } from '../../core/vocab/vocab';
 import {
@@ -65,13 +66,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
   const basket = useQuery(basketProvider(scope));
   const [busy, setBusy] = useState<ReadonlySet<Busy>>(new Set());
   const running = useRef(new Set<Busy>());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   /** Runs one write unless the same kind is under way; the toast and the error only while the page is shown. */
   const write = async (kind: Busy, run: () => Promise<unknown>, done?: string) => {

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import type { RecipeList as RecipeListModel, Slot } from 'kx_api';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type UIEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
+import { useMounted } from '../../design/use-mounted';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icons } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
@@ -33,6 +34,7 @@ import {
 import { RecipeList } from './recipe-list';
 import { SearchField } from './search-field';
 import './recipes-page.css';
+import { useMounted } from '../../design/use-mounted';
 
 /** Slots in the order the chips show them. */
 const SLOT_CHIPS: readonly Slot[] = ['meat', 'mixed', 'veg', 'soup', 'staple'];
@@ -49,13 +51,7 @@ export function RecipesPage() {
   const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
   const busyRef = useRef(new Set<number>());
   const [scroll] = useState(() => new KxScrollController());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const search = useQuery(recipeSearchProvider(scope, query));
   const basket = useQuery(basketProvider(scope));
@@ -102,7 +98,7 @@ export function RecipesPage() {
         if (shown.current) setBusyIds(new Set(busyRef.current));
       }
     },
-    [scope],
+    [scope, shown],
   );
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {

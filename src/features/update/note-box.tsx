@@ -4,8 +4,6 @@ import { KxVar, type KxSemKey } from '../../design/tokens';
 import './update.css';
 
 export interface NoteBoxProps {
-  /** Left and right inset. */
-  inset: number;
   /** The semantic colour set it is drawn in. */
   sem: KxSemKey;
   icon: IconCode;
@@ -13,14 +11,10 @@ export interface NoteBoxProps {
 }
 
 /** A coloured note in a semantic colour set. */
-export function _NoteBox({ inset, sem, icon, text }: NoteBoxProps) {
+export function _NoteBox({ sem, icon, text }: NoteBoxProps) {
   const set = KxVar.sem[sem];
   return (
-    <div
-      className="kx-note-box"
-      role="note"
-      style={{ marginLeft: inset, marginRight: inset, backgroundColor: set.soft, color: set.ink }}
-    >
+    <div className="kx-note-box" role="note" style={{ backgroundColor: set.soft, color: set.ink }}>
       <Icon code={icon} size={17} />
       <span className="kx-note-box__text">{text}</span>
     </div>

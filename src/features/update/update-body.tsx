@@ -56,7 +56,6 @@ export function UpdateBody({ forced }: { forced: boolean }) {
   const { info, apk } = state;
   if (info === null || apk === null) return null;
 
-  const inset = forced ? 16 : 20;
   const downloading = state.phase === UpdatePhase.downloading;
   const percent = Math.round(state.progress * 100);
   const button = updateButtonText(state);
@@ -79,11 +78,11 @@ export function UpdateBody({ forced }: { forced: boolean }) {
   return (
     <div className="kx-update-body" data-forced={forced ? '' : undefined}>
       {forced && (
-        <div className="kx-update-body__mark" style={{ marginLeft: inset }} aria-hidden>
+        <div className="kx-update-body__mark" aria-hidden>
           <Icon code={Icons.chefHat} size={34} />
         </div>
       )}
-      <div className="kx-update-body__head" style={{ paddingLeft: inset, paddingRight: inset }}>
+      <div className="kx-update-body__head">
         <div className="kx-update-body__eyebrow">{forced ? '必须更新' : '有新版本'}</div>
         <h2 className="kx-update-body__title" style={KxText.heroFor(title)}>
           {title}
@@ -106,50 +105,42 @@ export function UpdateBody({ forced }: { forced: boolean }) {
         </div>
       )}
       {info.notes !== '' && (
-        <div className="kx-update-body__notes" style={{ paddingLeft: inset, paddingRight: inset }}>
+        <div className="kx-update-body__notes">
           <div className="kx-update-body__caption">这次改了</div>
           <p className="kx-update-body__notes-text">{info.notes}</p>
         </div>
       )}
-      <div className="kx-update-body__gap" />
-      {downloading && (
-        <div
-          className="kx-update-body__progress"
-          style={{ paddingLeft: inset, paddingRight: inset }}
-        >
-          <KxBar value={state.progress} height={6} aria-label="下载进度" />
-          <span className="kx-update-body__percent">{percent}%</span>
+      <div className="kx-update-body__foot">
+        {downloading && (
+          <div className="kx-update-body__progress">
+            <KxBar value={state.progress} height={6} aria-label="下载进度" />
+            <span className="kx-update-body__percent">{percent}%</span>
+          </div>
+        )}
+        {state.phase === UpdatePhase.needsPermission && (
+          <_NoteBox
+            sem="limit"
+            icon={Icons.shieldCheck}
+            text={`系统要你先允许${appName}安装未知应用，允许后回来再点一次。`}
+          />
+        )}
+        {state.phase === UpdatePhase.failed && state.message !== null && (
+          <_NoteBox sem="avoid" icon={Icons.circleExclamationPoint} text={state.message} />
+        )}
+        <div className="kx-update-body__action">
+          <PrimaryButton
+            label={button.label}
+            detail={button.note}
+            busy={downloading}
+            onPress={() => void updateController.downloadAndInstall()}
+          />
         </div>
-      )}
-      {state.phase === UpdatePhase.needsPermission && (
-        <_NoteBox
-          inset={inset}
-          sem="limit"
-          icon={Icons.shieldCheck}
-          text={`系统要你先允许${appName}安装未知应用，允许后回来再点一次。`}
-        />
-      )}
-      {state.phase === UpdatePhase.failed && state.message !== null && (
-        <_NoteBox
-          inset={inset}
-          sem="avoid"
-          icon={Icons.circleExclamationPoint}
-          text={state.message}
-        />
-      )}
-      <div style={{ paddingLeft: inset, paddingRight: inset }}>
-        <PrimaryButton
-          label={button.label}
-          detail={button.note}
-          busy={downloading}
-          onPress={() => void updateController.downloadAndInstall()}
-        />
+        {!forced && (
+          <div className="kx-update-body__later">
+            <TextAction label="以后再说" onPress={() => close()} />
+          </div>
+        )}
       </div>
-      {!forced && (
-        <div className="kx-update-body__later">
-          <TextAction label="以后再说" onPress={() => close()} />
-        </div>
-      )}
     </div>
   );
 }

@@ -32,7 +32,7 @@ export async function signedInRig(server: RunningServer): Promise<BackendRig> {
     apiBaseUrl: `${server.origin}/v1`,
     appDb: new AppDb(snapshots),
   });
-  const ok = await scope.authController.getState().login('demo', 'hefang2026');
+  const ok = await scope.authController.login('demo', 'hefang2026');
   if (!ok) throw new Error('sign-in failed');
   const sent: string[] = [];
   const bodies: [string, unknown][] = [];

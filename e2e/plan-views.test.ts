@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = 'artifacts/screenshots';
+const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
+
+async function control(path: string, body?: unknown) {
+  const res = await fetch(`${api}/__test${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${path}: ${res.status}`).toBe(true);
+}
+
+async function traceOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
+}
+
+/** Lets a sheet finish coming up before it is measured or photographed. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a dish opens its verdict sheet; 看做法 closes it and asks for the recipe (${theme})`, async ({
+    page,
+  }) => {
+    await page.goto(`/gallery?section=plan-verdict-sheet&theme=${theme}`);
+    await page.getByRole('button', { name: '红烧排骨' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('heading', { name: '红烧排骨' })).toBeVisible();
+    // Worst first: 奶奶 avoid, then the limits in list order, ok, recommend.
+    const blocks = sheet.locator('section.plan-member-block');
+    await expect(blocks).toHaveCount(5);
+    expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      ['奶奶', '妈妈', '小宝', '爸爸', '小姨'],
+    );
+    await expect(sheet.getByText('还缺 1 样')).toBeVisible();
+    await settle(page);
+    const box = (await sheet.boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(915 * 0.85 + 1);
+    await page.screenshot({ path: `${shots}/plan-verdict-sheet-${theme}.png` });
+
+    await sheet.getByRole('button', { name: '看做法' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await traceOf(page)).toContain('push:/recipes/5');
+  });
+
+  test(`table check closed and open (${theme})`, async ({ page }) => {
+    await page.goto(`/gallery?section=plan-table-check&theme=${theme}`);
+    const head = page.getByRole('button', { name: '展开餐桌提醒' });
+    await expect(head).toBeVisible();
+    await page.screenshot({ path: `${shots}/plan-table-check-closed-${theme}.png` });
+    await head.click();
+    const panel = page.getByRole('region', { name: '餐桌提醒' });
+    await expect(panel).toBeVisible();
+    await expect(page.getByRole('button', { name: '收起餐桌提醒' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    const cap = await panel.evaluate((el) => getComputedStyle(el).maxHeight);
+    expect(parseFloat(cap)).toBeCloseTo(915 * 0.4, 0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/plan-table-check-open-${theme}.png` });
+    // Diners by rank: the forbid of 爸爸 first.
+    const names = await panel
+      .locator('section')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names[0]).toBe('爸爸');
+    await page.getByRole('button', { name: '收起餐桌提醒' }).click();
+    await expect(panel).toBeHidden();
+  });
+
+  test(`meal picker: a day row picks its dinner, a decided meal closes at once (${theme})`, async ({
+    page,
+  }) => {
+    await page.goto(`/gallery?section=plan-meal-picker&theme=${theme}`);
+    await page.getByRole('button', { name: '打开' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('heading', { name: '配哪几顿' })).toBeVisible();
+    await expect(sheet.locator('[data-date]')).toHaveCount(7);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/plan-meal-picker-${theme}.png` });
+    const ok = sheet.getByRole('button', { name: /^好了/ });
+    await expect(ok).toContainText('1 顿');
+    await sheet
+      .locator('[data-date]')
+      .nth(2)
+      .click({ position: { x: 40, y: 20 } });
+    await expect(ok).toContainText('2 顿');
+    await ok.click();
+    await expect(sheet).toBeHidden();
+    expect((await traceOf(page)).at(-1)).toMatch(/^meals:[^,]+\/dinner,[^,]+\/dinner$/);
+
+    await page.getByRole('button', { name: '打开' }).click();
+    await sheet.getByRole('button', { name: '晚上，已定' }).click();
+    await expect(sheet).toBeHidden();
+    expect((await traceOf(page)).at(-1)).toMatch(/^meals:[^,]+\/dinner$/);
+  });
+}
+
+test('a meal card row opens the verdict sheet of its dish', async ({ page }) => {
+  await page.goto('/gallery?section=plan-meal-card&theme=light');
+  await page.getByRole('button', { name: '冬瓜虾皮汤' }).first().click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: '冬瓜虾皮汤' })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${shots}/plan-meal-card-sheet-light.png` });
+});
+
+async function signIn(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
+  await page.goto('/login');
+  await page.getByLabel('手机号或邮箱').fill('demo');
+  await page.getByLabel('密码').fill('hefang2026');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await page.goto('/gallery?section=plan-live&theme=light');
+  await expect(page.getByRole('button', { name: '评价这顿' })).toBeVisible();
+}
+
+test.describe('against the stand-in backend', () => {
+  test.beforeEach(async () => {
+    await control('/reset');
+  });
+
+  test('the reaction sheet sends a like, a dislike with its reason, and the two deletes of a cleared reaction, in order', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname !== '/v1/feedback') return;
+      if (request.method() === 'POST') {
+        const body = request.postDataJSON() as { type: string; reason_tag?: string };
+        sent.push(`POST ${body.type}${body.reason_tag ? `/${body.reason_tag}` : ''}`);
+      } else {
+        sent.push(`${request.method()} ${url.searchParams.get('type')}`);
+      }
+    });
+    await page.getByRole('button', { name: '评价这顿' }).click();
+    const sheet = page.getByRole('dialog');
+    const dish = sheet.getByRole('region').first();
+    await dish.getByRole('button', { name: '喜欢', exact: true }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    await expect(dish.getByRole('button', { name: '不喜欢' })).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await dish.getByRole('button', { name: '不喜欢' }).click();
+    await dish.getByRole('button', { name: '太费事' }).click();
+    await expect.poll(() => sent.length).toBe(3);
+    await expect(dish.getByRole('button', { name: '不喜欢' })).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await dish.getByRole('button', { name: '不喜欢' }).click();
+    await expect.poll(() => sent.length).toBe(5);
+    expect(sent).toEqual([
+      'POST liked',
+      'POST disliked',
+      'POST disliked/effort',
+      'DELETE liked',
+      'DELETE disliked',
+    ]);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/plan-reaction-sheet-light.png` });
+    await sheet.getByRole('button', { name: '好了' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await traceOf(page)).toContain('reaction:closed:1');
+  });
+
+  test('the search sheet never shows an older answer that arrives last', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: '找一道菜' }).click();
+    const sheet = page.getByRole('dialog');
+    const rows = sheet.getByLabel('找到的菜');
+    await expect(rows).toBeVisible();
+    // The next lookup (the first letter) answers 1.2 s late, after the word typed next.
+    await control('/faults', { path: '/recipes', method: 'GET', kind: 'delay', delay_ms: 1200 });
+    const field = sheet.getByRole('searchbox', { name: '菜名' });
+    await field.fill('鸡');
+    await page.waitForTimeout(50);
+    await field.fill('鸡蛋');
+    await expect(sheet.getByText('鸡蛋饼')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(sheet.getByText('鸡蛋饼')).toBeVisible();
+    await expect(sheet.getByText('宫保鸡丁')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/plan-search-sheet-light.png` });
+  });
+});
