@@ -1,5 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { Mode, type BasketSummary, type Context, type Member, type Pantry, type Plan } from 'kx_api';
+import {
+  Mode,
+  type BasketSummary,
+  type Context,
+  type Member,
+  type Pantry,
+  type Plan,
+} from 'kx_api';
 import type { DateTime } from 'kx_api';
 import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -47,6 +54,7 @@ import { useSheetHost } from '../plan/sheet-host';
 import { UpdateBanner } from '../update/update-banner';
 import { homeContextKeys, homeContextProvider, planIdOnProvider } from './home-context';
 import { TodayDraft, todayControllerProvider } from './today-controller';
+import { MODE_LABELS, MODES } from '../plan/mode-labels';
 import './today-page.css';
 
 const TILE = 30;
@@ -62,12 +70,6 @@ const SKELETON_TILES = 5;
 const SKELETON_TILE_HEIGHT = 60;
 const SKELETON_PLAN_LINE = { width: 240, height: 22 };
 
-export const MODE_LABELS: Record<Mode, string> = {
-  strict: '只用家里的',
-  prefer: '家里的优先',
-  free: '不限食材',
-};
-const MODES: readonly Mode[] = [Mode.strict, Mode.prefer, Mode.free];
 const MODE_HINTS: Record<Mode, string> = {
   strict: '家里有什么做什么，一样都不用买',
   prefer: '家里有的先用掉，缺的进清单',
@@ -115,7 +117,8 @@ export function planIdSource(
 export function todayTitle(context: Context, draft: TodayDraft, plan: Plan | undefined): string {
   if (draft.multi) return '这几顿吃什么';
   const word = mealWord(draft.meal, draft.date);
-  if (!plan) return isContextMeal(draft, context) ? openingTitle(context.openingLine) : `${word}吃什么`;
+  if (!plan)
+    return isContextMeal(draft, context) ? openingTitle(context.openingLine) : `${word}吃什么`;
   if (plan.status === 'cooked') return `${word}做过了`;
   if (plan.status === 'draft') {
     return PlanX.selectedItems(plan).length > 0 ? `${word}吃这些` : `${word}吃什么`;
@@ -273,7 +276,8 @@ function NoPlan({
       : `按 ${diners} 个人先配一桌，想多几道少几道在下一页勾`,
     ...(draft.windowMin !== undefined ? [`${minutesCn(draft.windowMin)}后开饭，只挑来得及的`] : []),
   ].join('；');
-  const blocked = diners === 0 || busy || (draft.mode === Mode.strict && pantry !== undefined && have === 0);
+  const blocked =
+    diners === 0 || busy || (draft.mode === Mode.strict && pantry !== undefined && have === 0);
   return (
     <>
       <ModeCard mode={draft.mode} onChange={onMode} enabled />
@@ -521,7 +525,9 @@ function BasketRows({ baskets }: { baskets: readonly BasketSummary[] }) {
               leading={<KxTile icon={Icons.shoppingBasket} size={TILE} />}
               minHeight={BASKET_ROW_MIN}
               onPress={() =>
-                void nav.push(buildLocation({ name: 'basketPlan', args: { planId: basket.planId } }))
+                void nav.push(
+                  buildLocation({ name: 'basketPlan', args: { planId: basket.planId } }),
+                )
               }
             />
           );
@@ -532,7 +538,11 @@ function BasketRows({ baskets }: { baskets: readonly BasketSummary[] }) {
 }
 
 /** The ids of the plan of the shown meal, looked up by date when the context does not name it. */
-function useShownPlan(scope: AppScope, context: Context | undefined, draft: TodayDraft | undefined) {
+function useShownPlan(
+  scope: AppScope,
+  context: Context | undefined,
+  draft: TodayDraft | undefined,
+) {
   const source = context && draft ? planIdSource(context, draft) : { id: null };
   const lookup = 'lookup' in source && draft !== undefined;
   const looked = useQuery({
@@ -559,6 +569,7 @@ export function TodayPage() {
   const busyRef = useRef(false);
   const [autoRunning, setAutoRunning] = useState(false);
   const tried = useRef(new Set<string>());
+  const [triedShown, setTriedShown] = useState<ReadonlySet<string>>(() => new Set());
   const [pendingMode, setPendingMode] = useState<Mode | undefined>(undefined);
 
   const context = contextQuery.data;
@@ -603,12 +614,13 @@ export function TodayPage() {
     members.length > 0 &&
     draft.dinerIds.size > 0 &&
     !(draft.mode === Mode.strict && (pantry === undefined || pantryEmpty(pantry))) &&
-    !tried.current.has(key);
+    !triedShown.has(key);
 
   const autoSuggest = useCallback(
     async (mealKeyText: string) => {
       if (tried.current.has(mealKeyText) || busyRef.current || !mounted.current) return;
       tried.current.add(mealKeyText);
+      setTriedShown(new Set(tried.current));
       setAutoRunning(true);
       busyRef.current = true;
       setBusyState(true);
@@ -699,7 +711,11 @@ export function TodayPage() {
     const eyebrow = todayEyebrow(shownDraft);
     const listId = ctx.pendingShoppingListId;
     let area: ReactNode;
-    if (due || autoRunning || (planId != null && holder.data === undefined && holder.error == null)) {
+    if (
+      due ||
+      autoRunning ||
+      (planId != null && holder.data === undefined && holder.error == null)
+    ) {
       area = (
         <>
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
@@ -758,7 +774,9 @@ export function TodayPage() {
                 detail="去看看"
                 leading={<KxTile icon={Icons.shoppingBasket} size={TILE} />}
                 minHeight={ROW_MIN}
-                onPress={() => void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }))}
+                onPress={() =>
+                  void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }))
+                }
               />
             </GroupCard>
             <Gap size={20} />
