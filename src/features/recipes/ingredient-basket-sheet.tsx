@@ -17,7 +17,6 @@ import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
 import { suggestBasketFrom } from './recipe-data';
 import './ingredient-basket-sheet.css';
-import { useMounted } from '../../design/use-mounted';
 
 /** The dish counts on offer, and the one chosen at first. */
 const COUNTS = [4, 6, 8, 10] as const;

@@ -34,7 +34,6 @@ import {
 import { RecipeList } from './recipe-list';
 import { SearchField } from './search-field';
 import './recipes-page.css';
-import { useMounted } from '../../design/use-mounted';
 
 /** Slots in the order the chips show them. */
 const SLOT_CHIPS: readonly Slot[] = ['meat', 'mixed', 'veg', 'soup', 'staple'];

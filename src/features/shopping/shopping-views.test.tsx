@@ -11,7 +11,7 @@ import { FakeShare } from '../../core/platform/share/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
-import { toasts } from '../../design/toast-store';
+import { currentLayers } from '../../design/layers';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
 import { ShoppingPage } from './shopping-page';
@@ -34,7 +34,7 @@ let share: FakeShare;
 let clipboard: FakeClipboard;
 
 beforeEach(() => {
-  toasts.hide();
+  currentLayers().toasts.hide();
   backend = new ShoppingBackend();
   share = new FakeShare();
   clipboard = new FakeClipboard();
