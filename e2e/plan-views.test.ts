@@ -177,6 +177,7 @@ test.describe('against the stand-in backend', () => {
     // The next lookup (the first letter) answers 1.2 s late, after the word typed next.
     await control('/faults', { path: '/recipes', method: 'GET', kind: 'delay', delay_ms: 1200 });
     const field = sheet.getByRole('searchbox', { name: '菜名' });
+    await expect(field).toBeFocused();
     await field.fill('鸡');
     await page.waitForTimeout(50);
     await field.fill('鸡蛋');
