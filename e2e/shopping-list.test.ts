@@ -357,3 +357,28 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${shots}/shopping-list-end-${theme}.png` });
   });
 }
+
+test('the gallery shows the shared list views from sample lists', async ({ page }) => {
+  await page.goto('/gallery?section=shopping-list&theme=light');
+  await expect(page.getByRole('heading', { name: '买过的', level: 1 })).toBeVisible();
+  await expect(page.getByText('这一餐不用买')).toBeVisible();
+  const ticked = page.getByRole('button', { name: '番茄 2 个 · 约 300 g，已买' });
+  await expect(ticked).toBeVisible();
+  // The ticked row's line runs across the whole name; an unticked row's is drawn to nothing.
+  const strike = (row: typeof ticked) =>
+    row.locator('.kx-shop-item__strike').evaluate((el) => {
+      const name = el.parentElement!.getBoundingClientRect().width;
+      return {
+        transform: getComputedStyle(el).transform,
+        width: el.getBoundingClientRect().width,
+        name,
+      };
+    });
+  await expect.poll(async () => (await strike(ticked)).transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  const line = await strike(ticked);
+  expect(line.width).toBeCloseTo(line.name, 0);
+  expect(line.width).toBeGreaterThan(20);
+  const open = page.getByRole('button', { name: '葱 20 g' });
+  await expect.poll(async () => (await strike(open)).width).toBe(0);
+  await page.screenshot({ path: `${shots}/shopping-gallery-light.png`, fullPage: true });
+});
