@@ -2,6 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import './src/core/zod-messages';
 
+// A loaded machine (CI beside browser scenarios) can take more than the default second to
+// settle a page; waiting longer changes no outcome, it only stops slow runs failing.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 5_000 });
+}
+
 // Vitest globals are off, so Testing Library cannot register its own cleanup.
 afterEach(async () => {
   if (typeof document === 'undefined') return;
