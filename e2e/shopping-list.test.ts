@@ -169,6 +169,58 @@ test('ticks made quickly go out as one request; a tick made just before leaving 
   await expect(items(page).filter({ hasText: last!.name })).toHaveAttribute('data-checked', '');
 });
 
+/** Decides today's meal on the today page, which opens its new list; yields the list's id. */
+async function confirmOnToday(page: Page): Promise<number> {
+  await top(page)
+    .getByRole('button', { name: /^就这么定/ })
+    .click();
+  await expect(page).toHaveURL(/\/shopping\/\d+$/);
+  await expect(items(page).first()).toBeVisible();
+  return Number(new URL(page.url()).pathname.split('/').pop());
+}
+
+test('on the list page, a tick made just before going back is saved', async ({ page }) => {
+  const backend = await Backend.signIn();
+  await signIn(page);
+  const id = await confirmOnToday(page);
+  const list = await backend.list(id);
+  const first = list.items.filter((i) => !i.have && !i.checked)[0];
+  expect(first).toBeDefined();
+  await items(page).filter({ hasText: first!.name }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect
+    .poll(
+      async () =>
+        (await backend.list(id)).items.find((i) => i.ingredient_code === first!.ingredient_code)
+          ?.checked,
+      { timeout: 5000 },
+    )
+    .toBe(true);
+  // Back on the list from the today page, the tick is there.
+  await top(page)
+    .getByRole('button', { name: /清单还没买完/ })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/shopping/${id}$`));
+  await expect(items(page).filter({ hasText: first!.name })).toHaveAttribute('data-checked', '');
+});
+
+test('deleting the list from its page leaves the meal offering "生成清单"', async ({ page }) => {
+  const backend = await Backend.signIn();
+  await signIn(page);
+  const id = await confirmOnToday(page);
+  await top(page).getByRole('button', { name: /定了/ }).first().click();
+  await expect(page).toHaveURL(/\/plans\/\d+/);
+  await top(page).getByRole('button', { name: '看清单' }).click();
+  await expect(page).toHaveURL(new RegExp(`/shopping/${id}$`));
+  await top(page).getByRole('button', { name: '删除' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByRole('status')).toContainText('清单删掉了');
+  await expect(page).toHaveURL(/\/plans\/\d+/);
+  await expect(top(page).getByRole('button', { name: '生成清单' })).toBeVisible();
+  expect((await backend.lists()).map((l) => l.id)).not.toContain(id);
+});
+
 test('"买完了" moves the list to the bought lists and the pantry gains its items', async ({
   page,
 }) => {
