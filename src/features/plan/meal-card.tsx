@@ -190,11 +190,14 @@ export function MealGrid({ items }: { items: readonly PlanItem[] }) {
   );
 }
 
+// A grid cell sets the tile's width; the card's own side margins would push it out of its cell.
+const DISH_TILE_BOX = { margin: 0 } as const;
+
 function DishTile({ item, onPress }: { item: PlanItem; onPress: () => void }) {
   const worst = PlanItemX.worst(item);
   return (
     <Pressable onPress={onPress} press="scale" semanticLabel={item.recipe.name} borderRadius={12}>
-      <KxCard padding="0 10px" className="plan-dish-tile">
+      <KxCard padding="0 10px" className="plan-dish-tile" style={DISH_TILE_BOX}>
         <DishIcon item={item} size={36} />
         <div className="plan-dish-tile__text">
           <div className="plan-dish-tile__name">{item.recipe.name}</div>

@@ -80,6 +80,12 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
     };
   }, []);
   const inset = useKeyboardInset();
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // After the sheet has taken the focus for itself on opening.
+    const frame = requestAnimationFrame(() => field.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const key = lookupKey(query, slot);
   const lookup = useQuery(recipeLookupProvider(scope, key.q, key.slot));
@@ -129,7 +135,7 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
           placeholder="菜名"
           aria-label="菜名"
           enterKeyHint="search"
-          autoFocus
+          ref={field}
           value={text}
           onChange={onChange}
           onCompositionStart={() => {

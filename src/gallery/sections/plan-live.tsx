@@ -8,6 +8,8 @@ import { WebSecureStorage } from '../../core/platform/secure-storage/web';
 import { AppScopeProvider, createAppScope, type AppScope } from '../../core/scope';
 import { readStoredSession, SecureSessionStorage } from '../../core/session/session-storage';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
+import { KxOverlayHost } from '../../design/widgets/overlay-host';
+import { KxToastHost } from '../../design/widgets/toast';
 import { seedPlan } from '../../features/plan/plan-controller';
 import { showReactionSheet } from '../../features/plan/reaction-sheet';
 import { showRecipeSearchSheet } from '../../features/plan/recipe-search-sheet';
@@ -64,6 +66,9 @@ export default function PlanLiveSection() {
         <GalleryFrame title={title}>
           <Openers plan={plan} />
         </GalleryFrame>
+        {/* The page's hosts were bound before this scope existed; these show its sheets and toasts. */}
+        <KxOverlayHost />
+        <KxToastHost />
       </NavigatorProvider>
     </AppScopeProvider>
   );

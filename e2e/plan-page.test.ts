@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { api, control, signIn, top } from './recipes-kit';
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+async function token(): Promise<string> {
+  const login = await fetch(`${api}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: 'demo', password: 'hefang2026' }),
+  });
+  return ((await login.json()) as { access_token: string }).access_token;
+}
+
+/** Signs in with the automatic suggestion held back, then opens a plan through "配一餐". */
+async function openPlan(page: Page): Promise<number> {
+  await control('/faults', { path: '/plans/suggest', method: 'POST', kind: 'status', status: 503 });
+  await signIn(page);
+  await top(page).getByRole('button', { name: '配一餐' }).click();
+  await expect(page).toHaveURL(/\/plans\/\d+$/);
+  await expect(top(page).getByRole('tab').first()).toBeVisible();
+  return Number(/\/plans\/(\d+)$/.exec(page.url())![1]);
+}
+
+const cards = (page: Page) => top(page).locator('.plan-card');
+
+test('picking, locking and a swap that brings the same dishes back', async ({ page }) => {
+  const planId = await openPlan(page);
+  const puts: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith(`/plans/${planId}/picks`))
+      puts.push(r.postDataJSON());
+  });
+
+  const first = cards(page).first();
+  const name = (await first.locator('.plan-card__name').textContent())!;
+  const wasPicked = (await first.getAttribute('data-selected')) !== null;
+  await first.click();
+  await expect(first).toHaveAttribute('aria-label', wasPicked ? name : `${name}，已勾`);
+  await expect.poll(() => puts.length).toBe(1);
+
+  // A long press locks (and so selects) the dish.
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(first).toHaveAttribute('data-locked', '');
+  await expect(first).toHaveAttribute('aria-label', `${name}，已勾`);
+  await expect
+    .poll(() => puts.at(-1))
+    .toEqual({
+      items: [expect.objectContaining({ selected: true, locked: true })],
+    });
+
+  // The server answers a swap with the plan as it stands: the same dishes.
+  await page.route(`**/v1/plans/${planId}/regenerate`, async (route) => {
+    const same = await route.fetch({
+      method: 'GET',
+      url: route
+        .request()
+        .url()
+        .replace(/\/regenerate$/, ''),
+    });
+    await route.fulfill({ response: same });
+  });
+  const group = top(page).locator('.plan-group');
+  const swap = group.getByRole('button', { name: /^(换一组|加菜)$/ });
+  await swap.click();
+  await expect(page.getByText('这一档没有更多能做的菜了')).toBeVisible();
+});
+
+test('search adds a dish and shows its slot; a mode change replaces the page', async ({ page }) => {
+  const planId = await openPlan(page);
+  await top(page).getByRole('tab').first().click();
+  await top(page).locator('.plan-group').getByRole('button', { name: '找菜' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('菜名').fill('汤');
+  const row = sheet
+    .getByLabel('找到的菜')
+    .getByRole('button')
+    .filter({ hasNotText: '已勾' })
+    .filter({ hasText: '汤 ·' })
+    .first();
+  await row.click();
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page).getByRole('tab', { name: '汤', selected: true })).toBeVisible();
+
+  await top(page).getByRole('button', { name: '不限食材' }).click();
+  await expect(page).not.toHaveURL(new RegExp(`/plans/${planId}$`));
+  await expect(page).toHaveURL(/\/plans\/\d+$/);
+  const modes = top(page).getByRole('group', { name: '食材怎么用' });
+  await expect(modes).toHaveCount(1);
+  await expect(modes.getByRole('button', { name: '不限食材', pressed: true })).toBeVisible();
+  // A replacement: back leads where the old page led.
+  await top(page).getByRole('button', { name: '今日' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+});
+
+test('confirm opens the list; with the list deleted the page offers a new one', async ({
+  page,
+}) => {
+  const planId = await openPlan(page);
+  const confirm = top(page).getByRole('button', { name: /^就这么定/ });
+  await expect(confirm).toBeVisible();
+  await confirm.click();
+  await expect(page).toHaveURL(/\/shopping\/\d+$/);
+  const listId = Number(/\/shopping\/(\d+)$/.exec(page.url())![1]);
+
+  const res = await fetch(`${api}/v1/shopping-lists/${listId}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${await token()}` },
+  });
+  expect(res.ok).toBe(true);
+  await page.goto(`/plans/${planId}`);
+  const again = top(page).getByRole('button', { name: '生成清单' });
+  await expect(again).toBeVisible();
+  await again.click();
+  await expect(page).toHaveURL(/\/shopping\/\d+$/);
+  expect(page.url()).not.toMatch(new RegExp(`/shopping/${listId}$`));
+});

@@ -1,0 +1,123 @@
+import { BasketSummary, Context, DateTime, MealRef } from 'kx_api';
+import { describe, expect, it } from 'vitest';
+import { mealWord } from '../../core/wording/wording';
+import { planFixture } from '../plan/testing/plan-fixtures';
+import { TodayDraft } from './today-controller';
+import { basketTexts, planIdSource, previewItems, todayTitle } from './today-page';
+
+const TODAY = '2026-05-01';
+const TOMORROW = '2026-05-02';
+
+function context(fields: Record<string, unknown> = {}): Context {
+  return Context.fromJson({
+    date: TODAY,
+    meal: 'dinner',
+    diner_ids: [1, 2],
+    mode: 'prefer',
+    opening_line: '今晚 2 个人吃什么？！',
+    alternatives: [],
+    upcoming: [
+      { label: '明天晚上', date: TOMORROW, meal: 'dinner', decided: true, plan_id: 41 },
+      { label: '明天中午', date: TOMORROW, meal: 'lunch', decided: false },
+    ],
+    ...fields,
+  });
+}
+
+const draftOf = (...meals: [string, 'lunch' | 'dinner'][]) =>
+  new TodayDraft({
+    meals: meals.map(([date, meal]) => MealRef.create({ date, meal })),
+    dinerIds: [1, 2],
+    mode: 'prefer',
+  });
+
+const planWith = (status: string, selected: boolean) =>
+  planFixture({ status, groups: [{ slot: 'meat', items: [{ id: 1, selected }] }] });
+
+describe('todayTitle', () => {
+  const own = draftOf([TODAY, 'dinner']);
+  const other = draftOf([TOMORROW, 'lunch']);
+  const word = mealWord('dinner', TODAY);
+  it.each([
+    ['several meals', draftOf([TODAY, 'dinner'], [TOMORROW, 'lunch']), undefined, '这几顿吃什么'],
+    [
+      'the context meal without a plan: the opening line, unpunctuated',
+      own,
+      undefined,
+      '今晚 2 个人吃什么',
+    ],
+    ['another meal without a plan', other, undefined, `${mealWord('lunch', TOMORROW)}吃什么`],
+    ['cooked', own, planWith('cooked', true), `${word}做过了`],
+    ['a draft with dishes', own, planWith('draft', true), `${word}吃这些`],
+    ['a draft without dishes', own, planWith('draft', false), `${word}吃什么`],
+    ['confirmed', own, planWith('confirmed', true), `${word}已经定了`],
+    ['skipped', own, planWith('skipped', false), `${word}已经定了`],
+  ])('%s', (_case, draft, plan, title) => {
+    expect(todayTitle(context(), draft, plan)).toBe(title);
+  });
+});
+
+describe('planIdSource', () => {
+  it.each([
+    [
+      'several meals have no single plan',
+      draftOf([TODAY, 'dinner'], [TOMORROW, 'dinner']),
+      { id: null },
+    ],
+    ['the context meal takes its plan id, absent or not', draftOf([TODAY, 'dinner']), { id: null }],
+    ['an upcoming meal takes its entry’s id', draftOf([TOMORROW, 'dinner']), { id: 41 }],
+    [
+      'an upcoming entry without an id stops the lookup',
+      draftOf([TOMORROW, 'lunch']),
+      { id: null },
+    ],
+    ['any other meal is looked up by date', draftOf(['2026-05-05', 'lunch']), { lookup: true }],
+  ])('%s', (_case, draft, source) => {
+    expect(planIdSource(context(), draft)).toEqual(source);
+  });
+
+  it('uses the context plan id for its own meal', () => {
+    expect(planIdSource(context({ plan_id: 7 }), draftOf([TODAY, 'dinner']))).toEqual({ id: 7 });
+  });
+});
+
+describe('basketTexts', () => {
+  const basket = (status: string, createdAt: string) =>
+    BasketSummary.fromJson({ plan_id: 3, status, dishes: 5, cooked: 2, created_at: createdAt });
+
+  it('counts the dishes of a draft basket', () => {
+    expect(basketTexts(basket('draft', '2026-04-30T08:00:00Z'))).toEqual({
+      title: '篮子里 5 道',
+      subtitle: '还没出清单',
+    });
+  });
+
+  it('gives the uncooked dishes and the purchase day as written, not in local time', () => {
+    // Late on the 30th in UTC is already the 1st in UTC+8; the row keeps the server's day.
+    expect(basketTexts(basket('confirmed', '2026-04-30T23:30:00Z'))).toEqual({
+      title: '还有 3 道没做',
+      subtitle: '4 月 30 日买的 · 共 5 道',
+    });
+    expect(DateTime.parse('2026-04-30T23:30:00Z').isUtc).toBe(true);
+  });
+});
+
+describe('previewItems', () => {
+  it('orders the selected dishes by the slot display order, keeping the order within a slot', () => {
+    const plan = planFixture({
+      groups: [
+        {
+          slot: 'veg',
+          items: [
+            { id: 1, selected: true },
+            { id: 2, selected: true },
+          ],
+        },
+        { slot: 'soup', items: [{ id: 3, selected: true }] },
+        { slot: 'mixed', items: [{ id: 4, selected: true }, { id: 5 }] },
+        { slot: 'meat', items: [{ id: 6, selected: true }] },
+      ],
+    });
+    expect(previewItems(plan).map((i) => i.id)).toEqual([6, 4, 1, 2, 3]);
+  });
+});
