@@ -16,3 +16,13 @@ export interface FrameMeasure {
 
 export declare function percentile(sorted: readonly number[], p: number): number;
 export declare function analyzeFrames(trace: unknown): FrameMeasure;
+export declare function traceFrames(
+  browser: import('@playwright/test').Browser,
+  page: import('@playwright/test').Page,
+  action: () => Promise<void>,
+): Promise<FrameMeasure>;
+export declare function touchDrag(
+  cdp: import('@playwright/test').CDPSession,
+  drag: { x?: number; from: number; to: number; step?: number },
+): Promise<void>;
+export declare function frameLines(measure: FrameMeasure, what: string): string[];

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sessionStored } from './kit';
 
 const shots = 'artifacts/screenshots';
 const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
@@ -112,6 +113,7 @@ async function signIn(page: Page) {
   await page.getByLabel('密码').fill('hefang2026');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/\/today$/);
+  await sessionStored(page);
   await page.goto('/gallery?section=plan-live&theme=light');
   await expect(page.getByRole('button', { name: '评价这顿' })).toBeVisible();
 }

@@ -132,7 +132,12 @@ test('ticks made quickly go out as one request; a tick made just before leaving 
 
   const toTick = untouched.slice(0, 3);
   expect(toTick).toHaveLength(3);
-  for (const item of toTick) await items(page).filter({ hasText: item.name }).click();
+  // Three taps in quick succession, well inside the 300 ms pause.
+  const boxes = [];
+  for (const item of toTick)
+    boxes.push(await items(page).filter({ hasText: item.name }).boundingBox());
+  for (const box of boxes)
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
   for (const item of toTick) {
     await expect(items(page).filter({ hasText: item.name })).toHaveAttribute('data-checked', '');
   }
@@ -311,7 +316,8 @@ test('offline, the tab shows the stored list under the banner', async ({ page })
   const names = list.items.filter((i) => !i.have).map((i) => i.name);
   await expect(items(page)).toHaveCount(names.length);
 
-  await page.route('**/v1/shopping-lists**', (route) => route.abort('internetdisconnected'));
+  // No answer from the server at all, as on a phone without a network.
+  await page.route(`${api}/v1/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(top(page).getByText('没连上服务器，显示的是上次的内容')).toBeVisible();
   await expect(items(page)).toHaveCount(names.length);
@@ -330,16 +336,24 @@ for (const theme of ['light', 'dark'] as const) {
         items: list.items.map((i, n) => (n === list.items.length - 1 ? { ...i, have: true } : i)),
       },
     });
+    await backend.confirmMeal(inDays(2), 'lunch');
     await signIn(page);
     await openTab(page);
     await expect(items(page).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}/shopping-tab-${theme}.png` });
-    await top(page).getByRole('button', { name: '买完了' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
-    await top(page).locator('.kx-shop-done .kx-group-row').first().click();
-    await expect(top(page).getByRole('heading', { name: '买过的' })).toBeVisible();
+
+    await page.goto(`/shopping/${list.id}`);
+    await expect(items(page).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}/shopping-list-${theme}.png` });
+    await top(page)
+      .locator('.kx-page__list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // The meal the list serves, decided and not yet cooked.
+    await expect(top(page).getByText('这张清单管的那一顿')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '这顿做了', exact: true })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${shots}/shopping-list-end-${theme}.png` });
   });
 }

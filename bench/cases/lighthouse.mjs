@@ -15,8 +15,8 @@ import { run as runCommand } from '../../scripts/run-steps.mjs';
 
 export const name = 'lighthouse';
 
-const apiPort = Number(process.env.KX_BENCH_API_PORT ?? 8798);
-const appPort = Number(process.env.KX_BENCH_LH_PORT ?? 4193);
+const apiPort = Number(process.env.KX_BENCH_LH_API_PORT ?? 8796);
+const appPort = Number(process.env.KX_BENCH_LH_PORT ?? 4196);
 const outDir = 'dist-bench-lh';
 
 /** Each figure, which way is better and its target (Lighthouse's "good" for the paint times). */

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { branchOf, buildLocation, matchLocation, parseIds, type RouteMatch } from './routes';
+import {
+  branchOf,
+  buildLocation,
+  matchLocation,
+  parseIds,
+  type RouteArgs,
+  type RouteMatch,
+  type RouteName,
+} from './routes';
 
 describe('matchLocation', () => {
   it.each<[string, ReturnType<typeof matchLocation>]>([
@@ -80,6 +88,33 @@ describe('buildLocation', () => {
   ])('%j reads back as itself', (target, location) => {
     expect(buildLocation(target)).toBe(location);
     expect(matchLocation(location)).toEqual(target);
+  });
+
+  // One sample per route: a new route without one does not type-check.
+  const samples: { [N in RouteName]: RouteArgs[N] } = {
+    login: {},
+    register: {},
+    welcome: {},
+    today: {},
+    recipes: {},
+    shopping: {},
+    family: {},
+    batch: { ids: [] },
+    plan: { planId: 1, batch: true, siblings: [2] },
+    basket: {},
+    basketPlan: { planId: 3 },
+    recipe: { recipeId: 4 },
+    shoppingList: { listId: 5 },
+    pantry: {},
+    settings: {},
+    about: {},
+    memberNew: {},
+    member: { memberId: 6 },
+    memberEdit: { memberId: 7 },
+  };
+  it.each(Object.entries(samples))('every route reads back: %s', (name, args) => {
+    const target = { name, args } as RouteMatch;
+    expect(matchLocation(buildLocation(target))).toEqual(target);
   });
 });
 

@@ -93,7 +93,7 @@ export function ConditionEditor({
             <span>{endsAt === undefined ? '长期' : `临时，到 ${endsAt}`}</span>
             {endsAt === undefined ? (
               <span className="kx-fam-relative">
-                <TextAction label="设为临时" icon={Icons.calendarDays} />
+                <TextAction label="设为临时" icon={Icons.calendarDays} aria-hidden />
                 <NativePicker
                   type="date"
                   label="设为临时"

@@ -1,7 +1,7 @@
 import { Family, FamilyUpdate } from 'kx_api';
 import { guard } from '../../core/api/guard';
 import { KEEP_FOR_RUN } from '../../core/query/query-client';
-import { snapshotQuery } from '../../core/query/snapshot-query';
+import { snapshotKeyOf, snapshotQuery } from '../../core/query/snapshot-query';
 import type { AppScope } from '../../core/scope';
 import { meKeys } from '../../core/session/me-provider';
 import { homeContextKeys } from '../today/home-context';
@@ -34,7 +34,7 @@ export class FamilyStore {
     const { kxApi, queryClient, appDb } = this.scope;
     const saved = await guard(() => kxApi.getFamilyApi().updateFamily(update));
     queryClient.setQueryData(familyKeys.all, saved);
-    await appDb.put('family', Family.toJson(saved));
+    await appDb.put(snapshotKeyOf(familyKeys.all), Family.toJson(saved));
     void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
     void queryClient.invalidateQueries({ queryKey: meKeys.all });
     return saved;

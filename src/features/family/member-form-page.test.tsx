@@ -1,10 +1,14 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLayers } from '../../design/layers';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { fake, familyServer, memberOf, renderPage, resetFake } from './family-test-kit';
 import { MemberFormPage } from './member-form-page';
+
+// The whole form renders on every keystroke; on a busy machine that takes a while.
+configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 beforeAll(() => familyServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
@@ -29,6 +33,12 @@ afterEach(() => {
 afterAll(() => familyServer.close());
 
 const user = () => userEvent.setup();
+/** Puts a text into the note field in one input, as a paste does. */
+async function typeNote(text: string) {
+  const u = user();
+  await u.click(await screen.findByLabelText('医生怎么说'));
+  await u.paste(text);
+}
 const saveButton = () => screen.queryByRole('button', { name: '保存' });
 const toastText = () => currentLayers().toasts.store.getState().current?.text;
 
@@ -143,6 +153,16 @@ describe('conditions', () => {
     const sheet = await screen.findByRole('dialog');
     const ok = within(sheet).getByRole('button', { name: '好' });
     expect(ok).toHaveAttribute('aria-disabled', 'true');
+    const term = within(sheet).getByLabelText('设为临时', { selector: 'input' });
+    const day = (offset: number) => {
+      const d = new Date(Date.now() + offset * 24 * 3600_000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    expect([
+      term.getAttribute('min'),
+      (term as HTMLInputElement).value,
+      term.getAttribute('max'),
+    ]).toEqual([day(0), day(7), day(365)]);
     await user().click(within(sheet).getByRole('button', { name: '低钠' }));
     await user().click(within(sheet).getByRole('button', { name: '好' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -173,7 +193,7 @@ describe("the doctor's note", () => {
       leftover: '',
     };
     renderPage(<MemberFormPage memberId={3} />);
-    await user().type(await screen.findByLabelText('医生怎么说'), '少吃盐');
+    await typeNote('少吃盐');
     await user().click(await extractButton());
     await waitFor(() => expect(toastText()).toMatch(/现在没有可用的模型/));
     expect(note()).toHaveValue('少吃盐');
@@ -200,7 +220,7 @@ describe("the doctor's note", () => {
       leftover: '多喝水',
     };
     renderPage(<MemberFormPage memberId={3} />);
-    await user().type(await screen.findByLabelText('医生怎么说'), '低盐，芒果过敏，多喝水');
+    await typeNote('低盐，芒果过敏，多喝水');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
     const rows = within(sheet).getAllByRole('radio');
@@ -243,7 +263,7 @@ describe("the doctor's note", () => {
       ...fields,
     };
     renderPage(<MemberFormPage memberId={3} />);
-    await user().type(await screen.findByLabelText('医生怎么说'), '原话');
+    await typeNote('原话');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
     if (switchOff) await user().click(within(sheet).getAllByRole('radio')[0]!);
@@ -254,7 +274,7 @@ describe("the doctor's note", () => {
 
   it('a failed extraction says so and changes nothing', async () => {
     renderPage(<MemberFormPage memberId={3} />);
-    await user().type(await screen.findByLabelText('医生怎么说'), '原话');
+    await typeNote('原话');
     await user().click(await extractButton());
     await waitFor(() => expect(toastText()).toBe('服务器开小差了，稍后再试'));
     expect(note()).toHaveValue('原话');

@@ -98,6 +98,13 @@ describe('SettingsPage', () => {
     ]);
   });
 
+  it('the time pickers open at the stored time, or at 18:00 when it does not read', async () => {
+    fake.family = familyOf('王家', { homeTime: '下班后', mealTime: '7:30' });
+    renderPage(<SettingsPage />);
+    expect(await screen.findByLabelText('掌勺人几点到家')).toHaveValue('18:00');
+    expect(screen.getByLabelText('几点开饭')).toHaveValue('07:30');
+  });
+
   it.each([
     [0.3, '偏健康'],
     [0.4, '平衡'],

@@ -17,6 +17,8 @@ import './recipe-list.css';
 export const RECIPE_ROW_PITCH = 60;
 /** Rows kept beyond each edge of the screen. */
 const OVERSCAN_ROWS = 10;
+/** The window moves by this many rows at a time, so a scroll re-renders the list less often. */
+const WINDOW_STEP = 4;
 /** Rows shown before the list has been laid out. */
 const FIRST_WINDOW_ROWS = 24;
 /** Where the hairline between rows starts: past the 44 thumb and the row's gaps. */
@@ -130,20 +132,36 @@ export function RecipeList({
     const list = scroll.element;
     const el = card.current;
     if (!list || !el) return;
+    // Where the card starts in the list's content; measured again only when sizes change, so a
+    // scroll reads nothing but the scroll position.
+    let offset = 0;
+    let height = 0;
+    const measure = () => {
+      offset = el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      height = list.clientHeight;
+    };
     const update = () => {
-      const height = list.clientHeight;
       if (height === 0) return;
-      const top = list.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      const start = Math.max(0, Math.floor(top / RECIPE_ROW_PITCH) - OVERSCAN_ROWS);
-      const end = Math.max(start, Math.ceil((top + height) / RECIPE_ROW_PITCH) + OVERSCAN_ROWS);
+      const top = list.scrollTop - offset;
+      const first = Math.floor(top / RECIPE_ROW_PITCH) - OVERSCAN_ROWS;
+      const start = Math.max(0, Math.floor(first / WINDOW_STEP) * WINDOW_STEP);
+      const last = Math.ceil((top + height) / RECIPE_ROW_PITCH) + OVERSCAN_ROWS;
+      const end = Math.max(start, Math.ceil(last / WINDOW_STEP) * WINDOW_STEP);
       setRange((old) => (old[0] === start && old[1] === end ? old : [start, end]));
     };
-    update();
+    const remeasure = () => {
+      measure();
+      update();
+    };
+    remeasure();
     list.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    window.addEventListener('resize', remeasure);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(remeasure) : null;
+    if (list.firstElementChild) ro?.observe(list.firstElementChild);
     return () => {
       list.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      window.removeEventListener('resize', remeasure);
+      ro?.disconnect();
     };
   }, [scroll]);
 

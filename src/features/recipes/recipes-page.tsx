@@ -14,7 +14,7 @@ import { GroupLabel } from '../../design/widgets/group-card';
 import { KxPage } from '../../design/widgets/kx-page';
 import { PageHeader } from '../../design/widgets/page-header';
 import { KxScrollController } from '../../design/widgets/scroll-controller';
-import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
+import { SkeletonRows } from '../../design/widgets/skeleton';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showError, showToast } from '../../design/widgets/toast';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';
@@ -144,9 +144,14 @@ export function RecipesPage() {
           onAdd={(id) => void onAdd(id)}
         />
         {value.nextCursor !== undefined && (
-          <SkeletonShimmer className="kx-recipes__more">
-            <SkeletonRows count={2} leading={44} minHeight={60} twoLines />
-          </SkeletonShimmer>
+          // Still rows: a sweeping shimmer would repaint the long list above on every frame.
+          <SkeletonRows
+            className="kx-recipes__more"
+            count={2}
+            leading={44}
+            minHeight={60}
+            twoLines
+          />
         )}
       </>
     );

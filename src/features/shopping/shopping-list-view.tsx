@@ -200,8 +200,23 @@ interface ItemRowProps {
 // Memoised on the item record: a tick rebuilds only the row whose item changed.
 const ItemRow = memo(function ItemRow({ item, listId, isDone }: ItemRowProps) {
   const scope = useAppScope();
+  // The holder's watchers redraw in a later task; a tap shows its tick in its own frame.
+  // It holds for the item record it was made on; the holder's next record replaces it.
+  const [pending, setPending] = useState<{ on: ShoppingItem; checked: boolean } | undefined>(
+    undefined,
+  );
+  const checked = pending?.on === item ? pending.checked : item.checked;
   const amount = amountText(item);
-  const ticked = item.checked && !isDone;
+  const ticked = checked && !isDone;
+  const toggle = () => {
+    const next = !checked;
+    shoppingController(scope, listId).setItem(item.ingredientCode, { checked: next });
+    const held = scope.queryClient.getQueryData(shoppingControllerProvider(scope, listId).queryKey);
+    // Only a tick the holder took (none while the list is being marked bought).
+    if (held?.items.find((i) => i.ingredientCode === item.ingredientCode)?.checked === next) {
+      setPending({ on: item, checked: next });
+    }
+  };
   return (
     <Pressable
       className="kx-shop-item"
@@ -209,11 +224,9 @@ const ItemRow = memo(function ItemRow({ item, listId, isDone }: ItemRowProps) {
       haptic="selection"
       longPressHaptic="medium"
       enabled={!isDone}
-      semanticLabel={`${item.name} ${amount}${item.checked ? '，已买' : ''}`}
+      semanticLabel={`${item.name} ${amount}${checked ? '，已买' : ''}`}
       data-checked={ticked ? '' : undefined}
-      onPress={() =>
-        shoppingController(scope, listId).setItem(item.ingredientCode, { checked: !item.checked })
-      }
+      onPress={toggle}
       onLongPress={() =>
         void showHaveSheet(item, () =>
           shoppingController(scope, listId).setItem(item.ingredientCode, {
@@ -235,10 +248,50 @@ const ItemRow = memo(function ItemRow({ item, listId, isDone }: ItemRowProps) {
         )}
       </span>
       <Amount text={amount} />
-      {!isDone && <BoughtMark checked={item.checked} />}
+      {!isDone && <BoughtMark checked={checked} />}
     </Pressable>
   );
 });
+
+interface SectionProps {
+  code: string;
+  label: string;
+  index: number;
+  items: readonly ShoppingItem[];
+  listId: number;
+  isDone: boolean;
+}
+
+function sameSection(a: SectionProps, b: SectionProps): boolean {
+  return (
+    a.code === b.code &&
+    a.label === b.label &&
+    a.index === b.index &&
+    a.listId === b.listId &&
+    a.isDone === b.isDone &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item === b.items[i])
+  );
+}
+
+// A tick rebuilds only its own section: the others get the same item records.
+const Section = memo(function Section({ code, label, index, items, listId, isDone }: SectionProps) {
+  return (
+    <StaggerIn index={index} className="kx-shop-section">
+      <GroupTag
+        label={label}
+        icon={categoryIcon(code)}
+        hue={categoryHue(code)}
+        count={items.length}
+      />
+      <GroupCard>
+        {items.map((item) => (
+          <ItemRow key={item.ingredientCode} item={item} listId={listId} isDone={isDone} />
+        ))}
+      </GroupCard>
+    </StaggerIn>
+  );
+}, sameSection);
 
 function HaveTrailing({ text }: { text: string }) {
   return (
@@ -291,19 +344,15 @@ function ListContent({
         />
       )}
       {groups.map(([code, items], index) => (
-        <StaggerIn key={code} index={index} className="kx-shop-section">
-          <GroupTag
-            label={vocab.category(code)}
-            icon={categoryIcon(code)}
-            hue={categoryHue(code)}
-            count={items.length}
-          />
-          <GroupCard>
-            {items.map((item) => (
-              <ItemRow key={item.ingredientCode} item={item} listId={list.id} isDone={isDone} />
-            ))}
-          </GroupCard>
-        </StaggerIn>
+        <Section
+          key={code}
+          code={code}
+          label={vocab.category(code)}
+          index={index}
+          items={items}
+          listId={list.id}
+          isDone={isDone}
+        />
       ))}
       <ListMeals planIds={list.mealPlanIds} />
       {!isDone && atHome.length > 0 && (

@@ -11,7 +11,7 @@ import { FakeShare } from '../../core/platform/share/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
-import { currentLayers } from '../../design/layers';
+import { shoppingControllerProvider } from './shopping-data';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
 import { ShoppingPage } from './shopping-page';
@@ -34,7 +34,6 @@ let share: FakeShare;
 let clipboard: FakeClipboard;
 
 beforeEach(() => {
-  currentLayers().toasts.hide();
   backend = new ShoppingBackend();
   share = new FakeShare();
   clipboard = new FakeClipboard();
@@ -42,6 +41,8 @@ beforeEach(() => {
   server.use(
     ...backend.handlers(),
     http.get(`${BASE}/reference`, () => HttpResponse.json({}, { status: 503 })),
+    // The meals of a list are not what these tests look at.
+    http.get(`${BASE}/plans/:id`, () => HttpResponse.json({}, { status: 503 })),
   );
 });
 
@@ -145,6 +146,20 @@ describe('ShoppingListView', () => {
     expect(headline()).toBe('已买 0 / 4 样');
     expect(screen.getByRole('button', { name: '全部打勾' })).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: /，已买$/ })).toEqual([]);
+  });
+
+  it('a tap shows its tick at once, and a second tap before the redraw takes it back', async () => {
+    const { scope } = showList([{ code: '葱' }, { code: '姜' }]);
+    const item = await row(/^葱/);
+    fireEvent.click(item);
+    expect(item).toHaveAttribute('data-checked', '');
+    fireEvent.click(item);
+    expect(item).not.toHaveAttribute('data-checked');
+    const held = scope.queryClient.getQueryData(shoppingControllerProvider(scope, 7).queryKey);
+    expect(held?.items.map((i) => i.checked)).toEqual([false, false]);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^葱 100 g$/ })).toBeInTheDocument(),
+    );
   });
 
   it('a long press offers "家里有"; choosing it moves the item there unticked', async () => {

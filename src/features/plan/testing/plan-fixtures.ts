@@ -30,7 +30,7 @@ export interface ItemSpec {
   locked?: boolean;
   substantial?: boolean;
   verdicts?: VerdictSpec[];
-  missing?: [code: string, label: string][];
+  missing?: readonly (readonly [code: string, label: string])[];
   forMember?: number;
   aiNote?: string;
   fixNote?: string;
