@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { sessionStored } from './kit';
 import type { SessionProbe } from '../src/gallery/sections/session-probe';
 
 declare global {
@@ -32,6 +33,10 @@ test('an expired session restored at start is refreshed once for requests at onc
   await page.getByLabel('密码').fill('hefang2026');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/\/today$/);
+  await sessionStored(page);
+  // Wait out the token on a page that sends nothing, so no request refreshes it early.
+  await page.goto('/gallery?section=session-probe');
+  await expect(page.getByLabel('会话')).toHaveText('已登录');
   await control('/token-ttl', { seconds: 900 });
   await page.waitForTimeout(2_500);
 
@@ -45,7 +50,7 @@ test('an expired session restored at start is refreshed once for requests at onc
   });
 
   // A fresh start over the stored, now expired session.
-  await page.goto('/gallery?section=session-probe');
+  await page.reload();
   await expect(page.getByLabel('会话')).toHaveText('已登录');
   const names = await page.evaluate(() => {
     const probe = window.__kxSessionProbe;
