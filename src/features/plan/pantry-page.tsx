@@ -1,6 +1,415 @@
+import { useQuery } from '@tanstack/react-query';
+import type { Family, Ingredient } from 'kx_api';
+import { FamilySettings } from 'kx_api';
+import { AnimatePresence, motion } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
+import { useAppScope } from '../../core/scope';
+import { kxNow } from '../../core/wording/wording';
+import { ingredientIcon } from '../../design/glyphs';
+import { Icon } from '../../design/icon';
+import { Icons } from '../../design/icons';
+import { tween } from '../../design/motion';
+import { useMounted } from '../../design/use-mounted';
+import { AsyncView } from '../../design/widgets/async-view';
+import { PrimaryButton } from '../../design/widgets/buttons';
+import { EmptyState } from '../../design/widgets/empty-state';
+import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
+import { KxTile } from '../../design/widgets/kx-tile';
+import { Pressable } from '../../design/widgets/pressable';
+import { SectionHeader } from '../../design/widgets/section-header';
+import { SkeletonLabel, SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
+import { showError, showToast } from '../../design/widgets/toast';
+import { familyKeys, FamilyStore, familyStoreProvider } from '../family/family-store';
+import {
+  ingredientKeys,
+  ingredientNamesProvider,
+  seasoningsProvider,
+} from '../family/ingredient-data';
+import { showIngredientPicker } from '../recipes/ingredient-picker';
+import { PantryStore, pantryKeys, pantryStoreProvider } from './pantry-store';
+import {
+  effectiveStaples,
+  extraStaples,
+  ingredientHue,
+  pantryPayload,
+  seasoningDetail,
+  sinceText,
+  staplesKnown,
+  type StapleFacts,
+} from './pantry-rules';
+import './pantry-page.css';
 
-/** A placeholder with its frame and title until the page is built. */
+const TILE = 44;
+const ROW = 52;
+const ACTION_ROW = 46;
+const CAPTION_SKELETON = 96;
+const MAX_SKELETON_ROWS = 6;
+const DELETE_ICON = 18;
+const CHECK_ICON = 15;
+
+function IngredientTile({ name }: { name: string }) {
+  const icon = ingredientIcon(name);
+  return <KxTile icon={icon} hue={ingredientHue(icon)} size={TILE} />;
+}
+
+function MustRing({ must }: { must: boolean }) {
+  return (
+    <span className="pantry-ring" data-must={must ? '' : undefined} aria-hidden>
+      <motion.span
+        className="pantry-ring__check"
+        initial={false}
+        animate={{ scale: must ? 1 : 0, transition: tween('change', 'out') }}
+      >
+        <Icon code={Icons.check} size={CHECK_ICON} color="var(--kx-accent-ink)" />
+      </motion.span>
+    </span>
+  );
+}
+
+function DeleteButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      className="pantry-delete"
+      press="fade"
+      haptic="light"
+      semanticLabel={label}
+      onPress={onPress}
+    >
+      <Icon code={Icons.x} size={DELETE_ICON} color="var(--kx-ink3)" />
+    </Pressable>
+  );
+}
+
+function RowTrailing({
+  must,
+  onDelete,
+  semanticLabel,
+}: {
+  must: boolean;
+  onDelete: () => void;
+  semanticLabel: string;
+}) {
+  return (
+    <span className="pantry-trailing">
+      <AnimatePresence initial={false}>
+        {must && (
+          <motion.span
+            key="must"
+            className="pantry-trailing__must"
+            initial={{ width: 0, opacity: 0 }}
+            animate={{ width: 'auto', opacity: 1, transition: tween('change', 'out') }}
+            exit={{ width: 0, opacity: 0, transition: tween('change', 'out') }}
+          >
+            必须用掉
+          </motion.span>
+        )}
+      </AnimatePresence>
+      <MustRing must={must} />
+      <DeleteButton label={semanticLabel} onPress={onDelete} />
+    </span>
+  );
+}
+
+function ListSkeleton({ rows }: { rows: number }) {
+  return (
+    <div className="pantry-skeleton">
+      <SkeletonLabel width={CAPTION_SKELETON} />
+      <SkeletonRows count={rows} leading={TILE} minHeight={ROW} twoLines />
+    </div>
+  );
+}
+
+/** What is at home: have list with must-use marks, and the family's staples. */
 export function PantryPage() {
-  return <SubPage title="家里有" backLabel="今日" />;
+  const scope = useAppScope();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const pantry = useQuery(pantryStoreProvider(scope));
+  const family = useQuery(familyStoreProvider(scope));
+  const seasonings = useQuery(seasoningsProvider(scope));
+
+  const [have, setHave] = useState<readonly string[] | undefined>(undefined);
+  const [must, setMust] = useState<ReadonlySet<string>>(new Set());
+  const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  // The server changes the pantry on its own (a bought list, cooked dishes): the editor starts
+  // from a fresh answer, never from the value held since an earlier visit.
+  const [reloaded, setReloaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void scope.queryClient
+      .fetchQuery({ ...pantryStoreProvider(scope), staleTime: 0 })
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setReloaded(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [scope]);
+
+  if (have === undefined && reloaded && pantry.data) {
+    setHave([...(pantry.data.have ?? [])]);
+    setMust(new Set(pantry.data.mustUse ?? []));
+  }
+
+  const facts: StapleFacts = {
+    family: family.data?.settings.staples,
+    seasonings: seasonings.data,
+  };
+  const extras = extraStaples(facts);
+  const lookup = have === undefined ? [] : [...have, ...extras].filter((c) => !names.has(c));
+  const serverNames = useQuery(ingredientNamesProvider(scope, lookup.join(',')));
+  const nameOf = (code: string) => names.get(code) ?? serverNames.data?.get(code) ?? code;
+  const bought = pantry.data?.boughtAt ?? {};
+
+  // Staple changes run one after another, each worked out from the family as it stands then,
+  // so that two quick changes cannot save over each other.
+  const stapleQueue = useRef<Promise<unknown>>(Promise.resolve());
+  const changeStaples = (change: (codes: readonly string[]) => string[]) => {
+    const run = async () => {
+      const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
+      const now: StapleFacts = {
+        family: current?.settings.staples,
+        seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(
+          ingredientKeys.seasonings,
+        ),
+      };
+      if (!current || !staplesKnown(now)) return;
+      const codes = [...new Set(change(effectiveStaples(now)))].sort();
+      await new FamilyStore(scope).save({
+        name: current.name,
+        settings: FamilySettings.copyWith(current.settings, { staples: codes }),
+      });
+    };
+    const next = stapleQueue.current.then(run);
+    stapleQueue.current = next.catch(() => undefined);
+    next.catch((failure: unknown) => {
+      if (mounted.current) showError(failure);
+    });
+    return next;
+  };
+
+  const addStaple = async () => {
+    const picked = await showIngredientPicker({ hint: '常年都有的，比如大米' });
+    if (!picked || !mounted.current) return;
+    const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
+    const now = effectiveStaples({
+      family: current?.settings.staples,
+      seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(ingredientKeys.seasonings),
+    });
+    if (now.includes(picked.code)) {
+      showToast(`${picked.name}已经是常备了`);
+      return;
+    }
+    setNames((old) => new Map(old).set(picked.code, picked.name));
+    await changeStaples((codes) => [...codes, picked.code]).catch(() => undefined);
+  };
+
+  const addItem = async () => {
+    const picked = await showIngredientPicker({ hint: '食材名，比如豆腐' });
+    if (!picked || !mounted.current) return;
+    setHave((old) => {
+      if (!old || old.includes(picked.code)) return old;
+      setNames((n) => new Map(n).set(picked.code, picked.name));
+      return [...old, picked.code];
+    });
+  };
+
+  const toggleMust = (code: string) =>
+    setMust((old) => {
+      const next = new Set(old);
+      if (next.has(code)) next.delete(code);
+      else next.add(code);
+      return next;
+    });
+
+  const remove = (code: string) => {
+    setHave((old) => old?.filter((c) => c !== code));
+    setMust((old) => {
+      const next = new Set(old);
+      next.delete(code);
+      return next;
+    });
+  };
+
+  const save = async () => {
+    if (have === undefined || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await new PantryStore(scope).save(pantryPayload(have, must));
+      if (mounted.current) nav.pop();
+    } catch (failure) {
+      if (mounted.current) showError(failure);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  let content;
+  if (have === undefined) {
+    content = (
+      <AsyncView
+        value={{ data: reloaded ? pantry.data : undefined, error: pantry.error }}
+        data={() => null}
+        loading={<ListSkeleton rows={4} />}
+        onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: pantryKeys.all })}
+      />
+    );
+  } else if (lookup.length > 0 && serverNames.data === undefined && serverNames.error == null) {
+    content = (
+      <SkeletonShimmer>
+        <ListSkeleton rows={Math.min(MAX_SKELETON_ROWS, Math.max(1, have.length))} />
+      </SkeletonShimmer>
+    );
+  } else {
+    content = (
+      <div className="pantry-body">
+        {have.length > 0 ? (
+          <section className="pantry-block">
+            <SectionHeader title={`现在有 ${have.length} 样`} />
+            <GroupCard>
+              {have.map((code) => {
+                const name = nameOf(code);
+                const since = bought[code];
+                return (
+                  <GroupRow
+                    key={code}
+                    title={name}
+                    leading={<IngredientTile name={name} />}
+                    subtitle={since === undefined ? undefined : sinceText(since, kxNow())}
+                    trailing={
+                      <RowTrailing
+                        must={must.has(code)}
+                        onDelete={() => remove(code)}
+                        semanticLabel={`删掉${name}`}
+                      />
+                    }
+                    haptic="selection"
+                    aria-pressed={must.has(code)}
+                    onPress={() => toggleMust(code)}
+                    chevron={false}
+                    minHeight={ROW}
+                  />
+                );
+              })}
+            </GroupCard>
+            <GroupLabel
+              footer
+              text={
+                must.size === 0
+                  ? '点一下标成"必须用掉"，配餐时会优先配进菜里'
+                  : `已标 ${must.size} 样必须用掉，配餐时会优先配进菜里`
+              }
+            />
+          </section>
+        ) : (
+          <EmptyState
+            title="还没记家里有什么"
+            message="加几样主料，比如鸡蛋、豆腐、白菜"
+            icon={Icons.refrigerator}
+          />
+        )}
+        <section className="pantry-block">
+          <GroupCard insets={[56, 56]}>
+            <GroupRow
+              title="添加食材"
+              titleColor="var(--kx-accent-ink)"
+              leading={<Icon code={Icons.plus} size={20} color="var(--kx-accent-ink)" />}
+              chevron={false}
+              minHeight={ACTION_ROW}
+              haptic="light"
+              onPress={() => void addItem()}
+            />
+            {have.length > 0 && (
+              <GroupRow
+                title="清空"
+                titleColor="var(--kx-forbid-ink)"
+                leading={<Icon code={Icons.trash2} size={20} color="var(--kx-forbid-ink)" />}
+                chevron={false}
+                minHeight={ACTION_ROW}
+                haptic="light"
+                onPress={() => {
+                  setHave([]);
+                  setMust(new Set());
+                }}
+              />
+            )}
+          </GroupCard>
+          <GroupLabel footer text={'出菜时"现在能做"按这里算，清单买完会自动并进来'} />
+        </section>
+        <section className="pantry-block">
+          <GroupLabel text="常备" />
+          <GroupCard insets={[...extras.map(() => 56), 56, 56]}>
+            {extras.map((code) => {
+              const name = nameOf(code);
+              return (
+                <GroupRow
+                  key={`staple-${code}`}
+                  title={name}
+                  leading={<IngredientTile name={name} />}
+                  chevron={false}
+                  minHeight={ROW}
+                  trailing={
+                    family.data ? (
+                      <DeleteButton
+                        label={`不再常备${name}`}
+                        onPress={() =>
+                          void changeStaples((codes) => codes.filter((c) => c !== code)).catch(
+                            () => undefined,
+                          )
+                        }
+                      />
+                    ) : undefined
+                  }
+                />
+              );
+            })}
+            <GroupRow
+              title="调料"
+              leading={<KxTile icon={Icons.amphora} hue={ingredientHue(Icons.amphora)} size={30} />}
+              detail={seasoningDetail(facts)}
+              onPress={() => void nav.push(buildLocation({ name: 'settings', args: {} }))}
+            />
+            <GroupRow
+              title="加常备"
+              titleColor="var(--kx-accent-ink)"
+              leading={<Icon code={Icons.plus} size={20} color="var(--kx-accent-ink)" />}
+              chevron={false}
+              minHeight={ACTION_ROW}
+              haptic="light"
+              onPress={staplesKnown(facts) ? () => void addStaple() : undefined}
+              aria-disabled={staplesKnown(facts) ? undefined : true}
+            />
+          </GroupCard>
+          <GroupLabel
+            footer
+            text={'常年都有的放这里，比如大米、面粉：清单不列，"只用家里的"也算有；用完了记得拿掉'}
+          />
+        </section>
+      </div>
+    );
+  }
+
+  return (
+    <SubPage
+      title="家里有"
+      backLabel="今日"
+      bottom={
+        have === undefined ? undefined : (
+          <div className="pantry-bottom">
+            <PrimaryButton label="保存" busy={saving} onPress={() => void save()} />
+          </div>
+        )
+      }
+    >
+      {content}
+    </SubPage>
+  );
 }
