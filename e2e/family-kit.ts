@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { sessionStored } from './kit';
+import { sessionStored, top } from './kit';
 
 export const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
 export const shots = 'artifacts/screenshots';
@@ -15,7 +15,7 @@ export async function control(path: string, body?: unknown) {
 }
 
 /** The page on top of the stack. */
-export const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
+export { top };
 
 /** Signs in with a login and password and leaves the welcome pages if they show. */
 export async function signIn(page: Page, login: string, password = 'hefang2026') {

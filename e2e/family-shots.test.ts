@@ -24,10 +24,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await signIn(page, 'demo');
     await openFamilyTab(page);
-    await expect(top(page).getByText('奶奶')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: /^奶奶/ })).toBeVisible();
     await shoot(page, `family-page-${scheme}`);
 
-    await top(page).getByText('奶奶').click();
+    await top(page).getByRole('button', { name: /^奶奶/ }).click();
     await expect(top(page).getByRole('heading', { name: '健康状况' })).toBeVisible();
     await shoot(page, `family-member-${scheme}`);
     await scrollTo(page, '口味与份量');
@@ -36,7 +36,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // The form of a member with an allergy and a dislike as well.
     await top(page).getByRole('button', { name: '家人' }).click();
     await expect(page.getByText('删除成员')).toHaveCount(0);
-    await top(page).getByText('爸爸').click();
+    await top(page).getByRole('button', { name: /^爸爸/ }).click();
     await top(page).getByRole('button', { name: '编辑' }).click();
     await expect(top(page).getByLabel('称呼')).toHaveValue('爸爸');
     await top(page).getByText('添加病情、约束或临时状态').waitFor();

@@ -40,3 +40,9 @@ export async function sessionStored(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The page on top of the stack that shows: a hidden tab's top page is left out. */
+export const top = (page: Page) =>
+  page.locator(
+    'xpath=//*[contains(concat(" ", @class, " "), " kx-stack__layer ") and @data-top and not(ancestor::*[@aria-hidden="true"])]',
+  );

@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { sessionStored } from './kit';
+import { sessionStored, top } from './kit';
 
 export const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
 
 /** The page on top of the stack. */
-export const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
+export { top };
 
 /** A test control of the stand-in backend. */
 export async function control(path: string, body?: unknown): Promise<void> {

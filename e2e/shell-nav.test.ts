@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './kit';
 
 const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
-
-const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
 
 async function signUpAndSkip(page: Page) {
   await page.goto('/register');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './kit';
 import type { AppScope } from '../src/core/scope';
 
 const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
@@ -11,8 +12,6 @@ async function control(path: string, body?: unknown) {
   });
   expect(res.ok).toBe(true);
 }
-
-const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
 
 async function signUpAndSkip(page: Page) {
   await page.goto('/register');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './kit';
 
 const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
 const shots = 'artifacts/screenshots';
@@ -19,7 +20,6 @@ async function shoot(page: Page, name: string) {
 }
 
 /** The top page of the stack: the one the user sees and touches. */
-const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
 
 async function register(page: Page, login = 'cook@example.cn') {
   await page.goto('/');

@@ -1,10 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { sessionStored } from './kit';
+import { sessionStored, top } from './kit';
 
 const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? '8790'}`;
 const shots = 'artifacts/screenshots';
-
-const top = (page: Page) => page.locator('.kx-stack__layer[data-top]');
 
 interface WireItem {
   ingredient_code: string;
