@@ -10,6 +10,10 @@ export default defineConfig({
   test: {
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Above Testing Library's own five-second wait, so that a slow wait on a loaded machine
+    // fails as the wait, not as the test being cut off.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     passWithNoTests: true,
     projects: [
       {

@@ -110,6 +110,10 @@ test('three chosen ingredients make a basket, which opens on its page', async ({
     await sheet.getByRole('button', { name: '加食材' }).click();
     const picker = page.getByRole('dialog').last();
     await picker.getByRole('searchbox').fill(name);
+    if (name === '番茄') {
+      await expect(picker.getByRole('button', { name: /^番茄酱/ })).toBeVisible();
+      await page.screenshot({ path: 'artifacts/screenshots/recipes-picker-light.png' });
+    }
     await picker
       .getByRole('button', { name: new RegExp(`^${name}`) })
       .first()
@@ -117,6 +121,7 @@ test('three chosen ingredients make a basket, which opens on its page', async ({
     await expect(page.getByRole('dialog')).toHaveCount(1);
   }
   await expect(sheet.getByRole('button', { name: /^去掉/ })).toHaveCount(3);
+  await page.screenshot({ path: 'artifacts/screenshots/recipes-basket-sheet-light.png' });
   await sheet.getByRole('checkbox', { name: '4 道' }).click();
   const sent = page.waitForRequest((r) => r.url().endsWith('/v1/basket/suggest'));
   await sheet.getByRole('button', { name: '配一篮 · 4 道' }).click();

@@ -169,6 +169,58 @@ test('ticks made quickly go out as one request; a tick made just before leaving 
   await expect(items(page).filter({ hasText: last!.name })).toHaveAttribute('data-checked', '');
 });
 
+/** Decides today's meal on the today page, which opens its new list; yields the list's id. */
+async function confirmOnToday(page: Page): Promise<number> {
+  await top(page)
+    .getByRole('button', { name: /^就这么定/ })
+    .click();
+  await expect(page).toHaveURL(/\/shopping\/\d+$/);
+  await expect(items(page).first()).toBeVisible();
+  return Number(new URL(page.url()).pathname.split('/').pop());
+}
+
+test('on the list page, a tick made just before going back is saved', async ({ page }) => {
+  const backend = await Backend.signIn();
+  await signIn(page);
+  const id = await confirmOnToday(page);
+  const list = await backend.list(id);
+  const first = list.items.filter((i) => !i.have && !i.checked)[0];
+  expect(first).toBeDefined();
+  await items(page).filter({ hasText: first!.name }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect
+    .poll(
+      async () =>
+        (await backend.list(id)).items.find((i) => i.ingredient_code === first!.ingredient_code)
+          ?.checked,
+      { timeout: 5000 },
+    )
+    .toBe(true);
+  // Back on the list from the today page, the tick is there.
+  await top(page)
+    .getByRole('button', { name: /清单还没买完/ })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/shopping/${id}$`));
+  await expect(items(page).filter({ hasText: first!.name })).toHaveAttribute('data-checked', '');
+});
+
+test('deleting the list from its page leaves the meal offering "生成清单"', async ({ page }) => {
+  const backend = await Backend.signIn();
+  await signIn(page);
+  const id = await confirmOnToday(page);
+  await top(page).getByRole('button', { name: /定了/ }).first().click();
+  await expect(page).toHaveURL(/\/plans\/\d+/);
+  await top(page).getByRole('button', { name: '看清单' }).click();
+  await expect(page).toHaveURL(new RegExp(`/shopping/${id}$`));
+  await top(page).getByRole('button', { name: '删除' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByRole('status')).toContainText('清单删掉了');
+  await expect(page).toHaveURL(/\/plans\/\d+/);
+  await expect(top(page).getByRole('button', { name: '生成清单' })).toBeVisible();
+  expect((await backend.lists()).map((l) => l.id)).not.toContain(id);
+});
+
 test('"买完了" moves the list to the bought lists and the pantry gains its items', async ({
   page,
 }) => {
@@ -357,3 +409,28 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${shots}/shopping-list-end-${theme}.png` });
   });
 }
+
+test('the gallery shows the shared list views from sample lists', async ({ page }) => {
+  await page.goto('/gallery?section=shopping-list&theme=light');
+  await expect(page.getByRole('heading', { name: '买过的', level: 1 })).toBeVisible();
+  await expect(page.getByText('这一餐不用买')).toBeVisible();
+  const ticked = page.getByRole('button', { name: '番茄 2 个 · 约 300 g，已买' });
+  await expect(ticked).toBeVisible();
+  // The ticked row's line runs across the whole name; an unticked row's is drawn to nothing.
+  const strike = (row: typeof ticked) =>
+    row.locator('.kx-shop-item__strike').evaluate((el) => {
+      const name = el.parentElement!.getBoundingClientRect().width;
+      return {
+        transform: getComputedStyle(el).transform,
+        width: el.getBoundingClientRect().width,
+        name,
+      };
+    });
+  await expect.poll(async () => (await strike(ticked)).transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  const line = await strike(ticked);
+  expect(line.width).toBeCloseTo(line.name, 0);
+  expect(line.width).toBeGreaterThan(20);
+  const open = page.getByRole('button', { name: '葱 20 g' });
+  await expect.poll(async () => (await strike(open)).width).toBe(0);
+  await page.screenshot({ path: `${shots}/shopping-gallery-light.png`, fullPage: true });
+});

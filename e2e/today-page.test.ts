@@ -62,9 +62,11 @@ test('first open suggests once, previews the plan, confirms and marks it cooked'
   await page.goBack();
   await expect(page).toHaveURL(/\/today$/);
   await expect(top(page).getByRole('heading', { name: /已经定了$/ })).toBeVisible();
-  await expect(top(page).getByRole('button', { name: '看清单' })).toBeVisible();
+  await expect(
+    top(page).locator('.today-margins').getByRole('button', { name: '看清单' }),
+  ).toBeVisible();
 
-  await top(page).getByRole('button', { name: '这顿做了' }).click();
+  await top(page).locator('.today-center').getByRole('button', { name: '这顿做了' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
@@ -116,9 +118,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await top(page).getByRole('button', { name: '就这么定', exact: true }).click();
     await expect(page).toHaveURL(/\/shopping\/\d+$/);
     await page.goBack();
-    await expect(top(page).getByRole('button', { name: '这顿做了' })).toBeVisible();
+    await expect(
+      top(page).locator('.today-center').getByRole('button', { name: '这顿做了' }),
+    ).toBeVisible();
     await shoot(page, `today-decided-${scheme}`);
-    await top(page).getByRole('button', { name: '这顿做了' }).click();
+    await top(page).locator('.today-center').getByRole('button', { name: '这顿做了' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(top(page).getByRole('button', { name: '评价这顿' })).toBeVisible();

@@ -10,7 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { run as runStep } from '../../scripts/run-steps.mjs';
-import { frameLines, touchDrag, traceFrames } from '../frames.mjs';
+import { FRAME_BUDGET_MS, frameLines, percentile, touchDrag, traceFrames } from '../frames.mjs';
 
 export const name = 'today-plan';
 
@@ -53,32 +53,56 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not come up`);
 }
 
+/** The figures of several traces taken as one. */
+function mergeFrames(traces) {
+  const workMs = traces.flatMap((t) => t.workMs);
+  const sorted = [...workMs].sort((a, b) => a - b);
+  const wanted = traces.reduce((n, t) => n + t.wanted, 0);
+  const missed = traces.reduce((n, t) => n + t.missed, 0);
+  return {
+    frames: workMs.length,
+    workMs,
+    workP95: percentile(sorted, 95),
+    workMedian: percentile(sorted, 50),
+    overBudget: workMs.filter((w) => w > FRAME_BUDGET_MS).length,
+    wanted,
+    missed,
+    missedShare: wanted === 0 ? 0 : missed / wanted,
+  };
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Records when `selector` first matches, after the frame that shows it. */
-function watchFor(selector) {
+/** Records when `selector` first matches (and `early`, if given), after the frame that shows it. */
+function watchFor(selector, early) {
   return `(() => {
-    const seen = () => {
-      if (window.__kxFirst !== undefined || !document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => { window.__kxFirst ??= performance.now(); });
-      return true;
+    const mark = (sel, key) => {
+      const seen = () => {
+        if (window[key] !== undefined || !document.querySelector(sel)) return false;
+        requestAnimationFrame(() => { window[key] ??= performance.now(); });
+        return true;
+      };
+      new MutationObserver((_, obs) => { if (seen()) obs.disconnect(); })
+        .observe(document, { childList: true, subtree: true });
     };
-    new MutationObserver((_, obs) => { if (seen()) obs.disconnect(); })
-      .observe(document, { childList: true, subtree: true });
+    mark(${JSON.stringify(selector)}, '__kxFirst');
+    ${early ? `mark(${JSON.stringify(early)}, '__kxEarly');` : ''}
   })();`;
 }
 
 async function firstRender(page) {
   const times = [];
+  const early = [];
   for (let i = 0; i < ROUNDS; i += 1) {
     await page.reload();
     await page.waitForFunction(() => window.__kxFirst !== undefined, null, { timeout: 20_000 });
     times.push(await page.evaluate(() => window.__kxFirst));
+    early.push(await page.evaluate(() => window.__kxEarly ?? NaN));
   }
-  return median(times);
+  return { ms: median(times), earlyMs: median(early) };
 }
 
 async function apiCall(token, method, path, body) {
@@ -164,7 +188,7 @@ export async function run() {
     await out.page.addInitScript({ content: watchFor('.kx-auth h1') });
     await out.page.goto('/');
     await out.page.waitForFunction(() => window.__kxFirst !== undefined, null, { timeout: 20_000 });
-    const login = await firstRender(out.page);
+    const login = (await firstRender(out.page)).ms;
     await out.context.close();
 
     // Signed in as the sample owner: the first open suggests the meal; later opens show it.
@@ -176,9 +200,14 @@ export async function run() {
     await page.getByRole('button', { name: '登录' }).click();
     await page.waitForURL(/\/today$/);
     await page.locator('.plan-meal-grid').waitFor({ timeout: 20_000 });
-    await page.addInitScript({ content: watchFor('.kx-branch[data-active] .plan-meal-grid') });
+    await page.addInitScript({
+      content: watchFor(
+        '.kx-branch[data-active] .plan-meal-grid',
+        '.kx-branch[data-active] .kx-page-header',
+      ),
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const today = await firstRender(page);
+    const { ms: today, earlyMs: header } = await firstRender(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // The plan page of that meal, every group filled to six candidates.
@@ -193,16 +222,21 @@ export async function run() {
     const tabCount = await tabs.count();
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frames = await traceFrames(browser, page, async () => {
-      for (let i = 0; i < tabCount; i += 1) {
-        await tabs.nth(i).tap();
-        await sleep(500);
-        await touchDrag(cdp, { from: 800, to: 250 });
-        await sleep(900);
-        await touchDrag(cdp, { from: 250, to: 800 });
-        await sleep(900);
-      }
-    });
+    // One trace per tab, taken after its group has come in, so that the figures are scrolling's.
+    const traces = [];
+    for (let i = 0; i < tabCount; i += 1) {
+      await tabs.nth(i).tap();
+      await sleep(800);
+      traces.push(
+        await traceFrames(browser, page, async () => {
+          await touchDrag(cdp, { from: 800, to: 250 });
+          await sleep(900);
+          await touchDrag(cdp, { from: 250, to: 800 });
+          await sleep(900);
+        }),
+      );
+    }
+    const frames = mergeFrames(traces);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // Picks: from the tap's pointerdown to the paint after its handlers, and to the first
@@ -269,7 +303,7 @@ export async function run() {
     const pick = taps.length > 0 ? median(taps) : NaN;
     return {
       lines: [
-        `first render of today with its plan preview (signed in, 4x CPU): ${today.toFixed(0)} ms, ${verdict(today, targets.firstPageMs)} the ${targets.firstPageMs} ms target; ${(today / login).toFixed(2)}× the login page's ${login.toFixed(0)} ms (medians of ${ROUNDS})`,
+        `first render of today with its plan preview (signed in, 4x CPU): ${today.toFixed(0)} ms, ${verdict(today, targets.firstPageMs)} the ${targets.firstPageMs} ms target; ${(today / login).toFixed(2)}× the login page's ${login.toFixed(0)} ms; its header alone ${header.toFixed(0)} ms (medians of ${ROUNDS})`,
         ...frameLines(
           frames,
           `touch scrolling the plan page, ${tabCount} slot tabs with ${counts.join('/')} candidates`,

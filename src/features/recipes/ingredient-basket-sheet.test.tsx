@@ -53,7 +53,8 @@ async function pick(sheet: HTMLElement, word: string) {
   await userEvent.click(within(sheet).getByRole('button', { name: '加食材' }));
   const pickers = screen.getAllByRole('dialog');
   const picker = pickers[pickers.length - 1]!;
-  await userEvent.type(within(picker).getByRole('searchbox'), word);
+  await userEvent.click(within(picker).getByRole('searchbox'));
+  await userEvent.paste(word);
   await userEvent.click(await within(picker).findByRole('button', { name: word }));
   await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
 }
@@ -61,7 +62,8 @@ async function pick(sheet: HTMLElement, word: string) {
 const goButton = (sheet: HTMLElement) =>
   within(sheet).getByRole('button', { name: /配一篮|先挑一样/ });
 
-describe('showIngredientBasketSheet', () => {
+// Each pick opens and closes a sheet of its own; under a full parallel run that takes a while.
+describe('showIngredientBasketSheet', { timeout: 15_000 }, () => {
   it('asks for a pick first', () => {
     const { sheet } = openSheet();
     expect(within(sheet).getByText('还没挑')).toBeInTheDocument();

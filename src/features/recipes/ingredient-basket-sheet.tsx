@@ -100,12 +100,9 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
             ))}
           </div>
         )}
-        <SecondaryButton
-          className="kx-basket-sheet__add"
-          label="加食材"
-          icon={Icons.plus}
-          onPress={() => void add()}
-        />
+        <div className="kx-basket-sheet__add">
+          <SecondaryButton label="加食材" icon={Icons.plus} onPress={() => void add()} />
+        </div>
         <GroupLabel className="kx-basket-sheet__count-label" text="配几道" />
         <GroupCard>
           {COUNTS.map((n) => (

@@ -79,7 +79,7 @@ export function IngredientPicker({
       );
   } else {
     body = (
-      <GroupCard className="kx-picker__list">
+      <GroupCard>
         {search.data.map((ingredient) => (
           <GroupRow
             key={ingredient.code}

@@ -145,13 +145,9 @@ export function RecipesPage() {
         />
         {value.nextCursor !== undefined && (
           // Still rows: a sweeping shimmer would repaint the long list above on every frame.
-          <SkeletonRows
-            className="kx-recipes__more"
-            count={2}
-            leading={44}
-            minHeight={60}
-            twoLines
-          />
+          <div className="kx-recipes__more">
+            <SkeletonRows count={2} leading={44} minHeight={60} twoLines />
+          </div>
         )}
       </>
     );

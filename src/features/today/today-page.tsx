@@ -45,12 +45,10 @@ import { showError } from '../../design/widgets/toast';
 import { useMemberIndex } from '../family/member-index';
 import { membersProvider, memberKeys } from '../family/members';
 import { CookOrder, EatableChips, MealGrid, TableReminder } from '../plan/meal-card';
-import { showMealPicker, mealKey } from '../plan/meal-picker';
 import { pantryStoreProvider } from '../plan/pantry-store';
 import { planControllerProvider, planProvider, useShoppingListGone } from '../plan/plan-controller';
 import { PlanX, slotDisplayIndex } from '../plan/plan-ops';
-import { showReactionSheet } from '../plan/reaction-sheet';
-import { useSheetHost } from '../plan/sheet-host';
+import { useSheetHost, type SheetHost } from '../plan/sheet-host';
 import { UpdateBanner } from '../update/update-banner';
 import { homeContextKeys, homeContextProvider, planIdOnProvider } from './home-context';
 import { TodayDraft, todayControllerProvider } from './today-controller';
@@ -78,6 +76,16 @@ const MODE_HINTS: Record<Mode, string> = {
 const STRICT_EMPTY_HINT = '家里还没记东西，只用家里的配不出菜：去「家里有」记几样，或者换一档';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+// The sheets load on first use: the today tab comes with the app, they need not.
+const showMealPicker = async (
+  ...args: Parameters<typeof import('../plan/meal-picker').showMealPicker>
+) => (await import('../plan/meal-picker')).showMealPicker(...args);
+const showReactionSheet = async (host: SheetHost, plan: Plan) =>
+  (await import('../plan/reaction-sheet')).showReactionSheet(host, plan);
+
+/** A meal's key, as the meal picker keys its selection: the date text, "/", the meal. */
+const mealKey = (date: string, meal: string) => `${date}/${meal}`;
 
 /** The opening line as a title: without its closing punctuation. */
 export function openingTitle(line: string): string {

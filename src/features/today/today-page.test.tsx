@@ -1,9 +1,13 @@
-import { BasketSummary, Context, DateTime, MealRef } from 'kx_api';
-import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { BasketSummary, Context, DateTime, MealRef, Pantry, PlansApi } from 'kx_api';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pantryKeys } from '../plan/pantry-store';
+import { renderPlanView, viewScope } from '../plan/testing/view-kit';
+import { homeContextKeys } from './home-context';
 import { mealWord } from '../../core/wording/wording';
 import { planFixture } from '../plan/testing/plan-fixtures';
 import { TodayDraft } from './today-controller';
-import { basketTexts, planIdSource, previewItems, todayTitle } from './today-page';
+import { basketTexts, planIdSource, previewItems, TodayPage, todayTitle } from './today-page';
 
 const TODAY = '2026-05-01';
 const TOMORROW = '2026-05-02';
@@ -119,5 +123,55 @@ describe('previewItems', () => {
       ],
     });
     expect(previewItems(plan).map((i) => i.id)).toEqual([6, 4, 1, 2, 3]);
+  });
+});
+
+describe('TodayPage without a plan', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function renderToday(fields: Record<string, unknown>, pantry?: Record<string, unknown>) {
+    const suggest = vi.spyOn(PlansApi.prototype, 'suggestPlan');
+    const scope = viewScope();
+    scope.queryClient.setQueryData(homeContextKeys.all, context(fields));
+    if (pantry) scope.queryClient.setQueryData(pantryKeys.all, Pantry.fromJson(pantry));
+    renderPlanView(<TodayPage />, { scope });
+    return suggest;
+  }
+
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it.each([
+    ['strict with a known empty pantry', { mode: 'strict' }, { have: [] }, false],
+    ['strict while the pantry is unknown', { mode: 'strict' }, undefined, true],
+  ])('%s: nothing is asked for by itself', async (_case, fields, pantry, enabled) => {
+    const suggest = renderToday(fields, pantry);
+    const button = await screen.findByRole('button', { name: '配一餐' });
+    await frames();
+    expect(suggest).not.toHaveBeenCalled();
+    expect(button.getAttribute('data-disabled') === null).toBe(enabled);
+    if (!enabled) {
+      expect(
+        screen.getByText('家里还没记东西，只用家里的配不出菜：去「家里有」记几样，或者换一档'),
+      ).toBeTruthy();
+    }
+  });
+
+  it('without diners asks the user to pick them and suggests nothing', async () => {
+    const suggest = renderToday({ diner_ids: [] }, { have: ['egg'] });
+    const button = await screen.findByRole('button', { name: '配一餐' });
+    expect(screen.getByText('点上面的头像选人')).toBeTruthy();
+    await frames();
+    expect(suggest).not.toHaveBeenCalled();
+    expect(button.getAttribute('data-disabled')).not.toBeNull();
+  });
+
+  it('with diners and a known pantry asks once by itself, however often it renders', async () => {
+    const suggest = renderToday({}, { have: ['egg'] });
+    suggest.mockRejectedValue(new Error('down'));
+    await waitFor(() => expect(suggest).toHaveBeenCalledTimes(1));
+    const button = await screen.findByRole('button', { name: '配一餐' });
+    await waitFor(() => expect(button.getAttribute('data-disabled')).toBeNull());
+    await frames();
+    expect(suggest).toHaveBeenCalledTimes(1);
   });
 });

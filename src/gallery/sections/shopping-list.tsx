@@ -1,0 +1,29 @@
+import { SampleListsHost } from '../../features/shopping/testing/sample-lists';
+import { ShoppingBottom, ShoppingListView } from '../../features/shopping/shopping-list-view';
+import { Demo, GalleryFrame } from '../frame';
+
+export const title = '购物清单';
+
+export default function ShoppingListSection() {
+  return (
+    <SampleListsHost>
+      <GalleryFrame title={title}>
+        <Demo label="没买完的清单">
+          <ShoppingListView listId={1} />
+          <div style={{ padding: '16px' }}>
+            <ShoppingBottom listId={1} />
+          </div>
+        </Demo>
+        <Demo label="家里都有">
+          <ShoppingListView listId={3} />
+        </Demo>
+        <Demo label="买完的清单">
+          <ShoppingListView listId={2} />
+          <div style={{ padding: '16px' }}>
+            <ShoppingBottom listId={2} />
+          </div>
+        </Demo>
+      </GalleryFrame>
+    </SampleListsHost>
+  );
+}
