@@ -15,6 +15,7 @@ const egg = ['egg', '鸡蛋'] as const;
 describe('batch figures', () => {
   it.each([
     ['one still loading', 2, [meal(1, [{ id: 1, selected: true }])], '2 顿', undefined, false],
+    ['no ids at all', 0, [], '0 顿 · 0 道', '还没勾菜', false],
     ['no dishes', 1, [meal(1, [{ id: 1 }])], '1 顿 · 0 道', '还没勾菜', false],
     [
       'a code missing in two meals counts once',
