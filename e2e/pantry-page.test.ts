@@ -9,7 +9,9 @@ test.beforeEach(async () => {
 
 async function openPantry(page: Page) {
   await page.getByRole('tab', { name: '家人' }).click();
-  await top(page).getByRole('button', { name: /^家里有/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^家里有/ })
+    .click();
   await expect(top(page).getByText(/^现在有 \d+ 样$/)).toBeVisible({ timeout: 15_000 });
 }
 
