@@ -81,7 +81,14 @@ test('must-use mark, an ingredient and a staple, save; a bought list then shows 
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/pantry-page-dark.png` });
+  await top(page)
+    .locator('.kx-page__list')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/pantry-page-staples-dark.png` });
   await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/pantry-page-staples-light.png` });
 
   const save = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/v1/pantry'));
   await top(page).getByRole('button', { name: '保存' }).click();
