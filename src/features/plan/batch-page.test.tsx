@@ -1,5 +1,8 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { currentLayers } from '../../design/layers';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BatchPage } from './batch-page';
 import { batchFigures, replaceId, sectionDishes, sectionFooter, sectionHead } from './batch-rules';
 import { seedPlan } from './plan-controller';
@@ -100,5 +103,29 @@ describe('BatchPage', () => {
     expect(screen.getByRole('button', { name: '看清单' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '全部换一批' })).toBeNull();
     expect(screen.getAllByRole('button', { name: '看菜' })).toHaveLength(2);
+  });
+});
+
+const server = setupServer(
+  http.post('http://127.0.0.1:8787/v1/plans/confirm-batch', () =>
+    HttpResponse.json({ code: 'bad', detail: '服务器出错了' }, { status: 500 }),
+  ),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => act(() => currentLayers().toasts.hide()));
+afterAll(() => server.close());
+
+describe('BatchPage confirming', () => {
+  it('a failed confirmation shows the error and leaves "就这么定" usable', async () => {
+    const scope = viewScope();
+    for (const id of [1, 2]) seedPlan(scope, meal(id, [{ id: id * 10, selected: true }]));
+    renderPlanView(<BatchPage ids={[1, 2]} />, { scope });
+    const button = await screen.findByRole('button', { name: '就这么定，2 顿 · 家里都有' });
+    fireEvent.click(button);
+    await waitFor(() => expect(currentLayers().toasts.store.getState().current?.text).toBeTruthy());
+    const again = screen.getByRole('button', { name: '就这么定，2 顿 · 家里都有' });
+    expect(again).not.toHaveAttribute('data-disabled');
+    expect(again).not.toHaveAttribute('aria-busy');
+    expect(screen.getByText('这几顿吃这些')).toBeInTheDocument();
   });
 });
