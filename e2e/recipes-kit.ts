@@ -54,3 +54,20 @@ export async function openLibrary(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/recipes$/);
   await expect(top(page).locator('.kx-recipe-row').first()).toBeVisible();
 }
+
+/** Sends a write to the API as the sample owner, beside the app; yields the answer's JSON. */
+export async function apiSend(path: string, method: string, body?: unknown): Promise<unknown> {
+  const login = await fetch(`${api}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: 'demo', password: 'hefang2026' }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const res = await fetch(`${api}/v1${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${method} ${path}: ${res.status}`).toBe(true);
+  return res.status === 204 ? undefined : res.json();
+}

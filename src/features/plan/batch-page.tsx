@@ -1,6 +1,294 @@
+import { useQueries, useQuery } from '@tanstack/react-query';
+import { MealRef, PlanSuggestBatchRequest, type Plan } from 'kx_api';
+import { motion } from 'motion/react';
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigation';
+import { buildLocation } from '../../core/navigation/routes';
+import { useAppScope } from '../../core/scope';
+import { Icons } from '../../design/icons';
+import { tween } from '../../design/motion';
+import { useMounted } from '../../design/use-mounted';
+import { KxAnimatedColumn } from '../../design/widgets/animated-column';
+import { AsyncView } from '../../design/widgets/async-view';
+import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
+import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
+import { KxTile } from '../../design/widgets/kx-tile';
+import { PageHeader } from '../../design/widgets/page-header';
+import { CircularProgress } from '../../design/widgets/progress';
+import { SkeletonLabel, SkeletonRows } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
+import { showError } from '../../design/widgets/toast';
+import { shoppingKeys } from '../shopping/shopping-data';
+import { homeContextKeys } from '../today/home-context';
+import { batchFigures, replaceId, sectionDishes, sectionFooter, sectionHead } from './batch-rules';
+import { MealCard } from './meal-card';
+import {
+  confirmMeals,
+  planControllerProvider,
+  planKeys,
+  planProvider,
+  seedPlan,
+  suggestMeals,
+} from './plan-controller';
+import { useSheetHost } from './sheet-host';
+import { showSwapSheet } from './swap-sheet';
+import './batch-page.css';
 
-/** A placeholder with its frame and title until the page is built. */
-export function BatchPage(_props: { ids: number[] }) {
-  return <SubPage title="这几顿的菜" backLabel="今日" />;
+const SKELETON_LABEL = 132;
+const SPINNER = 14;
+const EMPTY_TILE = 30;
+
+function MealSection({
+  planId,
+  siblings,
+  busy,
+  onReshuffle,
+}: {
+  planId: number;
+  siblings: readonly number[];
+  busy: boolean;
+  onReshuffle: (() => void) | undefined;
+}) {
+  const scope = useAppScope();
+  const nav = useNavigator();
+  const host = useSheetHost();
+  const holder = useQuery(planProvider(scope, planId));
+  const detail = () =>
+    void nav.push(
+      buildLocation({ name: 'plan', args: { planId, batch: true, siblings: [...siblings] } }),
+    );
+
+  const body = (plan: Plan) => {
+    const draft = plan.status === 'draft';
+    const dishes = sectionDishes(plan);
+    return (
+      <div className="batch-section__body">
+        <div className="batch-section__head">
+          <span className="batch-section__title">{sectionHead(plan)}</span>
+          {draft &&
+            (busy ? (
+              <CircularProgress size={SPINNER} strokeWidth={2} />
+            ) : (
+              <TextAction small label="换一批" icon={Icons.refreshCw} onPress={onReshuffle} />
+            ))}
+        </div>
+        {dishes.length > 0 ? (
+          <MealCard
+            items={dishes}
+            memberIds={plan.eatable.map((e) => e.memberId)}
+            onPress={
+              draft ? (item) => void showSwapSheet(host, { item, planId, siblings }) : undefined
+            }
+          />
+        ) : (
+          <GroupCard>
+            <GroupRow
+              title="这一餐还没选菜"
+              detail="去挑"
+              leading={<KxTile icon={Icons.forkKnife} size={EMPTY_TILE} />}
+              onPress={detail}
+            />
+          </GroupCard>
+        )}
+        <GroupLabel
+          footer
+          text={sectionFooter(plan)}
+          actionLabel={draft ? '细改' : '看菜'}
+          onAction={detail}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <motion.section
+      className="batch-section"
+      aria-label={holder.data ? sectionHead(holder.data) : undefined}
+      data-plan-id={planId}
+      animate={{ opacity: busy ? 0.5 : 1, transition: tween('change', 'out') }}
+    >
+      <AsyncView
+        value={holder}
+        data={body}
+        loading={
+          <div className="batch-section__skeleton">
+            <SkeletonLabel width={SKELETON_LABEL} />
+            <SkeletonRows count={4} leading={44} minHeight={60} twoLines />
+          </div>
+        }
+        onRetry={() =>
+          void scope.queryClient.invalidateQueries({
+            queryKey: planKeys.detail(planId),
+            exact: true,
+          })
+        }
+      />
+    </motion.section>
+  );
+}
+
+/** Several meals planned together: look, reshuffle, swap and decide them at once. */
+export function BatchPage({ ids }: { ids: number[] }) {
+  const scope = useAppScope();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  // The page's own copy: reshuffles replace entries in it, the route stays as it was opened.
+  const [pageIds, setPageIds] = useState<readonly number[]>(() => [...ids]);
+  const idsRef = useRef(pageIds);
+  const changeIds = (next: readonly number[]) => {
+    idsRef.current = next;
+    setPageIds(next);
+  };
+  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
+  const busyRef = useRef(new Set<number>());
+  const [reshufflingAll, setReshufflingAllState] = useState(false);
+  const allRef = useRef(false);
+  const [confirming, setConfirmingState] = useState(false);
+  const confirmingRef = useRef(false);
+
+  const holders = useQueries({ queries: pageIds.map((id) => planProvider(scope, id)) });
+  const loaded = holders.flatMap((h) => (h.data ? [h.data] : []));
+  const figures = batchFigures(pageIds.length, loaded);
+  const busy = reshufflingAll || busyIds.size > 0;
+
+  const setAll = (on: boolean) => {
+    allRef.current = on;
+    setReshufflingAllState(on);
+  };
+  const setConfirming = (on: boolean) => {
+    confirmingRef.current = on;
+    setConfirmingState(on);
+  };
+  const pageBusy = () => allRef.current || busyRef.current.size > 0 || confirmingRef.current;
+  const planOf = (id: number) => planControllerProvider(scope, id).current();
+  const invalidateContext = () =>
+    void scope.queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
+
+  const reshuffleAll = async () => {
+    const plans = idsRef.current.map(planOf);
+    if (pageBusy() || plans.some((p) => p === undefined)) return;
+    const known = plans.filter((p): p is Plan => p !== undefined);
+    const first = known[0];
+    if (!first) return;
+    setAll(true);
+    try {
+      const fresh = await suggestMeals(
+        scope,
+        PlanSuggestBatchRequest.create({
+          meals: known.map((p) => MealRef.create({ date: p.date, meal: p.meal })),
+          dinerIds: [...first.dinerIds],
+          mode: first.mode,
+        }),
+      );
+      invalidateContext();
+      if (mounted.current) changeIds(fresh.map((p) => p.id));
+    } catch (failure) {
+      if (mounted.current) showError(failure);
+    } finally {
+      if (mounted.current) setAll(false);
+    }
+  };
+
+  const reshuffle = async (planId: number) => {
+    const plan = planOf(planId);
+    if (!plan || busyRef.current.has(planId)) return;
+    busyRef.current.add(planId);
+    setBusyIds(new Set(busyRef.current));
+    try {
+      const siblings = idsRef.current.filter((id) => id !== planId);
+      const fresh = await suggestMeals(
+        scope,
+        PlanSuggestBatchRequest.create({
+          meals: [MealRef.create({ date: plan.date, meal: plan.meal })],
+          dinerIds: [...plan.dinerIds],
+          mode: plan.mode,
+          siblingPlanIds: siblings,
+        }),
+      );
+      invalidateContext();
+      const next = fresh[0];
+      if (mounted.current && next) changeIds(replaceId(idsRef.current, planId, next.id));
+    } catch (failure) {
+      if (mounted.current) showError(failure);
+    } finally {
+      busyRef.current.delete(planId);
+      if (mounted.current) setBusyIds(new Set(busyRef.current));
+    }
+  };
+
+  const confirm = async () => {
+    if (pageBusy()) return;
+    setConfirming(true);
+    try {
+      const answer = await confirmMeals(scope.kxApi, idsRef.current);
+      for (const plan of answer.plans) {
+        seedPlan(scope, plan);
+        void scope.queryClient.invalidateQueries({
+          queryKey: planKeys.detail(plan.id),
+          exact: true,
+        });
+      }
+      invalidateContext();
+      void scope.queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
+      if (mounted.current) {
+        nav.replace(
+          buildLocation({ name: 'shoppingList', args: { listId: answer.shoppingListId } }),
+        );
+      }
+    } catch (failure) {
+      if (mounted.current) {
+        setConfirming(false);
+        showError(failure);
+      }
+    }
+  };
+
+  const firstList = loaded[0]?.shoppingListId;
+  const button = figures.confirmed ? (
+    <PrimaryButton
+      label="看清单"
+      icon={Icons.listChecks}
+      onPress={
+        firstList == null
+          ? undefined
+          : () =>
+              void nav.push(buildLocation({ name: 'shoppingList', args: { listId: firstList } }))
+      }
+    />
+  ) : (
+    <PrimaryButton
+      label="就这么定"
+      detail={figures.detail}
+      busy={confirming}
+      onPress={
+        figures.allLoaded && !busy && !confirming && figures.dishes >= 1
+          ? () => void confirm()
+          : undefined
+      }
+    />
+  );
+
+  const showAll = figures.allLoaded && !figures.confirmed;
+  return (
+    <SubPage
+      title="这几顿的菜"
+      backLabel="今日"
+      actionLabel={showAll ? '全部换一批' : undefined}
+      onAction={busy || confirming ? undefined : () => void reshuffleAll()}
+      bottom={<div className="batch-bottom">{button}</div>}
+    >
+      <PageHeader title={figures.title} eyebrow={figures.eyebrow} />
+      <KxAnimatedColumn>
+        {pageIds.map((id) => (
+          <MealSection
+            key={id}
+            planId={id}
+            siblings={pageIds.filter((other) => other !== id)}
+            busy={reshufflingAll || busyIds.has(id)}
+            onReshuffle={busy || confirming ? undefined : () => void reshuffle(id)}
+          />
+        ))}
+      </KxAnimatedColumn>
+    </SubPage>
+  );
 }

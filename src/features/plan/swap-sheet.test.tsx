@@ -36,6 +36,7 @@ const picks: { item_id: number; selected: boolean }[] = [];
 let failPickOf: number | undefined;
 
 const server = setupServer(
+  http.get(`${API}/recipes`, () => HttpResponse.json({ items: [] })),
   http.get(`${API}/plans/7`, () => HttpResponse.json(Plan.toJson(stored))),
   http.put(`${API}/plans/7/picks`, async ({ request }) => {
     const body = (await request.json()) as { items: { item_id: number; selected: boolean }[] };
@@ -134,5 +135,17 @@ describe('swap sheet', () => {
       const selected = plan.groups[0]!.items.filter((i) => i.selected).map((i) => i.id);
       expect(selected).toEqual([1, 3, 4]);
     });
+  });
+
+  it('a search closed without a choice leaves the dish and the sheet as they were', async () => {
+    const { sheet } = await open();
+    fireEvent.click(within(sheet).getByText('搜一道换上'));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
+    act(() => void dismissTopOverlay());
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(picks).toEqual([]);
+    expect(closed).toBe(false);
+    expect(within(screen.getByRole('dialog')).getByText('换掉红烧肉')).toBeInTheDocument();
   });
 });

@@ -190,38 +190,40 @@ function SwapSheet({
         actionLabel={appending ? '正在找…' : '再来几道'}
         onAction={appending || busy ? undefined : () => void append()}
       />
-      <GroupCard className="swap-sheet__actions" insets={[0, 56, 56, 56]}>
-        <GroupRow
-          title="搜一道换上"
-          leading={<KxTile icon={Icons.search} size={EMPTY_TILE} />}
-          aria-disabled={busy || undefined}
-          onPress={() => void searchAndSwap()}
-        />
-        <GroupRow
-          title="看每个人的判定"
-          leading={<KxTile icon={Icons.users} size={EMPTY_TILE} />}
-          onPress={() => void showVerdictSheet(host, current)}
-        />
-        <GroupRow
-          title="去选菜页细改"
-          leading={<KxTile icon={Icons.slidersHorizontal} size={EMPTY_TILE} />}
-          onPress={() => {
-            onClose();
-            void nav.push(
-              buildLocation({ name: 'plan', args: { planId, batch: true, siblings: [] } }),
-            );
-          }}
-        />
-        <GroupRow
-          title="这顿不要这道了"
-          titleColor="var(--kx-forbid-ink)"
-          leading={<KxTile icon={Icons.minusCircle} size={EMPTY_TILE} iconSize={DROP_ICON} />}
-          haptic="light"
-          chevron={false}
-          aria-disabled={busy || undefined}
-          onPress={() => void drop()}
-        />
-      </GroupCard>
+      <div className="swap-sheet__actions">
+        <GroupCard insets={[0, 56, 56, 56]}>
+          <GroupRow
+            title="搜一道换上"
+            leading={<KxTile icon={Icons.search} size={EMPTY_TILE} />}
+            aria-disabled={busy || undefined}
+            onPress={() => void searchAndSwap()}
+          />
+          <GroupRow
+            title="看每个人的判定"
+            leading={<KxTile icon={Icons.users} size={EMPTY_TILE} />}
+            onPress={() => void showVerdictSheet(host, current)}
+          />
+          <GroupRow
+            title="去选菜页细改"
+            leading={<KxTile icon={Icons.slidersHorizontal} size={EMPTY_TILE} />}
+            onPress={() => {
+              onClose();
+              void nav.push(
+                buildLocation({ name: 'plan', args: { planId, batch: true, siblings: [] } }),
+              );
+            }}
+          />
+          <GroupRow
+            title="这顿不要这道了"
+            titleColor="var(--kx-forbid-ink)"
+            leading={<KxTile icon={Icons.minusCircle} size={EMPTY_TILE} iconSize={DROP_ICON} />}
+            haptic="light"
+            chevron={false}
+            aria-disabled={busy || undefined}
+            onPress={() => void drop()}
+          />
+        </GroupCard>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiSend, control, signIn, top } from './recipes-kit';
+
+const shots = 'artifacts/screenshots';
+
+test.beforeEach(async () => {
+  await control('/reset');
+});
+
+async function shoot(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Three meals suggested together, as the today page asks for them. */
+async function planThree(): Promise<number[]> {
+  const { items } = (await apiSend('/plans/suggest-batch', 'POST', {
+    meals: [
+      { date: '2030-03-05', meal: 'dinner' },
+      { date: '2030-03-06', meal: 'lunch' },
+      { date: '2030-03-06', meal: 'dinner' },
+    ],
+    diner_ids: [1, 2, 3],
+    mode: 'prefer',
+  })) as { items: { id: number }[] };
+  return items.map((p) => p.id);
+}
+
+const sectionIds = (page: Page) =>
+  top(page)
+    .locator('.batch-section')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-plan-id'))));
+
+test('three meals: reshuffle one in place, swap a dish, confirm all into one list', async ({
+  page,
+}) => {
+  const ids = await planThree();
+  await signIn(page);
+  await page.goto(`/plans/batch?ids=${ids.join(',')}`);
+  await expect(top(page).getByText('这几顿吃这些')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByRole('button', { name: '全部换一批' })).toBeVisible();
+  await expect.poll(() => sectionIds(page)).toEqual(ids);
+  await expect(top(page).getByText(/ · 3 顿 · \d+ 道$/)).toBeVisible();
+  await shoot(page, 'batch-page');
+
+  // New dishes for the second meal: a new plan stands in its place, the others stay.
+  const second = top(page).locator('.batch-section').nth(1);
+  await second.getByRole('button', { name: '换一批' }).click();
+  // The old section shrinks away first; then three stand again, the new one second.
+  await expect
+    .poll(async () => {
+      const shown = await sectionIds(page);
+      return shown.length === 3 && shown[1] !== ids[1];
+    })
+    .toBe(true);
+  const now = await sectionIds(page);
+  expect([now[0], now[2]]).toEqual([ids[0], ids[2]]);
+  expect(decodeURIComponent(page.url())).toContain(`ids=${ids.join(',')}`);
+
+  // Swap the first meal's first dish: the candidate is picked first, then the old dish.
+  const picks: { item_id: number; selected: boolean }[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith(`/plans/${ids[0]}/picks`)) {
+      picks.push(...(r.postDataJSON() as { items: typeof picks }).items);
+    }
+  });
+  const first = top(page).locator('.batch-section').first();
+  await first.locator('.plan-dish-row__name').first().click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: /^换掉/ })).toBeVisible();
+  await shoot(page, 'batch-swap-sheet');
+  const candidate = sheet.locator('.kx-group-card').first().getByRole('button').first();
+  await candidate.click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => picks.length).toBe(2);
+  expect(picks.map((p) => p.selected)).toEqual([true, false]);
+  expect(picks[0]!.item_id).not.toBe(picks[1]!.item_id);
+
+  // Confirm all meals into one list; the batch page gives way to it.
+  const confirm = page.waitForRequest((r) => r.url().endsWith('/plans/confirm-batch'));
+  await top(page)
+    .getByRole('button', { name: /^就这么定/ })
+    .click();
+  expect(((await confirm).postDataJSON() as { plan_ids: number[] }).plan_ids).toEqual(now);
+  await expect(page).toHaveURL(/\/shopping\/\d+$/);
+});
