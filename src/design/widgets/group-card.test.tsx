@@ -30,6 +30,15 @@ describe('GroupCard', () => {
     expect(lines.map((l) => l.style.marginInlineStart)).toEqual(['56px', '70px']);
   });
 
+  it("keeps its own class beside the caller's", () => {
+    const { container } = render(
+      <GroupCard className="extra">
+        <GroupRow title="一" />
+      </GroupCard>,
+    );
+    expect(container.firstElementChild).toHaveClass('kx-group-card', 'extra');
+  });
+
   it('animates only when every row has a key', () => {
     const { container, rerender } = render(
       <GroupCard>

@@ -30,7 +30,7 @@ export interface GroupCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ch
 }
 
 /** A rounded glass card of rows with hairlines between them; nothing at all without rows. */
-export function GroupCard({ children, insets, style, ref, ...rest }: GroupCardProps) {
+export function GroupCard({ children, insets, style, className, ref, ...rest }: GroupCardProps) {
   const kx = useKx();
   const rows = Children.toArray(children);
   if (rows.length === 0) return null;
@@ -40,10 +40,10 @@ export function GroupCard({ children, insets, style, ref, ...rest }: GroupCardPr
   return (
     <div
       ref={ref}
-      className="kx-group-card"
+      {...rest}
+      className={cx('kx-group-card', className)}
       style={{ ...glassDecoration(kx), ...style }}
       data-animated={allKeyed ? '' : undefined}
-      {...rest}
     >
       {allKeyed ? (
         <KxAnimatedColumn separatorBuilder={(i) => <Hairline start={inset(i)} />}>
