@@ -18,9 +18,8 @@ import { VerdictMark } from '../../design/widgets/verdict-mark';
 import { useMemberIndex, type MemberIndex } from '../family/member-index';
 import { FixNote, MemberAvatarOf } from './fix-note';
 import { PlanItemX, PlanX } from './plan-ops';
-import { useSheetHost } from './sheet-host';
+import { useSheetHost, type SheetHost } from './sheet-host';
 import { byRank, dinerNotes, tableEntries, type TableEntry } from './table-entries';
-import { showVerdictSheet } from './verdict-sheet';
 import './plan-views.css';
 
 /** The largest number of member columns a meal card shows; with more it shows none. */
@@ -28,6 +27,10 @@ export const MAX_MEMBER_COLUMNS = 4;
 /** Inset of the hairlines between dish rows: past the dish icon. */
 const ROW_HAIRLINE_INSET = 70;
 const SWIPE_ACTION_WIDTH = 88;
+
+// The verdict sheet loads on first use: the today tab draws meal cards at start, not the sheet.
+const showVerdictSheet = async (host: SheetHost, item: PlanItem) =>
+  (await import('./verdict-sheet')).showVerdictSheet(host, item);
 
 /** The member ids a meal card draws columns for: 1 to 4 ids, else none. */
 export function memberColumns(memberIds: readonly number[]): readonly number[] {

@@ -1,15 +1,18 @@
 import { tween } from '../../design/motion';
 import { Icons } from '../../design/icons';
 import { AnimatePresence, motion } from 'motion/react';
-import { useAppScope } from '../../core/scope';
+import { useAppScope, type AppScope } from '../../core/scope';
 import { hasOffer, UpdatePhase } from '../../core/update/update-state';
 import { Icon } from '../../design/icon';
 import { GroupCard } from '../../design/widgets/group-card';
 import { KxBar } from '../../design/widgets/kx-bar';
 import { Pressable } from '../../design/widgets/pressable';
-import { showUpdateSheet } from './update-sheet';
 import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
+
+// The sheet loads on first use: the banner shows on the first page, the sheet only on a tap.
+const showUpdateSheet = async (scope: AppScope) =>
+  (await import('./update-sheet')).showUpdateSheet(scope);
 
 /** The notice of a newer version at the top of a page; stays while the offer stands. */
 export function UpdateBanner() {

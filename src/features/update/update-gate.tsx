@@ -1,10 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
 import { updateCoversApp } from '../../core/update/update-state';
 import { KxBackdrop } from '../../design/widgets/glass';
-import { UpdateBody } from './update-body';
 import { useUpdateState } from '../../core/update/use-update';
 import './update.css';
+
+// A forced update is rare: its screen loads when the cover first shows.
+const UpdateBody = lazy(() => import('./update-body').then((m) => ({ default: m.UpdateBody })));
 
 /** Wraps the app: starts the quiet update check after the first frame and covers everything
  *  while an update is forced. */
@@ -47,7 +49,9 @@ export function UpdateGate({ children }: { children: ReactNode }) {
         >
           <KxBackdrop className="kx-update-cover__backdrop">
             <div className="kx-update-cover__scroll">
-              <UpdateBody forced />
+              <Suspense fallback={null}>
+                <UpdateBody forced />
+              </Suspense>
             </div>
           </KxBackdrop>
         </div>

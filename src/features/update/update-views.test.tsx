@@ -137,7 +137,7 @@ describe('UpdateGate', () => {
     const cover = await screen.findByRole('dialog', { name: '必须更新' });
     expect(client.gets).toBe(1);
     expect(updateCoversApp(updateController.state)).toBe(true);
-    expect(within(cover).getByText('要先更新才能继续用')).toBeInTheDocument();
+    expect(await within(cover).findByText('要先更新才能继续用')).toBeInTheDocument();
     expect(screen.getByText('页面里的按钮').closest('[inert]')).not.toBeNull();
     expect(cover).toHaveFocus();
     await new Promise((resolve) => setTimeout(resolve, 50));
