@@ -5,7 +5,7 @@
 // pick from the tap to the card's new look (Event Timing).
 /* global window, document, requestAnimationFrame, Element -- evaluated in the page */
 import { setTimeout as sleep } from 'node:timers/promises';
-import { FRAME_BUDGET_MS, frameLines, percentile, touchDrag, traceFrames } from '../frames.mjs';
+import { frameLines, mergeFrames, touchDrag, traceFrames } from '../frames.mjs';
 import {
   interactions,
   median,
@@ -24,24 +24,6 @@ const ROUNDS = 5;
 const PICKS = 10;
 const CANDIDATES = 6;
 const targets = { firstPageMs: 1000, pickMs: 100 };
-
-/** The figures of several traces taken as one. */
-function mergeFrames(traces) {
-  const workMs = traces.flatMap((t) => t.workMs);
-  const sorted = [...workMs].sort((a, b) => a - b);
-  const wanted = traces.reduce((n, t) => n + t.wanted, 0);
-  const missed = traces.reduce((n, t) => n + t.missed, 0);
-  return {
-    frames: workMs.length,
-    workMs,
-    workP95: percentile(sorted, 95),
-    workMedian: percentile(sorted, 50),
-    overBudget: workMs.filter((w) => w > FRAME_BUDGET_MS).length,
-    wanted,
-    missed,
-    missedShare: wanted === 0 ? 0 : missed / wanted,
-  };
-}
 
 /** Records when `selector` first matches (and `early`, if given), after the frame that shows it. */
 function watchFor(selector, early) {
