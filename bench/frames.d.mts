@@ -26,3 +26,4 @@ export declare function touchDrag(
   drag: { x?: number; from: number; to: number; step?: number },
 ): Promise<void>;
 export declare function frameLines(measure: FrameMeasure, what: string): string[];
+export declare function mergeFrames(measures: readonly FrameMeasure[]): FrameMeasure;

@@ -103,6 +103,10 @@ export function analyzeFrames(trace) {
       missed++;
   }
 
+  return frameMeasure(workMs, wanted, missed);
+}
+
+function frameMeasure(workMs, wanted, missed) {
   const sorted = [...workMs].sort((a, b) => a - b);
   return {
     frames: workMs.length,
@@ -114,6 +118,15 @@ export function analyzeFrames(trace) {
     missed,
     missedShare: wanted === 0 ? NaN : missed / wanted,
   };
+}
+
+/** The measures of several traces taken as one. */
+export function mergeFrames(measures) {
+  return frameMeasure(
+    measures.flatMap((m) => m.workMs),
+    measures.reduce((n, m) => n + m.wanted, 0),
+    measures.reduce((n, m) => n + m.missed, 0),
+  );
 }
 
 /** Runs `action` under a trace of the page's browser and reads the frames from it. */

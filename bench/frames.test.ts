@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyzeFrames } from './frames.mjs';
+import { analyzeFrames, mergeFrames } from './frames.mjs';
 
 const PAGE = 7;
 const OTHER = 9;
@@ -81,4 +81,12 @@ describe('analyzeFrames', () => {
       /no main-thread frames/,
     );
   });
+});
+
+it('mergeFrames pools the frames of several traces, not their figures', () => {
+  const one = analyzeFrames(trace);
+  const r = mergeFrames([one, { ...one, workMs: [1, 2, 3], wanted: 3, missed: 0 }]);
+  expect(r.workMs).toEqual([6, 33, 1, 2, 3]);
+  expect([r.workMedian, r.workP95, r.overBudget]).toEqual([3, 33, 1]);
+  expect([r.missed, r.wanted, r.missedShare]).toEqual([2, 7, 2 / 7]);
 });

@@ -3,61 +3,23 @@
 // after the form's fields are in the document, then the paint it leads to). The first opening
 // loads the form's code; later ones show what the app does on every other visit.
 /* global document, window, requestAnimationFrame, MutationObserver -- the evaluated functions run in the page */
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { run as runStep } from '../../scripts/run-steps.mjs';
 import { percentile } from '../frames.mjs';
+import { onStand, openPage, sampleSession, signIn, throttle } from '../harness.mjs';
 
 export const name = 'member-form-open';
 
-const APP_PORT = Number(process.env.KX_BENCH_PORT ?? 4193);
-const API_PORT = Number(process.env.KX_BENCH_API_PORT ?? 8793);
-const OUT = 'dist-bench-member-form';
 const TARGET_MS = 300;
 const WARM_RUNS = 7;
 
-async function waitFor(url, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`server did not start at ${url}`);
-}
-
-async function api(path, { method = 'GET', token, body } = {}) {
-  const res = await fetch(`http://127.0.0.1:${API_PORT}/v1${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.status === 204 ? undefined : res.json();
-}
-
 /** Gives the sample grandmother every kind of entry the form has a section for. */
-async function fillProfile() {
-  const { access_token: token } = await api('/auth/login', {
-    method: 'POST',
-    body: { login: 'demo', password: 'hefang2026' },
-  });
-  const { items } = await api('/family/members', { token });
+async function fillProfile(api) {
+  const call = await sampleSession(api);
+  const { items } = await call('/family/members');
   const m = items.find((x) => x.name === '奶奶');
   const { id, effective_life_stages: _s, created_at: _c, updated_at: _u, ...input } = m;
-  await api(`/family/members/${id}`, {
+  await call(`/family/members/${id}`, {
     method: 'PUT',
-    token,
     body: {
       ...input,
       meal_schedule: { weekday: ['breakfast', 'lunch', 'dinner'], weekend: ['lunch', 'dinner'] },
@@ -132,64 +94,15 @@ function arm(page) {
   });
 }
 
-export async function run() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const built = await runStep(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', OUT, '--emptyOutDir'],
-    { KX_API_BASE_URL: `http://127.0.0.1:${API_PORT}/v1` },
-  );
-  if (built !== 0) throw new Error('test build failed');
-  const backend = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, KX_PORT: String(API_PORT) },
-  });
-  const preview = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'test',
-      '--port',
-      String(APP_PORT),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      OUT,
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const base = `http://127.0.0.1:${APP_PORT}`;
-    await waitFor(`http://127.0.0.1:${API_PORT}/healthz`);
-    await waitFor(base);
-    const memberId = await fillProfile();
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    await page.goto(`${base}/login`);
-    await page.getByLabel('手机号或邮箱').fill('demo');
-    await page.getByLabel('密码').fill('hefang2026');
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.waitForURL(/\/(today|welcome)$/);
-    if (page.url().endsWith('/welcome')) {
-      await page.getByRole('button', { name: '先随便看看' }).click();
-      await page.waitForURL(/\/today$/);
-    }
+export function run() {
+  return onStand(name, { out: 'member-form', test: true }, async ({ base, api, browser }) => {
+    const memberId = await fillProfile(api);
+    const { page, cdp } = await openPage(browser, { locale: 'zh-CN' });
+    await signIn(page, base);
     await page.goto(`${base}/family/${memberId}`);
     const top = page.locator('.kx-stack__layer[data-top]');
     await top.getByText('删除成员').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(cdp);
 
     const times = [];
     for (let i = 0; i <= WARM_RUNS; i++) {
@@ -201,7 +114,7 @@ export async function run() {
       await page.locator('.kx-stack__layer[data-top]').getByText('删除成员').waitFor();
       await sleep(600);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttle(cdp, 1);
     const [cold, ...warm] = times;
     const sorted = [...warm].sort((a, b) => a - b);
     const median = percentile(sorted, 50);
@@ -212,15 +125,5 @@ export async function run() {
         `first opening, with the form's code loaded on the way: ${cold.toFixed(0)} ms`,
       ],
     };
-  } finally {
-    await browser.close();
-    for (const child of [preview, backend]) {
-      try {
-        process.kill(-child.pid);
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(OUT, { recursive: true, force: true });
-  }
+  });
 }

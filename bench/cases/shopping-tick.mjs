@@ -2,18 +2,10 @@
 // Ticking a shopping list of 40 items in Chromium at phone size with the CPU slowed 4×:
 // the time from the tap to the frame that shows the row ticked (Event Timing, target 50 ms),
 // and how many list updates 10 ticks within 300 ms send (target one).
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { run as runCommand } from '../../scripts/run-steps.mjs';
+import { median, onStand, openPage, sampleSession, signIn, throttle } from '../harness.mjs';
 
 export const name = 'shopping-tick';
 
-const apiPort = Number(process.env.KX_BENCH_API_PORT ?? 8798);
-const appPort = Number(process.env.KX_BENCH_APP_PORT ?? 4188);
-const api = `http://127.0.0.1:${apiPort}`;
-const outDir = 'dist-bench-shopping';
 const ITEMS = 40;
 const TAPS = 12;
 const TARGET_MS = 50;
@@ -28,55 +20,10 @@ const CATEGORIES = [
   'fruit',
 ];
 
-function start(cmd, args, env) {
-  const child = spawn(cmd, args, {
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, ...env },
-  });
-  return {
-    stop: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    },
-  };
-}
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-async function call(token, path, init = {}) {
-  const r = await fetch(`${api}/v1${path}`, {
-    method: init.method ?? 'GET',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status}`);
-  return r.json();
-}
-
 /** Gives the sample's open list 40 items to buy, spread over eight store sections. */
-async function seedLongList() {
-  const login = await fetch(`${api}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'demo', password: 'hefang2026' }),
-  });
-  const { access_token: token } = await login.json();
-  const { items: lists } = await call(token, '/shopping-lists');
+async function seedLongList(api) {
+  const call = await sampleSession(api);
+  const { items: lists } = await call('/shopping-lists');
   const open = lists.find((l) => l.status === 'open');
   const items = Array.from({ length: ITEMS }, (_, i) => ({
     ingredient_code: `bench_${i}`,
@@ -89,57 +36,14 @@ async function seedLongList() {
     have: false,
     dishes: ['家常菜'],
   }));
-  await call(token, `/shopping-lists/${open.id}`, { method: 'PUT', body: { items } });
+  await call(`/shopping-lists/${open.id}`, { method: 'PUT', body: { items } });
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export async function run() {
-  const executablePath = findChromium();
-  if (!executablePath) return { lines: ['skipped: no Chromium found'] };
-  const built = await runCommand(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    { KX_API_BASE_URL: `${api}/v1`, KX_ALLOW_HTTP_LOOPBACK: '1' },
-  );
-  if (built !== 0) throw new Error('build failed');
-  const server = start('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    KX_PORT: String(apiPort),
-    KX_TEST_MODE: '1',
-  });
-  const preview = start('npx', [
-    'vite',
-    'preview',
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--outDir',
-    outDir,
-  ]);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    await waitFor(`${api}/healthz`);
-    await waitFor(`http://127.0.0.1:${appPort}/`);
-    await seedLongList();
-
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      baseURL: `http://127.0.0.1:${appPort}`,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
-    await page.goto('/login');
-    await page.getByLabel('手机号或邮箱').fill('demo');
-    await page.getByLabel('密码').fill('hefang2026');
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.waitForURL(/\/today$/);
+export function run() {
+  return onStand(name, { out: 'shopping', controls: true }, async ({ base, api, browser }) => {
+    await seedLongList(api);
+    const { context, page, cdp } = await openPage(browser, { locale: 'zh-CN' });
+    await signIn(page, base, { onboarded: true });
     await page.getByRole('tab', { name: '清单' }).click();
     const rows = page.locator('.kx-stack__layer[data-top] .kx-shop-item');
     await rows.nth(ITEMS - 1).waitFor({ state: 'attached' });
@@ -149,8 +53,7 @@ export async function run() {
     page.on('request', (r) => {
       if (r.method() === 'PUT' && /\/shopping-lists\/\d+$/.test(r.url())) puts.push(r);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(cdp);
 
     // Every interaction's longest event (pointerdown, pointerup, click), from the input to
     // the next frame after its handlers ran.
@@ -193,7 +96,7 @@ export async function run() {
     });
     await page.waitForTimeout(1500);
     const burst = puts.length - before;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttle(cdp, 1);
     await context.close();
 
     // Event Timing reports only events of 16 ms and more; a tap that reports none was faster.
@@ -211,10 +114,5 @@ export async function run() {
         `10 ticks within 300 ms: ${burst} request${burst === 1 ? '' : 's'} (target 1)`,
       ],
     };
-  } finally {
-    await browser.close();
-    server.stop();
-    preview.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

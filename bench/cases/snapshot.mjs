@@ -1,35 +1,12 @@
 // Snapshot cache: put and get of a 20 KB plan through AppDb, the SQLite worker and its
 // OPFS file, in Chromium, on the test build's snapshot probe page. Reports p50 and p95.
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { run as runCommand } from '../../scripts/run-steps.mjs';
+import { onStand } from '../harness.mjs';
 
 /* global window -- the evaluated functions run in the page */
 export const name = 'snapshot';
 
-const appPort = Number(process.env.KX_BENCH_SNAPSHOT_PORT ?? 4189);
-const outDir = 'dist-bench-snapshot';
 const warmup = 20;
 const rounds = 200;
-
-function start(cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'ignore', detached: true });
-  return { stop: () => process.kill(-child.pid, 'SIGTERM') };
-}
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** A plan-shaped object whose JSON text is about 20 KB. */
 function plan() {
@@ -67,38 +44,10 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-export async function run() {
-  const executablePath = findChromium();
-  if (!executablePath) return { lines: ['skipped: no Chromium found'] };
-
-  const built = await runCommand('npx', [
-    'vite',
-    'build',
-    '--mode',
-    'test',
-    '--logLevel',
-    'error',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-  ]);
-  if (built !== 0) throw new Error('build failed');
-  const preview = start('npx', [
-    'vite',
-    'preview',
-    '--mode',
-    'test',
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--outDir',
-    outDir,
-  ]);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    await waitFor(`http://127.0.0.1:${appPort}/`);
+export function run() {
+  return onStand(name, { out: 'snapshot', test: true }, async ({ base, browser }) => {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${appPort}/gallery?section=snapshot-probe`);
+    await page.goto(`${base}/gallery?section=snapshot-probe`);
     await page.waitForFunction(() => window.__kxSnapshotProbe !== undefined);
     const value = plan();
     const { vfs, puts, gets } = await page.evaluate(
@@ -136,8 +85,5 @@ export async function run() {
         `get of a ${kb} KB plan (${vfs}): ${fmt(gets)} (${rounds} rounds)`,
       ],
     };
-  } finally {
-    await browser.close();
-    preview.stop();
-  }
+  });
 }

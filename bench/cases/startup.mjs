@@ -2,48 +2,18 @@
 // Start-up: from navigation to the first rendered page (the login page signed out, the
 // today page signed in) in Chromium with 4x CPU throttling against the stand-in backend on
 // loopback, and the JavaScript the first page needs, gzipped.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { run as runCommand } from '../../scripts/run-steps.mjs';
+import { onStand, openPage, throttle } from '../harness.mjs';
 
 export const name = 'startup';
 
-const apiPort = Number(process.env.KX_BENCH_API_PORT ?? 8797);
-const appPort = Number(process.env.KX_BENCH_APP_PORT ?? 4187);
-const outDir = 'dist-bench';
 const rounds = 5;
 const targets = { firstPageMs: 1000, initialJsKb: 200 };
 
-/** Starts a helper in its own process group, so that stopping it stops its children too. */
-function start(cmd, args, env) {
-  const child = spawn(cmd, args, {
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, ...env },
-  });
-  return { stop: () => process.kill(-child.pid, 'SIGTERM') };
-}
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 /** Gzipped bytes of the entry script and every module it preloads. */
-function initialJsBytes() {
+function initialJsBytes(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const refs = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
@@ -80,52 +50,23 @@ async function measure(page, go) {
   return times[Math.floor(times.length / 2)];
 }
 
-async function throttled(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+/** Start-up at the phone's size, without the touch emulation the other cases use. */
+async function throttled(browser, base) {
+  const { context, page, cdp } = await openPage(browser, {
+    isMobile: false,
+    hasTouch: false,
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: base,
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle(cdp);
   return { context, page };
 }
 
-export async function run() {
-  const executablePath = findChromium();
-  if (!executablePath) return { lines: ['skipped: no Chromium found'] };
-
-  const built = await runCommand(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    // A production build against the local stand-in backend says so explicitly.
-    { KX_API_BASE_URL: `http://127.0.0.1:${apiPort}/v1`, KX_ALLOW_HTTP_LOOPBACK: '1' },
-  );
-  if (built !== 0) throw new Error('build failed');
-
-  const server = start('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    KX_PORT: String(apiPort),
-    KX_TEST_MODE: '1',
-  });
-  const preview = start('npx', [
-    'vite',
-    'preview',
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--bypass-lock',
-    '--outDir',
-    outDir,
-  ]);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    await waitFor(`http://127.0.0.1:${apiPort}/healthz`);
-    await waitFor(`http://127.0.0.1:${appPort}/`);
-
+export function run() {
+  return onStand(name, { out: 'startup', controls: true }, async ({ base, browser, outDir }) => {
     // Signed out. The first load of a fresh profile fetches everything; later loads come
     // from the browser's cache, as the app's files do from the phone inside the Android host.
-    const out = await throttled(browser);
+    const out = await throttled(browser, base);
     await out.page.addInitScript({ content: watchFor('.kx-auth h1') });
     await out.page.goto('/');
     await out.page.waitForFunction(() => window.__kxFirstPage !== undefined, null, {
@@ -136,7 +77,7 @@ export async function run() {
     await out.context.close();
 
     // Signed in and onboarded: register once, then reload onto the today tab.
-    const { context, page } = await throttled(browser);
+    const { context, page } = await throttled(browser, base);
     await page.goto('/register');
     await page.getByLabel('手机号或邮箱').fill(`bench${Date.now()}@example.cn`);
     await page.getByLabel('密码，至少 8 位').fill('secret-123');
@@ -148,7 +89,7 @@ export async function run() {
     const today = await measure(page, () => page.reload());
     await context.close();
 
-    const kb = initialJsBytes() / 1024;
+    const kb = initialJsBytes(outDir) / 1024;
     const verdict = (v, limit) => (v < limit ? 'under' : 'OVER');
     return {
       lines: [
@@ -157,9 +98,5 @@ export async function run() {
         `initial JavaScript gzipped: ${kb.toFixed(1)} KB, ${verdict(kb, targets.initialJsKb)} the ${targets.initialJsKb} KB target`,
       ],
     };
-  } finally {
-    await browser.close();
-    server.stop();
-    preview.stop();
-  }
+  });
 }

@@ -4,77 +4,26 @@
 // with five slot groups of six candidates (main-thread work per frame, missed frames), and a
 // pick from the tap to the card's new look (Event Timing).
 /* global window, document, requestAnimationFrame, Element -- evaluated in the page */
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { run as runStep } from '../../scripts/run-steps.mjs';
-import { FRAME_BUDGET_MS, frameLines, percentile, touchDrag, traceFrames } from '../frames.mjs';
+import { frameLines, mergeFrames, touchDrag, traceFrames } from '../frames.mjs';
+import {
+  interactions,
+  median,
+  observeInteractions,
+  onStand,
+  openPage,
+  sampleSession,
+  signIn,
+  tapTimes,
+  throttle,
+} from '../harness.mjs';
 
 export const name = 'today-plan';
 
-const apiPort = Number(process.env.KX_BENCH_TODAY_API_PORT ?? 8798);
-const appPort = Number(process.env.KX_BENCH_TODAY_APP_PORT ?? 4195);
-const OUT = 'dist-bench-today';
 const ROUNDS = 5;
 const PICKS = 10;
 const CANDIDATES = 6;
 const targets = { firstPageMs: 1000, pickMs: 100 };
-const api = `http://127.0.0.1:${apiPort}/v1`;
-
-function start(cmd, args, env) {
-  const child = spawn(cmd, args, {
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, ...env },
-  });
-  return {
-    stop: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    },
-  };
-}
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-/** The figures of several traces taken as one. */
-function mergeFrames(traces) {
-  const workMs = traces.flatMap((t) => t.workMs);
-  const sorted = [...workMs].sort((a, b) => a - b);
-  const wanted = traces.reduce((n, t) => n + t.wanted, 0);
-  const missed = traces.reduce((n, t) => n + t.missed, 0);
-  return {
-    frames: workMs.length,
-    workMs,
-    workP95: percentile(sorted, 95),
-    workMedian: percentile(sorted, 50),
-    overBudget: workMs.filter((w) => w > FRAME_BUDGET_MS).length,
-    wanted,
-    missed,
-    missedShare: wanted === 0 ? 0 : missed / wanted,
-  };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Records when `selector` first matches (and `early`, if given), after the frame that shows it. */
 function watchFor(selector, early) {
@@ -105,33 +54,18 @@ async function firstRender(page) {
   return { ms: median(times), earlyMs: median(early) };
 }
 
-async function apiCall(token, method, path, body) {
-  const res = await fetch(`${api}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
-}
-
 /** Asks for more dishes per slot until each group holds at least six; the counts reached. */
-async function fillGroups(planId) {
-  const login = await fetch(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'demo', password: 'hefang2026' }),
-  });
-  const { access_token: token } = await login.json();
-  let plan = await apiCall(token, 'GET', `/plans/${planId}`);
+async function fillGroups(api, planId) {
+  const call = await sampleSession(api);
+  let plan = await call(`/plans/${planId}`);
   for (const group of plan.groups) {
     for (let tries = 0; tries < 8; tries += 1) {
       const now = plan.groups.find((g) => g.slot === group.slot);
       if (now.items.length >= CANDIDATES) break;
       const before = now.items.length;
-      plan = await apiCall(token, 'POST', `/plans/${planId}/regenerate`, {
-        slot: group.slot,
-        append: true,
+      plan = await call(`/plans/${planId}/regenerate`, {
+        method: 'POST',
+        body: { slot: group.slot, append: true },
       });
       if (plan.groups.find((g) => g.slot === group.slot).items.length === before) break;
     }
@@ -139,52 +73,14 @@ async function fillGroups(planId) {
   return plan.groups.map((g) => g.items.length);
 }
 
-async function newPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${appPort}`,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
-}
-
-export async function run() {
-  const executablePath = findChromium();
-  if (!executablePath) return { lines: ['skipped: no Chromium found'] };
-  const built = await runStep(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', OUT, '--emptyOutDir'],
-    { KX_API_BASE_URL: api, KX_ALLOW_HTTP_LOOPBACK: '1' },
-  );
-  if (built !== 0) throw new Error('build failed');
-  const server = start('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    KX_PORT: String(apiPort),
-    KX_TEST_MODE: '1',
-  });
-  const preview = start('npx', [
-    'vite',
-    'preview',
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--bypass-lock',
-    '--outDir',
-    OUT,
-  ]);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    await waitFor(`http://127.0.0.1:${apiPort}/healthz`);
-    await waitFor(`http://127.0.0.1:${appPort}/`);
-    await fetch(`http://127.0.0.1:${apiPort}/__test/reset`, { method: 'POST' });
+export function run() {
+  return onStand(name, { out: 'today', controls: true }, async ({ base, api, browser }) => {
+    await fetch(`${api}/__test/reset`, { method: 'POST' });
+    const phone = { locale: 'zh-CN', baseURL: base };
 
     // The login page, signed out: the baseline of the first render.
-    const out = await newPage(browser);
-    await out.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const out = await openPage(browser, phone);
+    await throttle(out.cdp);
     await out.page.addInitScript({ content: watchFor('.kx-auth h1') });
     await out.page.goto('/');
     await out.page.waitForFunction(() => window.__kxFirst !== undefined, null, { timeout: 20_000 });
@@ -192,13 +88,8 @@ export async function run() {
     await out.context.close();
 
     // Signed in as the sample owner: the first open suggests the meal; later opens show it.
-    const { context, page, cdp } = await newPage(browser);
-    await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
-    await page.goto('/login');
-    await page.getByLabel('手机号或邮箱').fill('demo');
-    await page.getByLabel('密码').fill('hefang2026');
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.waitForURL(/\/today$/);
+    const { context, page, cdp } = await openPage(browser, phone);
+    await signIn(page, base, { onboarded: true });
     await page.locator('.plan-meal-grid').waitFor({ timeout: 20_000 });
     await page.addInitScript({
       content: watchFor(
@@ -206,22 +97,22 @@ export async function run() {
         '.kx-branch[data-active] .kx-page-header',
       ),
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(cdp);
     const { ms: today, earlyMs: header } = await firstRender(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttle(cdp, 1);
 
     // The plan page of that meal, every group filled to six candidates.
     await page.getByRole('button', { name: '换一批' }).click();
     await page.waitForURL(/\/plans\/\d+$/);
     const planId = Number(/\/plans\/(\d+)$/.exec(page.url())[1]);
-    const counts = await fillGroups(planId);
+    const counts = await fillGroups(api, planId);
     await page.reload();
     await page.locator('.kx-stack__layer[data-top] .plan-card').first().waitFor();
     const layer = page.locator('.kx-stack__layer[data-top]');
     const tabs = layer.getByRole('tab');
     const tabCount = await tabs.count();
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(cdp);
     // One trace per tab, taken after its group has come in, so that the figures are scrolling's.
     const traces = [];
     for (let i = 0; i < tabCount; i += 1) {
@@ -237,29 +128,17 @@ export async function run() {
       );
     }
     const frames = mergeFrames(traces);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttle(cdp, 1);
 
     // Picks: from the tap's pointerdown to the paint after its handlers, and to the first
     // animation frame in which the card shows its new state.
     await tabs.first().tap();
     await sleep(500);
     const card = layer.locator('.plan-card').nth(1);
+    await observeInteractions(page);
     await page.evaluate(() => {
       const w = window;
-      w.__events = [];
       w.__looks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if (e.interactionId) {
-            w.__events.push({
-              id: e.interactionId,
-              name: e.name,
-              start: e.startTime,
-              end: e.startTime + e.duration,
-            });
-          }
-        }
-      }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
       document.addEventListener(
         'pointerdown',
         (ev) => {
@@ -277,28 +156,18 @@ export async function run() {
         { capture: true },
       );
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(cdp);
     for (let i = 0; i < PICKS; i += 1) {
       await card.tap();
       await sleep(600);
     }
     await sleep(500);
-    const { events, looks } = await page.evaluate(() => ({
-      events: window.__events,
-      looks: window.__looks,
-    }));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const events = await interactions(page);
+    const looks = await page.evaluate(() => window.__looks);
+    await throttle(cdp, 1);
     await context.close();
 
-    const byId = new Map();
-    for (const e of events) {
-      const seen = byId.get(e.id) ?? { start: Infinity, end: 0, names: new Set() };
-      seen.start = Math.min(seen.start, e.start);
-      seen.end = Math.max(seen.end, e.end);
-      seen.names.add(e.name);
-      byId.set(e.id, seen);
-    }
-    const taps = [...byId.values()].filter((t) => t.names.has('click')).map((t) => t.end - t.start);
+    const taps = tapTimes(events);
     const verdict = (v, limit) => (v <= limit ? 'within' : 'OVER');
     const pick = taps.length > 0 ? median(taps) : NaN;
     return {
@@ -311,10 +180,5 @@ export async function run() {
         `pick, tap to the card's new look (Event Timing, 4x CPU): median ${pick.toFixed(0)} ms of ${taps.length}, worst ${Math.max(...taps).toFixed(0)} ms, ${verdict(pick, targets.pickMs)} the ${targets.pickMs} ms target; by animation frames: median ${median(looks).toFixed(0)} ms`,
       ],
     };
-  } finally {
-    await browser.close();
-    server.stop();
-    preview.stop();
-    rmSync(OUT, { recursive: true, force: true });
-  }
+  });
 }
