@@ -1,20 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { apiGet, apiSend, control, signIn, top } from './recipes-kit';
-
-const shots = 'artifacts/screenshots';
+import { expect, test } from '@playwright/test';
+import { apiGet, apiSend, control, shootSchemes, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
 });
-
-async function shoot(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 type PlanJson = { groups: { items: { selected: boolean; recipe: { name: string } }[] }[] };
 
@@ -42,7 +31,7 @@ test('a basket: swipe one away, make the list, cook one dish and rate it', async
   const rows = top(page).locator('.kx-swipe-row');
   await expect(rows).toHaveCount(names.length, { timeout: 15_000 });
   await expect(top(page).getByText('篮子里的菜')).toBeVisible();
-  await shoot(page, 'basket-page');
+  await shootSchemes(page, 'basket-page');
 
   // Swipe the last dish to the left and delete it.
   const gone = names.at(-1)!;
@@ -79,5 +68,5 @@ test('a basket: swipe one away, make the list, cook one dish and rate it', async
   await sheet.getByRole('button', { name: '好了' }).click();
   await expect(top(page).getByText('做过的')).toBeVisible();
   await expect(top(page).getByText(`随心配 · ${names.length - 1} 道 · 做了 1 道`)).toBeVisible();
-  await shoot(page, 'basket-page-cooked');
+  await shootSchemes(page, 'basket-page-cooked');
 });

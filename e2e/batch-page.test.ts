@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiSend, control, signIn, top } from './recipes-kit';
-
-const shots = 'artifacts/screenshots';
+import { apiSend, control, shootSchemes, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
 });
-
-async function shoot(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** Three meals suggested together, as the today page asks for them. */
 async function planThree(): Promise<number[]> {
@@ -45,7 +34,7 @@ test('three meals: reshuffle one in place, swap a dish, confirm all into one lis
   await expect(top(page).getByRole('button', { name: '全部换一批' })).toBeVisible();
   await expect.poll(() => sectionIds(page)).toEqual(ids);
   await expect(top(page).getByText(/ · 3 顿 · \d+ 道$/)).toBeVisible();
-  await shoot(page, 'batch-page');
+  await shootSchemes(page, 'batch-page');
 
   // New dishes for the second meal: a new plan stands in its place, the others stay.
   const second = top(page).locator('.batch-section').nth(1);
@@ -72,7 +61,7 @@ test('three meals: reshuffle one in place, swap a dish, confirm all into one lis
   await first.locator('.plan-dish-row__name').first().click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: /^换掉/ })).toBeVisible();
-  await shoot(page, 'batch-swap-sheet');
+  await shootSchemes(page, 'batch-swap-sheet');
   const candidate = sheet.locator('.kx-group-card').first().getByRole('button').first();
   await candidate.click();
   await expect(sheet).toHaveCount(0);

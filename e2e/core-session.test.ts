@@ -1,22 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { sessionStored } from './kit';
+import { control, signIn } from './kit';
 import type { SessionProbe } from '../src/gallery/sections/session-probe';
 
 declare global {
   interface Window {
     __kxSessionProbe?: SessionProbe;
   }
-}
-
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${api}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${path}: ${res.status}`).toBe(true);
 }
 
 test.beforeEach(async () => {
@@ -26,14 +15,8 @@ test.beforeEach(async () => {
 test('an expired session restored at start is refreshed once for requests at once, and stays signed in', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
   await control('/token-ttl', { seconds: 2 });
-  await page.goto('/login');
-  await page.getByLabel('手机号或邮箱').fill(' demo ');
-  await page.getByLabel('密码').fill('hefang2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/\/today$/);
-  await sessionStored(page);
+  await signIn(page, { login: ' demo ' });
   // Wait out the token on a page that sends nothing, so no request refreshes it early.
   await page.goto('/gallery?section=session-probe');
   await expect(page.getByLabel('会话')).toHaveText('已登录');

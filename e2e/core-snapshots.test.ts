@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shots } from './kit';
 import type { SnapshotProbe } from '../src/gallery/sections/snapshot-probe';
 
 declare global {
@@ -29,7 +30,7 @@ test('the snapshot database runs in a worker on OPFS and keeps a snapshot across
   await expect(page.getByLabel('上次写入')).toHaveText(JSON.stringify(plan));
   const read = await page.evaluate(() => window.__kxSnapshotProbe?.getJson('probe'));
   expect(read).toEqual(plan);
-  await page.screenshot({ path: 'artifacts/screenshots/core-snapshot-probe.png' });
+  await page.screenshot({ path: `${shots}/core-snapshot-probe.png` });
 });
 
 test('the session is kept only as ciphertext under a key that cannot be read out', async ({

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { shots } from './kit';
 
-const shots = 'artifacts/screenshots';
 const sections = ['tokens', 'glyphs', 'glass', 'groups', 'controls', 'animated-column'];
 
 for (const theme of ['light', 'dark'] as const) {

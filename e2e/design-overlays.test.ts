@@ -1,10 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
-const shots = 'artifacts/screenshots';
-
-async function traceOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
-}
+import { shots, traceOf } from './kit';
 
 async function dragDown(page: Page, fromY: number, distance: number, steps = 12) {
   await page.mouse.move(206, fromY);

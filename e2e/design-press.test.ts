@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const shots = 'artifacts/screenshots';
-
-async function traceOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
-}
+import { shots, traceOf } from './kit';
 
 async function clearTrace(page: Page) {
   await page.evaluate(() => ((window as unknown as { __kxTrace?: string[] }).__kxTrace = []));

@@ -1,10 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const shots = 'artifacts/screenshots';
-
-async function traceOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
-}
+import { shots, traceOf } from './kit';
 
 function rowOf(page: Page, id: string): Locator {
   return page.locator('.kx-swipe-row').filter({ has: page.getByTestId(`row-${id}`) });

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession } from '@playwright/test';
+import { traceOf } from './kit';
 
 /** Real touch input through the browser, so its scrolling and touch-action rules apply. */
 async function touchDrag(
@@ -17,10 +18,6 @@ async function touchDrag(
   }
   if (restMs) await new Promise((r) => setTimeout(r, restMs));
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function traceOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
 }
 
 test('touch: a row opens on a horizontal drag, a vertical one scrolls the page instead', async ({

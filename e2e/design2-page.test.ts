@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shots, traceOf } from './kit';
 
 const section = (variant?: string, theme = 'light') =>
   `/gallery?section=page-frame&theme=${theme}${variant ? `&variant=${variant}` : ''}`;
-
-const traceOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
 
 /** Sets the list's scroll offset and reads the frame's layers one frame later, before any snap. */
 async function scrollAndRead(page: Page, y: number) {
@@ -214,18 +212,18 @@ test.describe('page frame', () => {
     test(`screenshots (${theme})`, async ({ page }) => {
       await page.goto(section(undefined, theme));
       await waitForMeasured(page);
-      await page.screenshot({ path: `artifacts/screenshots/design2-page-rest-${theme}.png` });
+      await page.screenshot({ path: `${shots}/design2-page-rest-${theme}.png` });
       await scrollAndRead(page, 400);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `artifacts/screenshots/design2-page-collapsed-${theme}.png` });
+      await page.screenshot({ path: `${shots}/design2-page-collapsed-${theme}.png` });
       await page.goto(section('long', theme));
       await waitForMeasured(page);
       await scrollAndRead(page, 400);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `artifacts/screenshots/design2-page-long-${theme}.png` });
+      await page.screenshot({ path: `${shots}/design2-page-long-${theme}.png` });
       await page.goto(section('bottom', theme));
       await waitForMeasured(page);
-      await page.screenshot({ path: `artifacts/screenshots/design2-page-bottom-${theme}.png` });
+      await page.screenshot({ path: `${shots}/design2-page-bottom-${theme}.png` });
     });
   }
 });

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const traceOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
+import { expect, test } from '@playwright/test';
+import { shots, traceOf } from './kit';
 
 test.describe('toasts', () => {
   test('a toast shows above an open sheet and a second one replaces the first', async ({
@@ -23,7 +21,7 @@ test.describe('toasts', () => {
       Number(await page.locator('.kx-toast-host').evaluate((el) => getComputedStyle(el).zIndex)),
     ).toBe(3000);
 
-    await page.screenshot({ path: 'artifacts/screenshots/design2-toast-over-sheet-light.png' });
+    await page.screenshot({ path: `${shots}/design2-toast-over-sheet-light.png` });
 
     // Timed inside the page: the second toast replaces the first and stays its full 2 s.
     const shownMs = await page.evaluate(async () => {
@@ -149,7 +147,7 @@ for (const theme of ['light', 'dark']) {
       await page.goto(`/gallery?section=${id}&theme=${theme}`);
       await page.waitForTimeout(700);
       await page.screenshot({
-        path: `artifacts/screenshots/design2-${id}-${theme}.png`,
+        path: `${shots}/design2-${id}-${theme}.png`,
         fullPage: true,
       });
     }

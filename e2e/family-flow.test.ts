@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openFamilyTab, register, signIn, top } from './family-kit';
+import { openFamilyTab } from './family-kit';
+import { control, register, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -126,7 +127,7 @@ test('settings: dishes per diner and staples are saved; sign-out leaves no trace
   await page.getByRole('alertdialog').getByRole('button', { name: '退出' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await signIn(page, 'demo');
+  await signIn(page, { welcomeSeen: false });
   await openFamilyTab(page);
   await expect(row(page, '奶奶')).toBeVisible();
   await expect(top(page).getByText('阿姨的猫')).toHaveCount(0);

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openFamilyTab, shots, signIn, top } from './family-kit';
+import { openFamilyTab } from './family-kit';
+import { control, shoot, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('reset');
 });
-
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** Scrolls the top page's list so that the section titled `title` is near the top. */
 async function scrollTo(page: Page, title: string) {
@@ -22,7 +18,7 @@ async function scrollTo(page: Page, title: string) {
 for (const scheme of ['light', 'dark'] as const) {
   test(`family pages in ${scheme}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await signIn(page, 'demo');
+    await signIn(page, { welcomeSeen: false });
     await openFamilyTab(page);
     await expect(top(page).getByRole('button', { name: /^奶奶/ })).toBeVisible();
     await shoot(page, `family-page-${scheme}`);

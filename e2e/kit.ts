@@ -46,3 +46,126 @@ export const top = (page: Page) =>
   page.locator(
     'xpath=//*[contains(concat(" ", @class, " "), " kx-stack__layer ") and @data-top and not(ancestor::*[@aria-hidden="true"])]',
   );
+
+export const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
+export const shots = 'artifacts/screenshots';
+
+/** Calls one of the stand-in backend's test controls; `path` with or without its leading slash. */
+export async function control(path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${api}/__test/${path.replace(/^\//, '')}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${path}: ${res.status}`).toBe(true);
+  return res;
+}
+
+/** Puts the stand-in backend back to its seed. */
+export async function reset(): Promise<void> {
+  expect((await control('/reset')).status).toBe(204);
+}
+
+/** An access token of an account, signed in beside the app. */
+export async function apiToken(login = 'demo', password = 'hefang2026'): Promise<string> {
+  const res = await fetch(`${api}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** One API call with a token; yields the answer's JSON, nothing for a 204. */
+export async function apiCall(
+  token: string,
+  path: string,
+  method = 'GET',
+  body?: unknown,
+): Promise<unknown> {
+  const res = await fetch(`${api}/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${method} ${path}: ${res.status}`).toBe(true);
+  return res.status === 204 ? undefined : res.json();
+}
+
+/** Reads the API as the sample owner, beside the app. */
+export async function apiGet(path: string): Promise<unknown> {
+  return apiCall(await apiToken(), path);
+}
+
+/** Sends a write to the API as the sample owner, beside the app. */
+export async function apiSend(path: string, method: string, body?: unknown): Promise<unknown> {
+  return apiCall(await apiToken(), path, method, body);
+}
+
+/**
+ * Signs in through the login page and lands on today. With `welcomeSeen` the welcome pages
+ * are marked seen beforehand, so today must come at once; without, they are skipped if shown.
+ */
+export async function signIn(
+  page: Page,
+  { login = 'demo', password = 'hefang2026', welcomeSeen = true } = {},
+): Promise<void> {
+  if (welcomeSeen)
+    await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
+  await page.goto('/login');
+  const form = top(page);
+  await form.getByLabel('手机号或邮箱').fill(login);
+  await form.getByLabel('密码').fill(password);
+  await form.getByRole('button', { name: '登录' }).click();
+  if (!welcomeSeen) {
+    await expect(page).toHaveURL(/\/(today|welcome)$/);
+    if (page.url().endsWith('/welcome'))
+      await top(page).getByRole('button', { name: '先随便看看' }).click();
+  }
+  await expect(page).toHaveURL(/\/today$/);
+  await sessionStored(page);
+}
+
+/** Registers a new account (an empty family) and stays on the welcome pages. */
+export async function register(page: Page, login = 'cook@example.cn'): Promise<void> {
+  await page.goto('/register');
+  const form = top(page);
+  await form.getByLabel('手机号或邮箱').fill(login);
+  await form.getByLabel('密码，至少 8 位').fill('secret-123');
+  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
+  await form.getByRole('button', { name: '注册并登录' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await sessionStored(page);
+}
+
+/** Registers a new account and skips the welcome pages to today. */
+export async function signUpAndSkip(page: Page): Promise<void> {
+  await register(page);
+  await top(page).getByRole('button', { name: '先随便看看' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+}
+
+/** What the app has traced into `window.__kxTrace` so far. */
+export async function traceOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
+}
+
+/** One screenshot once the page has settled. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** A screenshot in light and in dark, then back to light. */
+export async function shootSchemes(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // The theme cross-fades over 200 ms.
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

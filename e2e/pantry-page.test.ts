@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiGet, apiSend, control, signIn, top } from './recipes-kit';
-
-const shots = 'artifacts/screenshots';
+import { apiGet, apiSend, control, shots, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');

@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, control, signIn, top } from './recipes-kit';
+import { apiSend, control, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
 });
-
-async function token(): Promise<string> {
-  const login = await fetch(`${api}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'demo', password: 'hefang2026' }),
-  });
-  return ((await login.json()) as { access_token: string }).access_token;
-}
 
 /** Signs in with the automatic suggestion held back, then opens a plan through "配一餐". */
 async function openPlan(page: Page): Promise<number> {
@@ -109,11 +100,7 @@ test('confirm opens the list; with the list deleted the page offers a new one', 
   await expect(page).toHaveURL(/\/shopping\/\d+$/);
   const listId = Number(/\/shopping\/(\d+)$/.exec(page.url())![1]);
 
-  const res = await fetch(`${api}/v1/shopping-lists/${listId}`, {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${await token()}` },
-  });
-  expect(res.ok).toBe(true);
+  await apiSend(`/shopping-lists/${listId}`, 'DELETE');
   await page.goto(`/plans/${planId}`);
   const again = top(page).getByRole('button', { name: '生成清单' });
   await expect(again).toBeVisible();

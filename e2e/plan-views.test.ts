@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sessionStored } from './kit';
-
-const shots = 'artifacts/screenshots';
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${api}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${path}: ${res.status}`).toBe(true);
-}
-
-async function traceOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __kxTrace?: string[] }).__kxTrace ?? []);
-}
+import { control, shots, signIn, traceOf } from './kit';
 
 /** Lets a sheet finish coming up before it is measured or photographed. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -106,14 +90,9 @@ test('a meal card row opens the verdict sheet of its dish', async ({ page }) => 
   await page.screenshot({ path: `${shots}/plan-meal-card-sheet-light.png` });
 });
 
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
-  await page.goto('/login');
-  await page.getByLabel('手机号或邮箱').fill('demo');
-  await page.getByLabel('密码').fill('hefang2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/\/today$/);
-  await sessionStored(page);
+/** Signs in, then opens the live plan section against the stand-in backend. */
+async function openLivePlan(page: Page) {
+  await signIn(page);
   await page.goto('/gallery?section=plan-live&theme=light');
   await expect(page.getByRole('button', { name: '评价这顿' })).toBeVisible();
 }
@@ -126,7 +105,7 @@ test.describe('against the stand-in backend', () => {
   test('the reaction sheet sends a like, a dislike with its reason, and the two deletes of a cleared reaction, in order', async ({
     page,
   }) => {
-    await signIn(page);
+    await openLivePlan(page);
     const sent: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -171,7 +150,7 @@ test.describe('against the stand-in backend', () => {
   });
 
   test('the search sheet never shows an older answer that arrives last', async ({ page }) => {
-    await signIn(page);
+    await openLivePlan(page);
     await page.getByRole('button', { name: '找一道菜' }).click();
     const sheet = page.getByRole('dialog');
     const rows = sheet.getByLabel('找到的菜');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiGet, control, openLibrary, signIn, top } from './recipes-kit';
+import { apiGet, control, shots, signIn, top } from './kit';
+import { openLibrary } from './recipes-kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -40,10 +41,10 @@ test('the library in light and dark', async ({ page }) => {
   await openLibrary(page);
   await expect(top(page).getByRole('button', { name: '篮子 3' })).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'artifacts/screenshots/recipes-library-light.png' });
+  await page.screenshot({ path: `${shots}/recipes-library-light.png` });
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'artifacts/screenshots/recipes-library-dark.png' });
+  await page.screenshot({ path: `${shots}/recipes-library-dark.png` });
 });
 
 test('searching "鸡" in a library of 1,000 scrolls to the end: every page once, rows kept few', async ({
@@ -112,7 +113,7 @@ test('three chosen ingredients make a basket, which opens on its page', async ({
     await picker.getByRole('searchbox').fill(name);
     if (name === '番茄') {
       await expect(picker.getByRole('button', { name: /^番茄酱/ })).toBeVisible();
-      await page.screenshot({ path: 'artifacts/screenshots/recipes-picker-light.png' });
+      await page.screenshot({ path: `${shots}/recipes-picker-light.png` });
     }
     await picker
       .getByRole('button', { name: new RegExp(`^${name}`) })
@@ -121,7 +122,7 @@ test('three chosen ingredients make a basket, which opens on its page', async ({
     await expect(page.getByRole('dialog')).toHaveCount(1);
   }
   await expect(sheet.getByRole('button', { name: /^去掉/ })).toHaveCount(3);
-  await page.screenshot({ path: 'artifacts/screenshots/recipes-basket-sheet-light.png' });
+  await page.screenshot({ path: `${shots}/recipes-basket-sheet-light.png` });
   await sheet.getByRole('checkbox', { name: '4 道' }).click();
   const sent = page.waitForRequest((r) => r.url().endsWith('/v1/basket/suggest'));
   await sheet.getByRole('button', { name: '配一篮 · 4 道' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { apiGet, control, openLibrary, selectedRecipeIds, signIn, top } from './recipes-kit';
+import { apiGet, control, shots, signIn, top } from './kit';
+import { openLibrary, selectedRecipeIds } from './recipes-kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -16,18 +17,18 @@ test('a recipe page in light and dark', async ({ page }) => {
   // The verdicts go worst first, one row per member of the sample family.
   await expect(top(page).locator('.kx-recipe-verdict')).toHaveCount(5);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'artifacts/screenshots/recipes-recipe-light.png' });
+  await page.screenshot({ path: `${shots}/recipes-recipe-light.png` });
   const list = top(page).locator('.kx-page__list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'artifacts/screenshots/recipes-recipe-end-light.png' });
+  await page.screenshot({ path: `${shots}/recipes-recipe-end-light.png` });
   await page.emulateMedia({ colorScheme: 'dark' });
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'artifacts/screenshots/recipes-recipe-dark.png' });
+  await page.screenshot({ path: `${shots}/recipes-recipe-dark.png` });
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'artifacts/screenshots/recipes-recipe-end-dark.png' });
+  await page.screenshot({ path: `${shots}/recipes-recipe-end-dark.png` });
 
   // A verdict row explains itself in the verdict sheet, without a way back to this page.
   await list.evaluate((el) => (el.scrollTop = 0));

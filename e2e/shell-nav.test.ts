@@ -1,18 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './kit';
-
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
-
-async function signUpAndSkip(page: Page) {
-  await page.goto('/register');
-  const form = top(page);
-  await form.getByLabel('手机号或邮箱').fill('cook@example.cn');
-  await form.getByLabel('密码，至少 8 位').fill('secret-123');
-  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
-  await form.getByRole('button', { name: '注册并登录' }).click();
-  await top(page).getByRole('button', { name: '先随便看看' }).click();
-  await expect(page).toHaveURL(/\/today$/);
-}
+import { register, reset, shots, signUpAndSkip, top } from './kit';
 
 /** Drags from the left edge to the right, as a thumb does; `midway` runs half way through. */
 async function swipeBack(page: Page, to = 320, midway?: () => Promise<void>) {
@@ -47,9 +34,7 @@ async function swipeBackByTouch(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test.beforeEach(async () => {
-  expect((await fetch(`${api}/__test/reset`, { method: 'POST' })).status).toBe(204);
-});
+test.beforeEach(reset);
 
 test('a pushed page swipes back from the left edge, and the browser back pops', async ({
   page,
@@ -62,7 +47,7 @@ test('a pushed page swipes back from the left edge, and the browser back pops', 
   await expect(page.locator('.kx-stack__layer[aria-hidden="true"]')).toHaveCount(1);
 
   await swipeBack(page, 320, () =>
-    page.screenshot({ path: 'artifacts/screenshots/shell-swipe-light.png' }).then(() => undefined),
+    page.screenshot({ path: `${shots}/shell-swipe-light.png` }).then(() => undefined),
   );
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('.kx-stack__layer')).toHaveCount(1);
@@ -114,18 +99,13 @@ test('switching tabs keeps each tab as it was left and builds a tab on its first
   await expect(page).toHaveURL(/\/today$/);
   await expect(page.locator('.kx-branch[data-active]')).toHaveAttribute('data-mark', 'kept');
 
-  await page.screenshot({ path: 'artifacts/screenshots/shell-tabs-light.png' });
+  await page.screenshot({ path: `${shots}/shell-tabs-light.png` });
 });
 
 test('a detail page over a tab swipes back with a finger onto the tab as it was', async ({
   page,
 }) => {
-  await page.goto('/register');
-  const form = top(page);
-  await form.getByLabel('手机号或邮箱').fill('cook2@example.cn');
-  await form.getByLabel('密码，至少 8 位').fill('secret-123');
-  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
-  await form.getByRole('button', { name: '注册并登录' }).click();
+  await register(page, 'cook2@example.cn');
   const welcome = top(page);
   await welcome.getByRole('button', { name: '下一步' }).click();
   await welcome.getByRole('button', { name: '下一步' }).click();

@@ -1,28 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './kit';
+import { control, shots, signUpAndSkip } from './kit';
 import type { AppScope } from '../src/core/scope';
-
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${api}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
-async function signUpAndSkip(page: Page) {
-  await page.goto('/register');
-  const form = top(page);
-  await form.getByLabel('手机号或邮箱').fill('cook@example.cn');
-  await form.getByLabel('密码，至少 8 位').fill('secret-123');
-  await form.getByLabel('邀请码').fill('HEFANG-LOCAL');
-  await form.getByRole('button', { name: '注册并登录' }).click();
-  await top(page).getByRole('button', { name: '先随便看看' }).click();
-  await expect(page).toHaveURL(/\/today$/);
-}
 
 /** A signed-in read through the app's own API client; answers the status and the access token after it. */
 function readMe(page: Page) {
@@ -111,7 +89,7 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
   await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
   // Once the login page has slid in.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'artifacts/screenshots/login-expired.png' });
+  await page.screenshot({ path: `${shots}/login-expired.png` });
   // Told once: a reload of the login page says nothing more.
   await page.reload();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

@@ -1,26 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './kit';
+import { reset, sessionStored, shootSchemes, top } from './kit';
 
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? 8790}`;
-const shots = 'artifacts/screenshots';
-
-async function reset() {
-  const res = await fetch(`${api}/__test/reset`, { method: 'POST' });
-  expect(res.status).toBe(204);
-}
-
-async function shoot(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // The theme cross-fades over 200 ms.
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** The top page of the stack: the one the user sees and touches. */
-
+/** Registers through the start page, naming the family, and stays on the welcome pages. */
 async function register(page: Page, login = 'cook@example.cn') {
   await page.goto('/');
   await expect(top(page).getByRole('heading', { name: '禾坊' })).toBeVisible();
@@ -33,6 +14,7 @@ async function register(page: Page, login = 'cook@example.cn') {
   await form.getByLabel('家庭名称，可不填').fill('我们家');
   await form.getByRole('button', { name: '注册并登录' }).click();
   await expect(top(page).getByRole('button', { name: '先随便看看' })).toBeVisible();
+  await sessionStored(page);
 }
 
 test.beforeEach(reset);
@@ -43,7 +25,7 @@ test('the first start shows the login page at phone size', async ({ page }) => {
   await expect(top(page).getByRole('heading', { name: '禾坊' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(page).toHaveTitle('禾坊');
-  await shoot(page, 'shell-login');
+  await shootSchemes(page, 'shell-login');
 });
 
 test('a wrong invite code is told and nothing else happens', async ({ page }) => {
@@ -56,7 +38,7 @@ test('a wrong invite code is told and nothing else happens', async ({ page }) =>
   await form.getByRole('button', { name: '注册并登录' }).click();
   await expect(page.getByText('邀请码无效或已用完')).toBeVisible();
   await expect(page).toHaveURL(/\/register$/);
-  await shoot(page, 'shell-register');
+  await shootSchemes(page, 'shell-register');
 });
 
 test('registering leads through the welcome pages to today, and a reload keeps it so', async ({
@@ -64,20 +46,20 @@ test('registering leads through the welcome pages to today, and a reload keeps i
 }) => {
   await register(page);
   await expect(page).toHaveURL(/\/welcome$/);
-  await shoot(page, 'shell-welcome');
+  await shootSchemes(page, 'shell-welcome');
   const welcome = top(page);
   await welcome.getByRole('button', { name: '下一步' }).click();
   await expect(welcome.getByRole('region', { name: '一句话出一餐' })).toBeInViewport();
   await welcome.getByRole('button', { name: '下一步' }).click();
   await expect(welcome.getByRole('button', { name: '开始，先加家人' })).toBeVisible();
-  await shoot(page, 'shell-welcome-last');
+  await shootSchemes(page, 'shell-welcome-last');
   await welcome.getByRole('button', { name: '先随便看看' }).click();
   await expect(page).toHaveURL(/\/today$/);
   await expect(top(page).getByRole('tab', { name: '今日' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-  await shoot(page, 'shell-today');
+  await shootSchemes(page, 'shell-today');
 
   await page.reload();
   await expect(page).toHaveURL(/\/today$/);
@@ -88,7 +70,7 @@ test('registering leads through the welcome pages to today, and a reload keeps i
   // An id that is not a number has no page.
   await page.goto('/plans/12abc');
   await expect(top(page).getByRole('heading', { name: '打不开这个页面' })).toBeVisible();
-  await shoot(page, 'shell-bad-id');
+  await shootSchemes(page, 'shell-bad-id');
   await top(page).getByRole('button', { name: '回到今日' }).click();
   await expect(page).toHaveURL(/\/today$/);
 });
@@ -101,7 +83,7 @@ test('"开始，先加家人" lands on the new-member form over the family tab',
   await welcome.getByRole('button', { name: '开始，先加家人' }).click();
   await expect(page).toHaveURL(/\/family\/new$/);
   await expect(top(page).getByText('新家人')).toBeVisible();
-  await shoot(page, 'shell-member-new');
+  await shootSchemes(page, 'shell-member-new');
   await page.goBack();
   await expect(page).toHaveURL(/\/family$/);
   await expect(top(page).getByRole('tab', { name: '家人' })).toHaveAttribute(

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shots } from './kit';
 
 declare global {
   interface Window {
@@ -57,5 +58,5 @@ test('a change of the system theme blends the colours over the change', async ({
   expect(samples.at(-1)).toEqual(to);
   await expect(page.locator('html')).toHaveAttribute('data-kx-theme', 'dark');
   expect(await runs()).toContain('--kx-surface');
-  await page.screenshot({ path: 'artifacts/screenshots/login-dark-after-switch.png' });
+  await page.screenshot({ path: `${shots}/login-dark-after-switch.png` });
 });

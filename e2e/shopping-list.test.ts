@@ -1,8 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { sessionStored, top } from './kit';
-
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? '8790'}`;
-const shots = 'artifacts/screenshots';
+import { api, apiCall, apiToken, control, shots, signIn, top } from './kit';
 
 interface WireItem {
   ingredient_code: string;
@@ -17,36 +14,16 @@ interface WireList {
   items: WireItem[];
 }
 
-async function control(path: string) {
-  const response = await fetch(`${api}/__test${path}`, { method: 'POST' });
-  expect(response.ok, `${path}: ${response.status}`).toBe(true);
-}
-
 /** The backend as the sample cook, for setting up and checking what the app did. */
 class Backend {
   private constructor(private readonly token: string) {}
 
   static async signIn(): Promise<Backend> {
-    const r = await fetch(`${api}/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login: 'demo', password: 'hefang2026' }),
-    });
-    const body = (await r.json()) as { access_token: string };
-    return new Backend(body.access_token);
+    return new Backend(await apiToken());
   }
 
   async call<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-    const r = await fetch(`${api}/v1${path}`, {
-      method: init.method ?? 'GET',
-      headers: {
-        Authorization: `Bearer ${this.token}`,
-        ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    expect(r.ok, `${path}: ${r.status}`).toBe(true);
-    return (await r.json()) as T;
+    return (await apiCall(this.token, path, init.method, init.body)) as T;
   }
 
   async lists(): Promise<WireList[]> {
@@ -80,16 +57,6 @@ class Backend {
 function inDays(n: number): string {
   const d = new Date(Date.now() + n * 86_400_000);
   return d.toISOString().slice(0, 10);
-}
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
-  await page.goto('/login');
-  await page.getByLabel('手机号或邮箱').fill('demo');
-  await page.getByLabel('密码').fill('hefang2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/\/today$/);
-  await sessionStored(page);
 }
 
 /** Records the list updates the app sends. */

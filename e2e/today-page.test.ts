@@ -1,7 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiGet, control, signIn, top } from './recipes-kit';
-
-const shots = 'artifacts/screenshots';
+import { apiGet, control, shoot, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -17,11 +15,6 @@ function recordApi(page: Page): Request[] {
 }
 
 const path = (r: Request) => new URL(r.url()).pathname.replace(/^\/v1/, '');
-
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 test('first open suggests once, previews the plan, confirms and marks it cooked', async ({
   page,

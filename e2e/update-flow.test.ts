@@ -1,28 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { sessionStored } from './kit';
-
-const api = `http://127.0.0.1:${process.env.KX_E2E_API_PORT ?? '8790'}`;
-const shots = 'artifacts/screenshots';
-
-async function control(path: string, body: unknown = {}) {
-  const response = await fetch(`${api}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path}: ${response.status}`).toBe(true);
-}
-
-/** Signs in as the sample household's cook, with the welcome pages already seen. */
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
-  await page.goto('/login');
-  await page.getByLabel('手机号或邮箱').fill('demo');
-  await page.getByLabel('密码').fill('hefang2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/\/today$/);
-  await sessionStored(page);
-}
+import { test, expect } from '@playwright/test';
+import { control, shots, signIn } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
