@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, signIn } from './kit';
+import { control, sessionStored } from './kit';
 import type { SessionProbe } from '../src/gallery/sections/session-probe';
 
 declare global {
@@ -16,7 +16,15 @@ test('an expired session restored at start is refreshed once for requests at onc
   page,
 }) => {
   await control('/token-ttl', { seconds: 2 });
-  await signIn(page, { login: ' demo ' });
+  // Sign in to the welcome page, which sends nothing: the today page would refresh the
+  // short-lived token at once, and leaving while that refresh is out would lose its answer.
+  await page.goto('/login');
+  await page.getByLabel('手机号或邮箱').fill(' demo ');
+  await page.getByLabel('密码').fill('hefang2026');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await sessionStored(page);
+  await page.evaluate(() => localStorage.setItem('kx.pref.onboarding.v1', 'true'));
   // Wait out the token on a page that sends nothing, so no request refreshes it early.
   await page.goto('/gallery?section=session-probe');
   await expect(page.getByLabel('会话')).toHaveText('已登录');
