@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { control, openFamilyTab, signIn, top } from './family-kit';
+import { openFamilyTab } from './family-kit';
+import { control, signIn, top } from './kit';
 
 interface Verdict {
   member_id: number;
@@ -50,7 +51,7 @@ test('a condition added in the member form changes that member’s verdict in th
   page,
 }) => {
   const suggests = recordSuggests(page);
-  await signIn(page, 'demo');
+  await signIn(page, { welcomeSeen: false });
   const today = top(page);
   await expect(today.getByRole('button', { name: '就这么定', exact: true })).toBeVisible();
   expect(suggests).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { expect, test, type Request } from '@playwright/test';
-import { apiGet, control, signIn, top } from './recipes-kit';
+import { apiGet, control, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
