@@ -5,30 +5,10 @@ import { AppDb } from '../cache/app-db';
 import { MemorySnapshots } from '../cache/memory-snapshots';
 import { createTestScope } from '../scope';
 import { Session } from '../session/session';
+import { referenceJsonOf } from './reference-fixture';
 
 const BASE = 'http://127.0.0.1:8787/v1';
-const KEYS = [
-  'conditions',
-  'constraints',
-  'life_stages',
-  'goals',
-  'allergens',
-  'restriction_types',
-  'restriction_levels',
-  'severities',
-  'portion_sizes',
-  'activity_levels',
-  'genders',
-  'flavors',
-  'methods',
-  'cuisines',
-  'categories',
-  'slots',
-  'meals',
-  'modes',
-];
-const referenceJson = (soup: string) =>
-  Object.fromEntries(KEYS.map((k) => [k, k === 'slots' ? [{ code: 'soup', label: soup }] : []]));
+const referenceJson = (soup: string) => referenceJsonOf({ slots: [{ code: 'soup', label: soup }] });
 
 let asked = 0;
 const server = setupServer(

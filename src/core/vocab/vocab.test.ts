@@ -1,31 +1,11 @@
 import { Reference } from 'kx_api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { referenceJsonOf } from './reference-fixture';
 import { Vocab } from './vocab';
-
-const LISTS = [
-  'conditions',
-  'constraints',
-  'life_stages',
-  'goals',
-  'allergens',
-  'restriction_types',
-  'restriction_levels',
-  'severities',
-  'portion_sizes',
-  'activity_levels',
-  'genders',
-  'flavors',
-  'methods',
-  'cuisines',
-  'categories',
-  'slots',
-  'meals',
-  'modes',
-];
 
 /** A reference with empty lists except the ones given (wire keys). */
 function reference(lists: Record<string, Array<{ code: string; label: string }>> = {}): Reference {
-  return Reference.fromJson(Object.fromEntries(LISTS.map((key) => [key, lists[key] ?? []])));
+  return Reference.fromJson(referenceJsonOf(lists));
 }
 
 const empty = new Vocab();

@@ -9,6 +9,7 @@ import { AppScopeProvider, createTestScope, type AppScope } from '../../core/sco
 import { Session } from '../../core/session/session';
 import { KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
+import { referenceJsonOf } from '../../core/vocab/reference-fixture';
 
 const signedIn = () =>
   JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
@@ -38,33 +39,12 @@ export function renderInScope(ui: ReactNode, scope: AppScope = recipeTestScope()
 
 /** A reference vocabulary with two cuisines; every other list empty. */
 export function referenceJson(): Record<string, unknown> {
-  const keys = [
-    'conditions',
-    'constraints',
-    'life_stages',
-    'goals',
-    'allergens',
-    'restriction_types',
-    'restriction_levels',
-    'severities',
-    'portion_sizes',
-    'activity_levels',
-    'genders',
-    'flavors',
-    'methods',
-    'cuisines',
-    'categories',
-    'slots',
-    'meals',
-    'modes',
-  ];
-  const lists: Record<string, unknown[]> = {
+  return referenceJsonOf({
     cuisines: [
       { code: 'sichuan', label: '川菜' },
       { code: 'cantonese', label: '粤菜' },
     ],
-  };
-  return Object.fromEntries(keys.map((k) => [k, lists[k] ?? []]));
+  });
 }
 
 /** A navigator that records where pages were pushed; nothing is shown. */
