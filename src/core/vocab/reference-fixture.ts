@@ -1,24 +1,4 @@
-/** The wire keys of the reference vocabulary's lists. */
-const REFERENCE_LISTS = [
-  'conditions',
-  'constraints',
-  'life_stages',
-  'goals',
-  'allergens',
-  'restriction_types',
-  'restriction_levels',
-  'severities',
-  'portion_sizes',
-  'activity_levels',
-  'genders',
-  'flavors',
-  'methods',
-  'cuisines',
-  'categories',
-  'slots',
-  'meals',
-  'modes',
-] as const;
+import { Reference } from 'kx_api';
 
 type Entry = { code: string; label: string };
 
@@ -26,5 +6,5 @@ type Entry = { code: string; label: string };
 export function referenceJsonOf(
   lists: Partial<Record<string, Entry[]>> = {},
 ): Record<string, Entry[]> {
-  return Object.fromEntries(REFERENCE_LISTS.map((key) => [key, lists[key] ?? []]));
+  return Object.fromEntries(Reference.jsonKeys.map((key) => [key, lists[key] ?? []]));
 }

@@ -1,10 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { STALE_TEXT } from '../../design/widgets/stale-banner';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { membersJson } from './family-fixtures';
 import {
   familyScope,
@@ -13,18 +12,12 @@ import {
   memberOf,
   renderPage,
   resetFake,
+  serveFamily,
 } from './family-test-kit';
 import { FamilyPage } from './family-page';
 
-beforeAll(() => familyServer.listen({ onUnhandledRequest: 'error' }));
+serveFamily();
 beforeEach(() => resetFake());
-afterEach(() => {
-  familyServer.resetHandlers();
-  act(() => {
-    while (dismissTopOverlay());
-  });
-});
-afterAll(() => familyServer.close());
 
 const user = () => userEvent.setup();
 

@@ -1,18 +1,20 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Family, Member, MemberInput, ProfileExtract, Reference } from 'kx_api';
+import { Family, Member, MemberInput, ProfileExtract } from 'kx_api';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { NavigatorProvider } from '../../core/navigation/navigation';
 import { createNavigator } from '../../core/navigation/navigator';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { Session } from '../../core/session/session';
-import { KxOverlayHost } from '../../design/widgets/overlay-host';
+import { currentLayers } from '../../design/layers';
+import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
 import { familyOf, memberOf } from './family-fixtures';
+import { referenceJsonOf } from '../../core/vocab/reference-fixture';
 
 export const BASE = 'http://127.0.0.1:8787/v1';
 
@@ -36,14 +38,14 @@ const _labels = (pairs: Record<string, string>) =>
 
 /** A small served vocabulary: what the family screens look up. */
 export function referenceJson(): Record<string, unknown> {
-  const json: Record<string, unknown> = Object.fromEntries(Reference.jsonKeys.map((k) => [k, []]));
-  json.conditions = _labels({ gout: '痛风', ckd: '肾病', cold: '感冒' });
-  json.constraints = _labels({ low_sodium: '低钠', low_fat: '低脂' });
-  json.allergens = _labels({ peanut: '花生', shellfish: '虾蟹贝类' });
-  json.flavors = _labels({ spicy: '香辣', sweet: '甜' });
-  json.life_stages = _labels({ pregnant: '孕期', lactating: '哺乳期', elderly: '老年' });
-  json.goals = _labels({ lose_fat: '减脂', control_sugar: '控糖', gain_muscle: '增肌' });
-  return json;
+  return referenceJsonOf({
+    conditions: _labels({ gout: '痛风', ckd: '肾病', cold: '感冒' }),
+    constraints: _labels({ low_sodium: '低钠', low_fat: '低脂' }),
+    allergens: _labels({ peanut: '花生', shellfish: '虾蟹贝类' }),
+    flavors: _labels({ spicy: '香辣', sweet: '甜' }),
+    life_stages: _labels({ pregnant: '孕期', lactating: '哺乳期', elderly: '老年' }),
+    goals: _labels({ lose_fat: '减脂', control_sugar: '控糖', gain_muscle: '增肌' }),
+  });
 }
 
 export const fake: FakeFamily = {
@@ -191,3 +193,16 @@ export function renderPage(ui: ReactNode, scope: AppScope = familyScope()) {
 }
 
 export { memberOf };
+
+/** Serves the fake family to a test file and closes every sheet and toast after each test. */
+export function serveFamily() {
+  beforeAll(() => familyServer.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    familyServer.resetHandlers();
+    act(() => {
+      while (dismissTopOverlay());
+      currentLayers().toasts.hide();
+    });
+  });
+  afterAll(() => familyServer.close());
+}

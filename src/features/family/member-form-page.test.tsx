@@ -1,16 +1,22 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLayers } from '../../design/layers';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { fake, familyServer, memberOf, renderPage, resetFake } from './family-test-kit';
+import {
+  fake,
+  familyServer,
+  memberOf,
+  renderPage,
+  resetFake,
+  serveFamily,
+} from './family-test-kit';
 import { MemberFormPage } from './member-form-page';
 
 // The whole form renders on every keystroke; on a busy machine that takes a while.
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 20_000 });
 
-beforeAll(() => familyServer.listen({ onUnhandledRequest: 'error' }));
+serveFamily();
 beforeEach(() => {
   resetFake([
     memberOf(3, {
@@ -23,14 +29,6 @@ beforeEach(() => {
     }),
   ]);
 });
-afterEach(() => {
-  familyServer.resetHandlers();
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
-});
-afterAll(() => familyServer.close());
 
 const user = () => userEvent.setup();
 /** Puts a text into the note field in one input, as a paste does. */

@@ -1,13 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLayers } from '../../design/layers';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { vocabOf } from './family-fixtures';
-import { fake, familyServer, memberOf, renderPage, resetFake } from './family-test-kit';
+import { fake, memberOf, renderPage, resetFake, serveFamily } from './family-test-kit';
 import { conditionNote, MemberPage, restrictionText } from './member-page';
 
-beforeAll(() => familyServer.listen({ onUnhandledRequest: 'error' }));
+serveFamily();
 beforeEach(() =>
   resetFake([
     memberOf(3, {
@@ -20,14 +19,6 @@ beforeEach(() =>
     }),
   ]),
 );
-afterEach(() => {
-  familyServer.resetHandlers();
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
-});
-afterAll(() => familyServer.close());
 
 const user = () => userEvent.setup();
 const deleteRow = () => screen.getByText('删除成员').closest('.kx-group-row') as HTMLElement;

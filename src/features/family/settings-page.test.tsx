@@ -1,22 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentLayers } from '../../design/layers';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { familyOf } from './family-fixtures';
-import { fake, familyServer, renderPage, resetFake } from './family-test-kit';
+import { fake, renderPage, resetFake, serveFamily } from './family-test-kit';
 import { balanceCaption, SettingsPage } from './settings-page';
 
-beforeAll(() => familyServer.listen({ onUnhandledRequest: 'error' }));
+serveFamily();
 beforeEach(() => resetFake());
-afterEach(() => {
-  familyServer.resetHandlers();
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
-});
-afterAll(() => familyServer.close());
 
 const user = () => userEvent.setup();
 const staplesRow = () => screen.getByText('家里常年备着的').closest('.kx-group-row') as HTMLElement;
