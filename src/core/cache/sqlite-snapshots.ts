@@ -1,6 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import * as z from 'zod/mini';
-import type { SnapshotBackend, SnapshotRow } from './snapshot-backend';
+import { isSnapshotRow, type SnapshotBackend, type SnapshotRow } from './snapshot-backend';
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS snapshots (key TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL, updated_at INTEGER NOT NULL)';
@@ -11,16 +10,18 @@ const UPSERT =
 const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
 const DELETE_ALL = 'DELETE FROM snapshots';
 
-const rowSchema = z.object({ key: z.string(), body: z.string(), updated_at: z.int() });
 
 /** The snapshot table on an open SQLite database; every statement is parameterised. */
 export class SqliteSnapshots implements SnapshotBackend {
   constructor(private readonly db: Database) {
     // Temporary tables and indices stay in memory: the app has no temporary directory to give SQLite here.
     db.exec('PRAGMA temp_store = MEMORY');
-    // Every row can be fetched again, so writes skip the journal file and the syncs (a put
-    // takes a few milliseconds instead of tens); a file damaged by a crash is replaced at open.
-    db.exec('PRAGMA journal_mode = MEMORY');
+    // A rollback journal in the file's own pool: when the app closes in the middle of a write,
+    // the next open rolls that write back and every row stored before it stays. Without the
+    // journal the half-written file fails its check at open and is replaced, empty. The syncs
+    // stay off: they guard against power loss, not against the app being closed, and they
+    // would cost tens of milliseconds per put. Truncating keeps no old page in the journal.
+    db.exec('PRAGMA journal_mode = TRUNCATE');
     db.exec('PRAGMA synchronous = OFF');
     // Deleted and replaced rows are overwritten with zeros, so a wiped account's data is
     // gone from the file itself, not only from the table.
@@ -53,8 +54,9 @@ export class SqliteSnapshots implements SnapshotBackend {
       });
       const first = rows[0];
       if (first === undefined) return undefined;
-      const row = rowSchema.parse(first);
-      return { key: row.key, body: row.body, updatedAt: row.updated_at };
+      const row = { key: first.key, body: first.body, updatedAt: first.updated_at };
+      if (!isSnapshotRow(row)) throw new TypeError(`snapshot ${key} is not a row of text`);
+      return row;
     });
   }
 
