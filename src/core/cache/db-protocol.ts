@@ -10,8 +10,7 @@ export type DbRequest =
 
 /** Messages from the database worker back to the app. */
 export type DbResponse =
-  | { id: number; ok: true; row?: SnapshotRow }
-  | { id: number; ok: false; error: string };
+  { id: number; ok: true; row?: SnapshotRow } | { id: number; ok: false; error: string };
 
 /** What the worker says once, when it has opened the database. */
 export interface DbReady {
@@ -20,8 +19,7 @@ export interface DbReady {
 }
 
 type Message = Record<string, unknown>;
-const isMessage = (value: unknown): value is Message =>
-  typeof value === 'object' && value !== null;
+const isMessage = (value: unknown): value is Message => typeof value === 'object' && value !== null;
 const hasId = (m: Message) => typeof m.id === 'number';
 
 // Checked by hand: the protocol is small, and zod would weigh on the app's first chunk.

@@ -10,7 +10,6 @@ const UPSERT =
 const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
 const DELETE_ALL = 'DELETE FROM snapshots';
 
-
 /** The snapshot table on an open SQLite database; every statement is parameterised. */
 export class SqliteSnapshots implements SnapshotBackend {
   constructor(private readonly db: Database) {
