@@ -10,21 +10,39 @@ const UPSERT =
 const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
 const DELETE_ALL = 'DELETE FROM snapshots';
 
+const PAGE_SIZE = 32_768;
+
+function pageSize(db: Database): unknown {
+  return db.exec({ sql: 'PRAGMA page_size', rowMode: 'array', returnValue: 'resultRows' })[0]?.[0];
+}
+
 /** The snapshot table on an open SQLite database; every statement is parameterised. */
 export class SqliteSnapshots implements SnapshotBackend {
   constructor(private readonly db: Database) {
     // Temporary tables and indices stay in memory: the app has no temporary directory to give SQLite here.
     db.exec('PRAGMA temp_store = MEMORY');
+    // A plan's snapshot fits in one page, so a put writes one page and journals one, instead
+    // of a chain of overflow pages; a file made with smaller pages is converted once.
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    // One connection, in one worker: holding the lock saves the change-counter write per put.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     // A rollback journal in the file's own pool: when the app closes in the middle of a write,
-    // the next open rolls that write back and every row stored before it stays. Without the
-    // journal the half-written file fails its check at open and is replaced, empty. The syncs
-    // stay off: they guard against power loss, not against the app being closed, and they
-    // would cost tens of milliseconds per put. Truncating keeps no old page in the journal.
+    // the next open rolls that write back (`rollBack`) and every row stored before it stays.
+    // Without it the half-written file fails its check at open and is replaced, empty. The
+    // syncs stay off: they guard against power loss, not against the app being closed.
+    // Truncating after each write leaves no old page in the journal.
     db.exec('PRAGMA journal_mode = TRUNCATE');
     db.exec('PRAGMA synchronous = OFF');
     // Deleted and replaced rows are overwritten with zeros, so a wiped account's data is
     // gone from the file itself, not only from the table.
     db.exec('PRAGMA secure_delete = ON');
+    if (pageSize(db) !== PAGE_SIZE) {
+      try {
+        db.exec('VACUUM');
+      } catch {
+        // The file keeps its smaller pages; every put still works.
+      }
+    }
     db.exec(CREATE);
     db.exec('PRAGMA user_version = 1');
   }
