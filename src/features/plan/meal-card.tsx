@@ -189,7 +189,9 @@ function DishRow({
           columns={columns}
           cell={(id) => {
             const v = item.verdicts.find((x) => x.memberId === id);
-            return v ? <VerdictMark verdict={v.verdict} size={16} data-verdict={v.verdict} /> : null;
+            return v ? (
+              <VerdictMark verdict={v.verdict} size={16} data-verdict={v.verdict} />
+            ) : null;
           }}
         />
       ) : (
