@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiSend, control, signIn, top } from './kit';
+import { apiSend, control, shootSchemes, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -173,6 +173,7 @@ test('cards keep numbers with their units and make room for the check only when 
     card.locator('.plan-card__detail').evaluate((el) => getComputedStyle(el).paddingRight);
   expect(await padding(open)).toBe('0px');
   expect(await padding(picked)).toBe('24px');
+  await shootSchemes(page, 'plan-cards-long-detail');
 });
 
 test('the slot tag keeps its slot colour in dark as in light', async ({ page }) => {
