@@ -1,13 +1,11 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { isDbRequest, type DbRequest, type DbResponse } from './db-protocol';
-import { rollBack } from './journal';
 import { SqliteSnapshots } from './sqlite-snapshots';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const FILE = '/kaxori.sqlite';
-const JOURNAL = `${FILE}-journal`;
 const POOL = 'kx-sahpool';
 /** How long a start waits for the run before it to let go of the pool's files. */
 const LOCK_WAIT_MS = 8_000;
@@ -47,26 +45,11 @@ async function poolFree(): Promise<void> {
   }
 }
 
-/** Undoes the write that a closed app left half done; its journal is then dropped. */
-async function recover(pool: SAHPoolUtil): Promise<void> {
-  if (!pool.getFileNames().includes(JOURNAL)) return;
-  // The journal is cut to nothing after every completed write.
-  const journal = await pool.exportFile(JOURNAL);
-  if (journal.length > 0 && pool.getFileNames().includes(FILE)) {
-    const before = rollBack(await pool.exportFile(FILE), journal);
-    if (before?.length === 0) pool.unlink(FILE);
-    else if (before) await pool.importDb(FILE, before);
-  }
-  pool.unlink(JOURNAL);
-}
-
 /** Opens the file in the OPFS pool; a browser without it still gets a working (in-memory) cache. */
 async function open(): Promise<{ snapshots: SqliteSnapshots; vfs: string }> {
   const [sqlite3] = await Promise.all([sqlite3InitModule(), poolFree()]);
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL });
-    // A journal that cannot be read leaves the file to the check below.
-    await recover(pool).catch(() => undefined);
     const openFile = () => new SqliteSnapshots(new pool.OpfsSAHPoolDb(FILE));
     let snapshots: SqliteSnapshots | undefined;
     try {
@@ -78,6 +61,8 @@ async function open(): Promise<{ snapshots: SqliteSnapshots; vfs: string }> {
     // The file holds nothing that cannot be fetched again: start a new one.
     await snapshots?.close().catch(() => undefined);
     pool.unlink(FILE);
+    // A log left beside the old file would be played into the new one.
+    pool.unlink(`${FILE}-wal`);
     return { snapshots: openFile(), vfs: 'opfs-sahpool' };
   } catch {
     const db: Database = new sqlite3.oo1.DB(':memory:');

@@ -11,6 +11,7 @@ const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
 const DELETE_ALL = 'DELETE FROM snapshots';
 
 const PAGE_SIZE = 32_768;
+const CHECKPOINT_PAGES = 64;
 
 function pageSize(db: Database): unknown {
   return db.exec({ sql: 'PRAGMA page_size', rowMode: 'array', returnValue: 'resultRows' })[0]?.[0];
@@ -19,23 +20,14 @@ function pageSize(db: Database): unknown {
 /** The snapshot table on an open SQLite database; every statement is parameterised. */
 export class SqliteSnapshots implements SnapshotBackend {
   constructor(private readonly db: Database) {
+    // One connection, in one worker. Set before the file is first read: a file in WAL mode can
+    // only be opened so, as the OPFS pool has no shared memory for the WAL index.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     // Temporary tables and indices stay in memory: the app has no temporary directory to give SQLite here.
     db.exec('PRAGMA temp_store = MEMORY');
-    // A plan's snapshot fits in one page, so a put writes one page and journals one, instead
-    // of a chain of overflow pages; a file made with smaller pages is converted once.
+    // A plan's snapshot fits in one page, so a put writes one page instead of a chain of
+    // overflow pages; a file made with smaller pages is converted once.
     db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
-    // One connection, in one worker: holding the lock saves the change-counter write per put.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    // A rollback journal in the file's own pool: when the app closes in the middle of a write,
-    // the next open rolls that write back (`rollBack`) and every row stored before it stays.
-    // Without it the half-written file fails its check at open and is replaced, empty. The
-    // syncs stay off: they guard against power loss, not against the app being closed.
-    // Truncating after each write leaves no old page in the journal.
-    db.exec('PRAGMA journal_mode = TRUNCATE');
-    db.exec('PRAGMA synchronous = OFF');
-    // Deleted and replaced rows are overwritten with zeros, so a wiped account's data is
-    // gone from the file itself, not only from the table.
-    db.exec('PRAGMA secure_delete = ON');
     if (pageSize(db) !== PAGE_SIZE) {
       try {
         db.exec('VACUUM');
@@ -43,6 +35,18 @@ export class SqliteSnapshots implements SnapshotBackend {
         // The file keeps its smaller pages; every put still works.
       }
     }
+    // A put appends its page to the write-ahead log and is whole once it returns: when the app
+    // closes in the middle of a later write, the next open drops that write and keeps every
+    // row stored before it. Without a log the half-written file fails its check at open and
+    // is replaced, empty. The syncs stay off: they guard against power loss, not against the
+    // app being closed. The log is folded into the file every 64 pages.
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = OFF');
+    db.exec(`PRAGMA wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
+    db.exec(`PRAGMA journal_size_limit = ${CHECKPOINT_PAGES * PAGE_SIZE}`);
+    // Deleted and replaced rows are overwritten with zeros, so a wiped account's data is
+    // gone from the file itself, not only from the table.
+    db.exec('PRAGMA secure_delete = ON');
     db.exec(CREATE);
     db.exec('PRAGMA user_version = 1');
   }
@@ -92,6 +96,8 @@ export class SqliteSnapshots implements SnapshotBackend {
   clearAll(): Promise<void> {
     return attempt(() => {
       this.db.exec(DELETE_ALL);
+      // The log still holds the rows' pages: fold it in (zeros, by now) and cut it to nothing.
+      this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     });
   }
 
