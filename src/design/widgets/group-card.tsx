@@ -93,6 +93,8 @@ export interface GroupRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'tit
   selected?: boolean;
   /** A second, smaller line under the title. */
   subtitle?: string;
+  /** Id of the subtitle, for a control that it describes. */
+  subtitleId?: string;
   /** The row belongs to a choice list: no chevron, tinted while selected. */
   choice?: boolean;
   ref?: Ref<HTMLDivElement>;
@@ -111,6 +113,7 @@ export function GroupRow({
   haptic = 'none',
   selected,
   subtitle,
+  subtitleId,
   choice = false,
   className,
   style,
@@ -138,7 +141,11 @@ export function GroupRow({
           </span>
           {detailInLine && <span className="kx-group-row__detail">{detailText}</span>}
         </span>
-        {subtitle != null && <span className="kx-group-row__subtitle">{subtitle}</span>}
+        {subtitle != null && (
+          <span className="kx-group-row__subtitle" id={subtitleId}>
+            {subtitle}
+          </span>
+        )}
       </span>
       {right != null && <span className="kx-group-row__right">{right}</span>}
       {selected === true && (

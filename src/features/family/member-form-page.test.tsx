@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLayers } from '../../design/layers';
@@ -94,6 +94,96 @@ describe('editing', () => {
     await user().click(saveButton()!);
     await waitFor(() => expect(pop).toHaveBeenCalled());
     expect(fake.writes.map((w) => (w.body as { name: string }).name)).toEqual(['老爸', '老爸']);
+  });
+});
+
+describe('numbers and dates the form cannot take', () => {
+  const height = () => screen.getByLabelText('身高');
+  const weight = () => screen.getByLabelText('体重');
+  async function setField(field: HTMLElement, text: string) {
+    await user().clear(field);
+    if (text !== '') await user().type(field, text);
+  }
+
+  it.each([
+    ['a decimal comma', '172,5', 172.5],
+    ['full-width digits', '１７０', 170],
+  ])('%s reads as the number meant', async (_, typed, cm) => {
+    const { pop } = renderPage(<MemberFormPage memberId={3} />);
+    await screen.findByLabelText('称呼');
+    await setField(height(), typed);
+    await user().click(saveButton()!);
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(fake.writes[0]?.body).toMatchObject({ height_cm: cm, weight_kg: 65 });
+  });
+
+  it.each([
+    ['letters in the height', 'height', 'abc', '身高要填数字，比如 172.5'],
+    ['a height of 0', 'height', '0', '身高要大于 0'],
+    ['a negative weight', 'weight', '-3', '体重要大于 0'],
+    ['full-width zero weight', 'weight', '０', '体重要大于 0'],
+  ] as const)(
+    '%s keeps the form from saving, with a message at the field',
+    async (_, f, typed, message) => {
+      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      await screen.findByLabelText('称呼');
+      const field = f === 'height' ? height() : weight();
+      await setField(field, typed);
+      await user().click(saveButton()!);
+      expect(field).toHaveAccessibleDescription(message);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(field).toHaveFocus();
+      expect(fake.writes).toEqual([]);
+      expect(pop).not.toHaveBeenCalled();
+      // Corrected, the message goes and the save goes through.
+      await setField(field, '60');
+      expect(field).not.toHaveAttribute('aria-invalid');
+      await user().click(saveButton()!);
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(fake.writes).toHaveLength(1);
+    },
+  );
+
+  describe('the birthdate', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 4, 20, 10, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+    const typeDate = (text: string) =>
+      fireEvent.change(screen.getByLabelText('生日'), { target: { value: text } });
+
+    it.each(['1800-01-01', '0001-01-01', '2999-12-31', '2026-05-21'])(
+      'typed %s is refused at the field',
+      async (typed) => {
+        renderPage(<MemberFormPage memberId={3} />);
+        await screen.findByLabelText('称呼');
+        typeDate(typed);
+        await user().click(saveButton()!);
+        expect(screen.getByLabelText('生日')).toHaveAccessibleDescription(
+          '生日要在 1900-01-01 到今天之间',
+        );
+        expect(fake.writes).toEqual([]);
+      },
+    );
+
+    it.each(['1900-01-01', '2026-05-20'])('typed %s is saved', async (typed) => {
+      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      await screen.findByLabelText('称呼');
+      typeDate(typed);
+      await user().click(saveButton()!);
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(fake.writes[0]?.body).toMatchObject({ birthdate: typed });
+    });
+
+    it('a stored birthdate outside the range passes through untouched', async () => {
+      resetFake([memberOf(3, { name: '爸爸', birthdate: '1890-03-01' })]);
+      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      await screen.findByLabelText('称呼');
+      await user().click(saveButton()!);
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(fake.writes[0]?.body).toMatchObject({ birthdate: '1890-03-01' });
+    });
   });
 });
 
