@@ -16,6 +16,7 @@ import { TextAction } from './buttons';
 import { glassDecoration } from './glass-decoration';
 import { Hairline } from './hairline';
 import { Pressable } from './pressable';
+import { useInRadioGroup } from './radio-group';
 import './group-card.css';
 
 /** The hairline inset before a row when `insets` says nothing for it. */
@@ -95,7 +96,7 @@ export interface GroupRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'tit
   subtitle?: string;
   /** Id of the subtitle, for a control that it describes. */
   subtitleId?: string;
-  /** The row belongs to a choice list: no chevron, tinted while selected. */
+  /** The row has a choice look: no chevron, tinted while selected. */
   choice?: boolean;
   ref?: Ref<HTMLDivElement>;
 }
@@ -120,6 +121,7 @@ export function GroupRow({
   ref,
   ...rest
 }: GroupRowProps) {
+  const inRadioGroup = useInRadioGroup();
   const showChevron =
     chevron ?? (onPress != null && selected === undefined && trailing == null && !choice);
   const detailText = trailing == null && detail != null ? detail : undefined;
@@ -167,10 +169,10 @@ export function GroupRow({
     'data-choice': choice ? '' : undefined,
     'data-selected': selected ? '' : undefined,
   };
-  // A selectable row is announced as a choice (one of a list) or a check box.
+  // A selectable row is one option of its radio group, or else a check box of its own.
   const selectable =
     selected !== undefined
-      ? { role: choice ? 'radio' : 'checkbox', 'aria-checked': selected }
+      ? { role: inRadioGroup ? 'radio' : 'checkbox', 'aria-checked': selected }
       : undefined;
   if (onPress) {
     return (

@@ -251,7 +251,7 @@ describe('conditions', () => {
       (term as HTMLInputElement).value,
       term.getAttribute('max'),
     ]).toEqual([day(0), day(7), day(365)]);
-    await user().click(within(sheet).getByRole('button', { name: '低钠' }));
+    await user().click(within(sheet).getByRole('radio', { name: '低钠' }));
     await user().click(within(sheet).getByRole('button', { name: '好' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('低钠')).toBeInTheDocument();
@@ -311,7 +311,8 @@ describe("the doctor's note", () => {
     await typeNote('低盐，芒果过敏，多喝水');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
-    const rows = within(sheet).getAllByRole('radio');
+    // Several may stay chosen: the rows are check boxes.
+    const rows = within(sheet).getAllByRole('checkbox');
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringContaining('hypertension'),
       expect.stringContaining('低钠一般 · 每天 5 克'),
@@ -354,7 +355,7 @@ describe("the doctor's note", () => {
     await typeNote('原话');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
-    if (switchOff) await user().click(within(sheet).getAllByRole('radio')[0]!);
+    if (switchOff) await user().click(within(sheet).getAllByRole('checkbox')[0]!);
     await user().click(within(sheet).getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(note()).toHaveValue('原话');

@@ -232,6 +232,7 @@ function MemberForm({
           title="性别"
           trailing={
             <Seg
+              label="性别"
               values={Gender.values}
               value={d.gender}
               labelOf={(g) => vocab.gender(g)}
