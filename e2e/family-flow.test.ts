@@ -30,11 +30,11 @@ test('a new family: add a member with an allergy and a condition, edit, extract 
   const form = top(page);
   await expect(form.getByText('新家人')).toBeVisible();
   await form.getByLabel('称呼').fill('外公');
-  await form.getByRole('button', { name: '男' }).click();
+  await form.getByRole('radio', { name: '男' }).click();
   await form.getByRole('button', { name: '花生' }).click();
   await form.getByText('添加病情、约束或临时状态').click();
-  await sheet(page).getByRole('button', { name: '高血压' }).click();
-  await sheet(page).getByRole('button', { name: '严格' }).click();
+  await sheet(page).getByRole('radio', { name: '高血压' }).click();
+  await sheet(page).getByRole('radio', { name: '严格' }).click();
   await sheet(page).getByRole('button', { name: '好' }).click();
   await leaveSheet(page);
   await expect(form.getByText('高血压')).toBeVisible();

@@ -200,12 +200,14 @@ function _Detail({ member: m, hue, vocab }: { member: Member; hue: KxHue; vocab:
     <GroupRow
       key="l"
       title="喜欢"
+      className="kx-mp-list"
       detail={liked.map((p) => preferenceText(p, vocab)).join('、') || '不挑'}
       leading={_tile(Icons.heart)}
     />,
     <GroupRow
       key="u"
       title="不要"
+      className="kx-mp-list"
       detail={unwanted.map((p) => preferenceText(p, vocab)).join('、') || '无'}
       leading={_tile(Icons.ban)}
     />,
@@ -220,6 +222,7 @@ function _Detail({ member: m, hue, vocab }: { member: Member; hue: KxHue; vocab:
           <GroupRow
             key="t"
             title="目标"
+            className="kx-mp-list"
             detail={m.goals.map((g) => vocab.goal(g.goal)).join('、')}
             leading={_tile(Icons.target)}
           />,
@@ -242,11 +245,13 @@ function _Detail({ member: m, hue, vocab }: { member: Member; hue: KxHue; vocab:
       <GroupCard insets={[0, 56]}>
         <GroupRow
           title="过敏"
+          className="kx-mp-list"
           detail={allergies.map((r) => restrictionText(r, vocab)).join('、') || '无'}
           leading={_tile(Icons.shieldExclamationPoint)}
         />
         <GroupRow
           title="不爱吃"
+          className="kx-mp-list"
           detail={others.map((r) => restrictionText(r, vocab)).join('、') || '无'}
           leading={_tile(Icons.thumbsDown)}
         />
