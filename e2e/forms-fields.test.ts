@@ -41,21 +41,29 @@ async function expectToastClearOfBar(page: Page) {
   expect(toast!.y + toast!.height).toBeLessThanOrEqual(bar!.y);
 }
 
-/** The characters of `el`'s text that start a new line, after the first. */
-function lineStarts(el: Locator): Promise<{ before: string; at: string }[]> {
+/** The characters on each side of every line break inside `el`'s text. */
+function lineBreaks(el: Locator): Promise<{ before: string; at: string }[]> {
   return el.evaluate((node) => {
-    const text = node.firstChild as Text;
     const out: { before: string; at: string }[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     let lastTop: number | undefined;
-    for (let i = 0; i < text.length; i++) {
-      const range = document.createRange();
-      range.setStart(text, i);
-      range.setEnd(text, i + 1);
-      const top = range.getClientRects()[0]?.top;
-      if (top === undefined) continue;
-      if (lastTop !== undefined && top > lastTop + 4)
-        out.push({ before: text.data[i - 1]!, at: text.data[i]! });
-      lastTop = top;
+    let last = '';
+    for (
+      let text = walker.nextNode() as Text | null;
+      text;
+      text = walker.nextNode() as Text | null
+    ) {
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const top = range.getClientRects()[0]?.top;
+        if (top === undefined) continue;
+        if (lastTop !== undefined && top > lastTop + 4)
+          out.push({ before: last, at: text.data[i]! });
+        lastTop = top;
+        last = text.data[i]!;
+      }
     }
     return out;
   });
@@ -75,9 +83,9 @@ test('the member form refuses what it cannot read; the stand-in words its refusa
     if (r.method() === 'PUT' && /\/v1\/family\/members\/\d+$/.test(r.url())) puts.push(r.url());
   });
   const save = form.getByRole('button', { name: '保存' });
-  const height = form.getByLabel('身高');
-  const weight = form.getByLabel('体重');
-  const birthdate = form.getByLabel('生日');
+  const height = form.getByLabel('身高', { exact: true });
+  const weight = form.getByLabel('体重', { exact: true });
+  const birthdate = form.getByLabel('生日', { exact: true });
 
   for (const [field, typed, message] of [
     [height, 'abc', '身高要填数字，比如 172.5'],
@@ -164,8 +172,8 @@ test('a long allergy list on the member page wraps between items', async ({ page
     .filter({ hasText: '过敏' })
     .first()
     .locator('.kx-group-row__detail');
-  await expect(detail).toContainText('苹果、芒果');
-  const starts = await lineStarts(detail);
+  await expect(detail).toContainText('苹果（整餐不出）、芒果');
+  const starts = await lineBreaks(detail);
   expect(starts.length).toBeGreaterThan(0);
   for (const s of starts) expect(s.before).toBe('、');
   await shootSchemes(page, 'forms-member-allergies');
