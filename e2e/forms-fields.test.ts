@@ -149,6 +149,8 @@ test('the condition editor\'s disabled "好" reads as disabled in light', async 
   });
   expect(label).toBe(ink3);
   await shootSchemes(page, 'forms-condition-editor');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await shootSchemes(page, 'forms-condition-editor-360');
 });
 
 test('a long allergy list on the member page wraps between items', async ({ page }) => {
