@@ -8,7 +8,6 @@ import {
   type Plan,
 } from 'kx_api';
 import type { DateTime } from 'kx_api';
-import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
@@ -18,7 +17,6 @@ import { useAppScope, type AppScope } from '../../core/scope';
 import { dateCn, daySpanCn, mealWord, minutesCn } from '../../core/wording/wording';
 import { KxHue } from '../../design/hues';
 import { Icons } from '../../design/icons';
-import { tween } from '../../design/motion';
 import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
@@ -53,6 +51,7 @@ import { UpdateBanner } from '../update/update-banner';
 import { homeContextKeys, homeContextProvider, planIdOnProvider } from './home-context';
 import { TodayDraft, todayControllerProvider } from './today-controller';
 import { MODE_LABELS, MODES } from '../plan/mode-labels';
+import { CrossFade } from './cross-fade';
 import './today-page.css';
 
 const TILE = 30;
@@ -167,35 +166,6 @@ export function basketTexts(basket: BasketSummary): { title: string; subtitle: s
 
 function usePantry(): Pantry | undefined {
   return useQuery(pantryStoreProvider(useAppScope())).data;
-}
-
-/** Stacks the old and the new child in one cell while they cross-fade. */
-function Switcher({
-  switchKey,
-  ms,
-  align,
-  children,
-}: {
-  switchKey: string;
-  ms: 'fade' | 'change';
-  align: 'start' | 'center';
-  children: ReactNode;
-}) {
-  return (
-    <div className="today-switch" data-align={align}>
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={switchKey}
-          className="today-switch__layer"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1, transition: tween(ms, 'out') }}
-          exit={{ opacity: 0, transition: tween(ms, 'in') }}
-        >
-          {children}
-        </motion.div>
-      </AnimatePresence>
-    </div>
-  );
 }
 
 function ModeCard({
@@ -450,20 +420,15 @@ function PlanPreview({
   return (
     <>
       {modeCard}
-      <motion.div
-        className="today-preview"
-        animate={{ opacity: busy ? 0.4 : 1 }}
-        transition={tween('fade', 'out')}
-        data-busy={busy ? '' : undefined}
-      >
-        <Switcher switchKey={String(plan.id)} ms="change" align="center">
+      <div className="today-preview" data-busy={busy ? '' : undefined}>
+        <CrossFade switchKey={String(plan.id)} duration="change" align="center">
           <MealGrid items={items} />
           <div className="today-chips">
             <EatableChips plan={plan} />
           </div>
           <GroupLabel footer text={summary} />
-        </Switcher>
-      </motion.div>
+        </CrossFade>
+      </div>
       <Gap size={20} />
       <div className="today-margins">{main}</div>
       <Gap size={4} />
@@ -771,9 +736,9 @@ export function TodayPage() {
     }
     return (
       <>
-        <Switcher switchKey={`${eyebrow}|${title}`} ms="fade" align="start">
+        <CrossFade switchKey={`${eyebrow}|${title}`} duration="fade" align="start">
           <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
-        </Switcher>
+        </CrossFade>
         {listId != null && (!plan || plan.status !== 'draft') && (
           <>
             <GroupCard>
