@@ -8,9 +8,9 @@ import {
   type Plan,
 } from 'kx_api';
 import type { DateTime } from 'kx_api';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator } from '../../core/navigation/navigation';
+import { useNavigator, usePageEntry } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { nextValue } from '../../core/query/next-value';
 import { useAppScope, type AppScope } from '../../core/scope';
@@ -524,7 +524,9 @@ function useShownPlan(
   });
   const planId = 'id' in source ? source.id : (looked.data ?? null);
   const holder = useQuery({ ...planProvider(scope, planId ?? -1), enabled: planId != null });
-  return { planId, holder };
+  // Until the lookup answers, the meal may well have a plan: not known to have none.
+  const looking = lookup && looked.isPending;
+  return { planId, holder, looking };
 }
 
 /** The today tab: which meal is next, who eats, how strict about buying, and its plan. */
@@ -550,7 +552,9 @@ export function TodayPage() {
   const today = todayControllerProvider(scope);
   const held = useStore(today.store, (s) => s.draft);
   const draft = held ?? (context ? TodayDraft.fromContext(context) : undefined);
-  const { planId, holder } = useShownPlan(scope, context, draft);
+  const { planId, holder, looking } = useShownPlan(scope, context, draft);
+  // A page pushed over this one may change its plan; nothing is suggested beneath it.
+  const onTop = usePageEntry()?.top ?? true;
   const plan = planId != null ? holder.data : undefined;
 
   const setBusy = (on: boolean) => {
@@ -575,12 +579,14 @@ export function TodayPage() {
   const contextSettled = () => nextValue(scope.queryClient, homeContextKeys.all);
 
   const open =
-    planId == null ||
-    (plan !== undefined && plan.status === 'draft' && PlanX.selectedItems(plan).length === 0);
+    !looking &&
+    (planId == null ||
+      (plan !== undefined && plan.status === 'draft' && PlanX.selectedItems(plan).length === 0));
   const key = draft ? mealKey(draft.date, draft.meal) : '';
   const due =
     context !== undefined &&
     draft !== undefined &&
+    onTop &&
     open &&
     !draft.multi &&
     !busy &&
@@ -589,8 +595,15 @@ export function TodayPage() {
     !(draft.mode === Mode.strict && (pantry === undefined || pantryEmpty(pantry))) &&
     !triedShown.has(key);
 
+  // What the latest build found due: a callback of an earlier build may no longer be.
+  const dueNow = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    dueNow.current = due ? key : null;
+  });
+
   const autoSuggest = useCallback(
     async (mealKeyText: string) => {
+      if (dueNow.current !== mealKeyText) return;
       if (tried.current.has(mealKeyText) || busyRef.current || !mounted.current) return;
       tried.current.add(mealKeyText);
       setTriedShown(new Set(tried.current));
@@ -687,6 +700,7 @@ export function TodayPage() {
     if (
       due ||
       autoRunning ||
+      looking ||
       (planId != null && holder.data === undefined && holder.error == null)
     ) {
       area = (
