@@ -108,3 +108,40 @@ test('confirm opens the list; with the list deleted the page offers a new one', 
   await expect(page).toHaveURL(/\/shopping\/\d+$/);
   expect(page.url()).not.toMatch(new RegExp(`/shopping/${listId}$`));
 });
+
+test('看看别的 never leaves one character alone on its last line', async ({ page }) => {
+  // A plan in which nobody is covered and the first group is empty shows both texts.
+  await page.route('**/v1/plans/suggest', async (route) => {
+    const answer = await route.fetch();
+    const plan = (await answer.json()) as { coverage_ok: boolean; groups: { items: unknown[] }[] };
+    plan.coverage_ok = false;
+    for (const group of plan.groups) group.items = [];
+    await route.fulfill({ response: answer, json: plan });
+  });
+  await signIn(page);
+  // Nothing is picked in it, so the today page offers to go and pick.
+  await top(page).getByRole('button', { name: '去挑' }).click();
+  await expect(page).toHaveURL(/\/plans\/\d+$/);
+  const texts = [
+    top(page).locator('.plan-warn > span'),
+    top(page).locator('.kx-group-row__title', { hasText: '看看别的' }),
+  ];
+  for (const text of texts) await expect(text.first()).toBeVisible();
+  for (let width = 320; width <= 440; width += 2) {
+    await page.setViewportSize({ width, height: 915 });
+    for (const text of texts) {
+      const lone = await text.first().evaluate((el) => {
+        const node = el.lastChild!;
+        const end = node.textContent!.length;
+        const range = document.createRange();
+        range.setStart(node, end - 1);
+        range.setEnd(node, end);
+        const last = range.getBoundingClientRect().top;
+        range.setStart(node, end - 2);
+        range.setEnd(node, end - 1);
+        return range.getBoundingClientRect().top !== last;
+      });
+      expect(lone, `${width} px`).toBe(false);
+    }
+  }
+});

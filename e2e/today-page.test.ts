@@ -140,7 +140,7 @@ test.describe('at lunch time', () => {
 
   /** The large title of the live layer and the frame's copy of it that collapses into the bar. */
   const titles = async (page: Page) => ({
-    large: await top(page).locator('.today-fade__layer:not([data-leaving]) h1').allTextContents(),
+    large: await top(page).getByRole('heading').allTextContents(),
     collapsed: await top(page).locator('.kx-page__title').textContent(),
   });
 
@@ -168,7 +168,6 @@ test.describe('at lunch time', () => {
     // Well past every fade: the title stays.
     await page.waitForTimeout(700);
     expect(await titles(page)).toEqual({ large: ['中午吃这些'], collapsed: '中午吃这些' });
-    await expect(today.getByRole('heading')).toHaveText(['中午吃这些']);
   });
 
   test('a meal whose plan is still being looked up is not suggested for', async ({ page }) => {
@@ -190,10 +189,17 @@ test.describe('at lunch time', () => {
     const seen = recordApi(page);
     await control('/faults', { path: '/plans', method: 'GET', kind: 'delay', delay_ms: 1500 });
 
-    await today.locator('.today-fade__layer:not([data-leaving]) .kx-page-header__pill').click();
+    await today.locator('.kx-page-header__pill').last().click();
     const sheet = page.getByRole('dialog');
-    const day = sheet.locator(`[data-date="${later}"]`);
-    await day.getByRole('button', { name: '中午', exact: true }).click();
+    // Today's lunch starts chosen: swap it for the later one.
+    await sheet
+      .locator(`[data-date="${shanghaiDay()}"]`)
+      .getByRole('button', { name: '中午', exact: true })
+      .click();
+    await sheet
+      .locator(`[data-date="${later}"]`)
+      .getByRole('button', { name: '中午', exact: true })
+      .click();
     await sheet.getByRole('button', { name: /^好了/ }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -221,7 +227,7 @@ test.describe('at lunch time', () => {
     await expect(today.getByRole('heading', { name: '中午吃这些' })).toBeVisible();
     const seen = recordApi(page);
     await control('/faults', { path: '/plans', method: 'GET', kind: 'delay', delay_ms: 1500 });
-    await today.locator('.today-fade__layer:not([data-leaving]) .kx-page-header__pill').click();
+    await today.locator('.kx-page-header__pill').last().click();
     await page
       .getByRole('dialog')
       .locator(`[data-date="${later}"]`)
@@ -269,3 +275,24 @@ test.describe('at lunch time', () => {
     await expect.poll(() => suggests().length).toBe(1);
   });
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the mode card while a suggestion runs, in ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await control('/faults', {
+      path: '/plans/suggest',
+      method: 'POST',
+      kind: 'delay',
+      delay_ms: 4000,
+    });
+    await signIn(page);
+    const modes = top(page).getByRole('group', { name: '食材怎么用' });
+    await expect(modes).toHaveAttribute('data-disabled', '');
+    await expect(modes).toHaveCSS('opacity', '0.45');
+    await shoot(page, `today-suggesting-${scheme}`);
+    await expect(top(page).getByRole('heading', { name: /吃这些$/ })).toBeVisible({
+      timeout: 8000,
+    });
+    await expect(modes).toHaveCSS('opacity', '1');
+  });
+}
