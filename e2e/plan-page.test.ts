@@ -123,7 +123,7 @@ test('看看别的 never leaves one character alone on its last line', async ({ 
   await top(page).getByRole('button', { name: '去挑' }).click();
   await expect(page).toHaveURL(/\/plans\/\d+$/);
   const texts = [
-    top(page).locator('.plan-warn > span'),
+    top(page).locator('.plan-warn', { hasText: '看看别的' }),
     top(page).locator('.kx-group-row__title', { hasText: '看看别的' }),
   ];
   for (const text of texts) await expect(text.first()).toBeVisible();
@@ -131,7 +131,10 @@ test('看看别的 never leaves one character alone on its last line', async ({ 
     await page.setViewportSize({ width, height: 915 });
     for (const text of texts) {
       const lone = await text.first().evaluate((el) => {
-        const node = el.lastChild!;
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let node = walk.nextNode();
+        while (node && !node.textContent!.endsWith('看看别的')) node = walk.nextNode();
+        if (!node) return true;
         const end = node.textContent!.length;
         const range = document.createRange();
         range.setStart(node, end - 1);
