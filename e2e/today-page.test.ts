@@ -170,26 +170,45 @@ test.describe('at lunch time', () => {
     expect(await titles(page)).toEqual({ large: ['中午吃这些'], collapsed: '中午吃这些' });
   });
 
-  test('a meal whose plan is still being looked up is not suggested for', async ({ page }) => {
-    // Lunch in five days: past the context's upcoming meals, so the page looks its plan up.
-    const later = shanghaiDay(5);
+  interface PlanJson {
+    id: number;
+    groups: { items: { selected: boolean; recipe: { name: string } }[] }[];
+  }
+
+  /**
+   * A lunch plan some days ahead, made beside the app: past the context's upcoming meals, so
+   * the page looks its plan up. Then the app signs in and opens the meal picker, with the
+   * lookup held back; yields the date, the plan and the app's requests from then on.
+   */
+  async function pickerOverLunchAhead(page: Page, days: number) {
+    const later = shanghaiDay(days);
     const context = (await apiGet('/context')) as { diner_ids: number[] };
-    const draft = (await apiSend('/plans/suggest', 'POST', {
+    const plan = (await apiSend('/plans/suggest', 'POST', {
       date: later,
       meal: 'lunch',
       diner_ids: context.diner_ids,
       mode: 'prefer',
-    })) as { groups: { items: { selected: boolean; recipe: { name: string } }[] }[] };
-    const picked = draft.groups.flatMap((g) => g.items.filter((i) => i.selected));
+    })) as PlanJson;
+    return {
+      later,
+      plan,
+      open: async () => {
+        await signIn(page);
+        await expect(top(page).getByRole('heading', { name: '中午吃这些' })).toBeVisible();
+        const seen = recordApi(page);
+        await control('/faults', { path: '/plans', method: 'GET', kind: 'delay', delay_ms: 1500 });
+        await top(page).locator('.kx-page-header__pill').last().click();
+        return seen;
+      },
+    };
+  }
+
+  test('a meal whose plan is still being looked up is not suggested for', async ({ page }) => {
+    const { later, plan, open } = await pickerOverLunchAhead(page, 5);
+    const picked = plan.groups.flatMap((g) => g.items.filter((i) => i.selected));
     expect(picked.length).toBeGreaterThan(0);
-
-    await signIn(page);
+    const seen = await open();
     const today = top(page);
-    await expect(today.getByRole('heading', { name: '中午吃这些' })).toBeVisible();
-    const seen = recordApi(page);
-    await control('/faults', { path: '/plans', method: 'GET', kind: 'delay', delay_ms: 1500 });
-
-    await today.locator('.kx-page-header__pill').last().click();
     const sheet = page.getByRole('dialog');
     // Today's lunch starts chosen: swap it for the later one.
     await sheet
@@ -212,28 +231,17 @@ test.describe('at lunch time', () => {
   });
 
   test('an already decided meal chosen in the picker gets no new draft', async ({ page }) => {
-    const later = shanghaiDay(6);
-    const context = (await apiGet('/context')) as { diner_ids: number[] };
-    const plan = (await apiSend('/plans/suggest', 'POST', {
-      date: later,
-      meal: 'lunch',
-      diner_ids: context.diner_ids,
-      mode: 'prefer',
-    })) as { id: number };
+    const { later, plan, open } = await pickerOverLunchAhead(page, 6);
     await apiSend(`/plans/${plan.id}/confirm`, 'POST', {});
-
-    await signIn(page);
-    const today = top(page);
-    await expect(today.getByRole('heading', { name: '中午吃这些' })).toBeVisible();
-    const seen = recordApi(page);
-    await control('/faults', { path: '/plans', method: 'GET', kind: 'delay', delay_ms: 1500 });
-    await today.locator('.kx-page-header__pill').last().click();
+    const seen = await open();
     await page
       .getByRole('dialog')
       .locator(`[data-date="${later}"]`)
       .getByRole('button', { name: '中午，已定' })
       .click();
-    await expect(today.getByRole('heading', { name: /已经定了$/ })).toBeVisible({ timeout: 8000 });
+    await expect(top(page).getByRole('heading', { name: /已经定了$/ })).toBeVisible({
+      timeout: 8000,
+    });
     await page.waitForTimeout(500);
     expect(seen.filter((r) => path(r) === '/plans/suggest')).toHaveLength(0);
   });
