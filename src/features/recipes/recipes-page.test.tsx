@@ -57,6 +57,8 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
+/** The whole row of a recipe: its open button and, beside it, its add control. */
+const rowOf = (open: HTMLElement) => open.closest<HTMLElement>('.kx-recipe-row')!;
 const field = () => screen.getByRole('searchbox', { name: '菜名或食材' });
 const chip = (name: string) => screen.getByRole('button', { name });
 
@@ -197,6 +199,17 @@ describe('RecipesPage list', () => {
     expect(pushed).toEqual([target]);
   });
 
+  it('a row and its add control are two buttons side by side, each with its own name', async () => {
+    results = () => ({ items: [summaryJson(5, { name: '黄焖鸡' })] });
+    renderPage(<RecipesPage />);
+    const open = await screen.findByRole('button', { name: /^黄焖鸡/ });
+    const add = screen.getByRole('button', { name: '放进篮子' });
+    expect(within(open).queryAllByRole('button')).toEqual([]);
+    expect(add).not.toContainElement(open);
+    expect(rowOf(add)).toBe(rowOf(open));
+    expect(open).not.toHaveAccessibleName(/放进篮子/);
+  });
+
   it('a row being added shows a spinner and takes no second tap; then the check mark', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -205,7 +218,7 @@ describe('RecipesPage list', () => {
       return HttpResponse.json(basketJson([{ recipeId: 1, selected: true }]));
     };
     renderPage(<RecipesPage />);
-    const row = await screen.findByRole('button', { name: /^默认/ });
+    const row = rowOf(await screen.findByRole('button', { name: /^默认/ }));
     const add = within(row).getByRole('button', { name: '放进篮子' });
     await userEvent.click(add);
     fireEvent.click(add);
@@ -221,7 +234,7 @@ describe('RecipesPage list', () => {
   it('a failed add says why and leaves the row as it was', async () => {
     addAnswer = () => HttpResponse.json({ code: 'x' }, { status: 500 });
     renderPage(<RecipesPage />);
-    const row = await screen.findByRole('button', { name: /^菜2/ });
+    const row = rowOf(await screen.findByRole('button', { name: /^菜2/ }));
     await userEvent.click(within(row).getByRole('button', { name: '放进篮子' }));
     expect(await screen.findByRole('status')).toHaveTextContent('服务器开小差了，稍后再试');
     expect(within(row).getByRole('button', { name: '放进篮子' })).toBeInTheDocument();
