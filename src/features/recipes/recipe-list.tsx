@@ -2,6 +2,7 @@ import type { RecipeSummary } from 'kx_api';
 import {
   observeElementRect,
   useVirtualizer,
+  type Range,
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -23,6 +24,11 @@ import './recipe-list.css';
 export const RECIPE_ROW_PITCH = 60;
 /** Rows kept beyond each edge of the screen. */
 const OVERSCAN_ROWS = 8;
+/**
+ * The drawn rows move in steps of this many: the document changes once per step, and the
+ * renders in between find nothing to do.
+ */
+const WINDOW_STEP = 4;
 /** Where the hairline between rows starts: past the 44 thumb and the row's gaps. */
 const HAIRLINE_INSET = 70;
 
@@ -44,6 +50,18 @@ function observeListRect(
   return observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
   );
+}
+
+/** The overscanned range, its ends moved out to whole steps. */
+function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
+  const end = Math.min(
+    count - 1,
+    Math.ceil((endIndex + overscan + 1) / WINDOW_STEP) * WINDOW_STEP - 1,
+  );
+  const out: number[] = [];
+  for (let i = start; i <= end; i += 1) out.push(i);
+  return out;
 }
 
 interface RowProps {
@@ -91,7 +109,7 @@ const RecipeRow = memo(function RecipeRow({
   return (
     <div
       className="kx-recipe-row"
-      style={{ transform: `translateY(${top}px)` }}
+      style={{ top }}
       data-first={first ? '' : undefined}
       data-recipe-id={recipe.id}
     >
@@ -178,8 +196,10 @@ export function RecipeList({
     estimateSize: () => RECIPE_ROW_PITCH,
     getItemKey: (i) => items[i]!.id,
     overscan: OVERSCAN_ROWS,
+    rangeExtractor: steppedRange,
     scrollMargin: margin,
     observeElementRect: observeListRect,
+    useFlushSync: false,
   });
 
   const style: CSSProperties = {
