@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -181,6 +181,31 @@ describe('RecipesPage list', () => {
     fireEvent.scroll(list);
     expect(searches.map((s) => s.cursor)).toEqual([undefined, 'c1']);
     expect(container.querySelector('.kx-recipes__more')).toBeNull();
+  });
+
+  it('draws a window of a long list in steps of four; rows that stay keep their element', async () => {
+    results = () => pageJson(Array.from({ length: 1000 }, (_, i) => i + 1));
+    const { container } = renderPage(<RecipesPage />);
+    await screen.findByText('菜1');
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
+    const ids = () => rows().map((r) => Number(r.dataset.recipeId));
+    const span = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const scrollTo = async (y: number, first: number) => {
+      list.scrollTop = y;
+      fireEvent.scroll(list);
+      await waitFor(() => expect(ids()[0]).toBe(first));
+    };
+    // jsdom lays nothing out: the list counts as one window (768) high, rows 60 apart, and
+    // eight rows more at each end, out to whole steps of four.
+    expect(ids()).toEqual(span(1, 24));
+    await scrollTo(100 * 60, 93);
+    expect(ids()).toEqual(span(93, 124));
+    const kept = rows().find((r) => r.dataset.recipeId === '100')!;
+    await scrollTo(104 * 60, 97);
+    expect(ids()).toEqual(span(97, 128));
+    expect(rows().find((r) => r.dataset.recipeId === '100')).toBe(kept);
   });
 
   it.each([
