@@ -86,6 +86,8 @@ test.describe('page frame', () => {
 
   test('a page without a large title never snaps, and its bar still tints in', async ({ page }) => {
     await page.goto(section('plain'));
+    // The gallery section loads on demand: its list may come after the page's load.
+    await expect(page.locator('.kx-page__list')).toBeAttached();
     const read = await scrollAndRead(page, 30);
     expect(read.tint).toBeCloseTo(30 / 48, 2);
     await page.waitForTimeout(500);
