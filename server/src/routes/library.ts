@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Env, RouteDeps } from '../env.ts';
-import { summaryOf, verdictsFor } from '../planner.ts';
+import { summaryOf, verdictsFor } from '../dishes.ts';
 import { notFound } from '../problem.ts';
 import * as S from '../schemas.ts';
 import { INGREDIENT_BY_CODE, INGREDIENTS } from '../seed/ingredients.ts';
