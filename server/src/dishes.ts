@@ -1,7 +1,8 @@
 /** What the planner and the library read off a recipe for a family: summary, coverage, verdicts. */
 import { judge } from './judge.ts';
 import { DEFAULT_STAPLES, INGREDIENT_BY_CODE } from './seed/ingredients.ts';
-import { mainIngredientNames, RECIPES, type RecipeSeed } from './seed/recipes.ts';
+import type { RecipeSeed } from './seed/recipe-types.ts';
+import { mainIngredientNames, RECIPES } from './seed/recipes.ts';
 import type { FamilyState } from './state.ts';
 import type { Labeled, MemberVerdict, PlanItem, RecipeSummary } from './types.ts';
 

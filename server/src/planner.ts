@@ -7,7 +7,8 @@ import { addDays, isWeekend } from './clock.ts';
 import { coverageOf, isSubstantial, recipeOf, summaryOf } from './dishes.ts';
 import { excludedFor, judge, suits } from './judge.ts';
 import { countFor, finish } from './plan-finish.ts';
-import { RECIPES, type RecipeSeed } from './seed/recipes.ts';
+import type { RecipeSeed } from './seed/recipe-types.ts';
+import { RECIPES } from './seed/recipes.ts';
 import type { FamilyState, World } from './state.ts';
 import type {
   MealCode,
