@@ -134,6 +134,70 @@ test('ticks made quickly go out as one request; a tick made just before leaving 
   await expect(items(page).filter({ hasText: last!.name })).toHaveAttribute('data-checked', '');
 });
 
+test('a tick the app is reloaded on at once reaches the server after the reload', async ({
+  page,
+}) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  const first = list.items.find((i) => !i.have && !i.checked);
+  expect(first).toBeDefined();
+  await signIn(page);
+  await openTab(page);
+  const row = items(page).filter({ hasText: first!.name });
+  await row.click();
+  await expect(row).toHaveAttribute('data-checked', '');
+  // No pause at all: the 300 ms before the push have not begun to run out.
+  await page.reload();
+  await expect(items(page).filter({ hasText: first!.name })).toHaveAttribute('data-checked', '');
+  await expect
+    .poll(
+      async () =>
+        (await backend.list(list.id)).items.find(
+          (i) => i.ingredient_code === first!.ingredient_code,
+        )?.checked,
+      { timeout: 5000 },
+    )
+    .toBe(true);
+});
+
+test('a tick made offline survives an offline restart and arrives once the server answers', async ({
+  page,
+}) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  const first = list.items.find((i) => !i.have && !i.checked);
+  expect(first).toBeDefined();
+  await signIn(page);
+  await openTab(page);
+  await expect(items(page).filter({ hasText: first!.name })).toHaveCount(1);
+
+  // No answer from the server at all, as on a phone without a network.
+  const offline = `${api}/v1/**`;
+  await page.route(offline, (route) => route.abort('internetdisconnected'));
+  await items(page).filter({ hasText: first!.name }).click();
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(top(page).getByText('没连上服务器，显示的是上次的内容')).toBeVisible();
+  await expect(items(page).filter({ hasText: first!.name })).toHaveAttribute('data-checked', '');
+  expect(
+    (await backend.list(list.id)).items.find((i) => i.ingredient_code === first!.ingredient_code)
+      ?.checked,
+  ).toBe(false);
+
+  // Back online: the next read that gets an answer (the today tab's) lets the tick go.
+  await page.unroute(offline);
+  await page.getByRole('tab', { name: '今日' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await backend.list(list.id)).items.find(
+          (i) => i.ingredient_code === first!.ingredient_code,
+        )?.checked,
+      { timeout: 5000 },
+    )
+    .toBe(true);
+});
+
 /** Decides today's meal on the today page, which opens its new list; yields the list's id. */
 async function confirmOnToday(page: Page): Promise<number> {
   await top(page)
