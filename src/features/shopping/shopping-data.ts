@@ -238,6 +238,8 @@ export class ShoppingLists {
 export class ShoppingController {
   private debounce: ReturnType<typeof setTimeout> | undefined;
   private inflight: Promise<void> | undefined;
+  /** The items the running push sends. */
+  private sending: readonly ShoppingItem[] | undefined;
   private dirty = false;
   private marking: Promise<void> | undefined;
   private disposed = false;
@@ -324,6 +326,7 @@ export class ShoppingController {
   private async pushNow(): Promise<void> {
     const sent = this.value;
     if (!sent || this.disposed) return;
+    this.sending = sent.items;
     try {
       const answer = await putItems(this.scope, this.listId, sent.items);
       unsentTicksOf(this.scope.appDb).settle(this.listId, sent.items);
@@ -337,6 +340,8 @@ export class ShoppingController {
     } catch (failure) {
       // The edits stay kept: the next edit, the last push, the next load or start sends them.
       forget(this.scope, this.listId, failure);
+    } finally {
+      this.sending = undefined;
     }
   }
 
@@ -400,9 +405,9 @@ export class ShoppingController {
   /** Sends the waiting ticks now instead of after the pause: the app or the page is being left. */
   sendNow(): Promise<void> {
     if (this.marking || this.disposed) return Promise.resolve();
-    const waiting =
-      this.debounce !== undefined || unsentTicksOf(this.scope.appDb).itemsOf(this.listId);
-    if (!waiting) return this.settled();
+    const kept = unsentTicksOf(this.scope.appDb).itemsOf(this.listId);
+    // Nothing waits, or only what the running push already carries.
+    if (this.debounce === undefined && (!kept || kept === this.sending)) return this.settled();
     this.cancelTimer();
     return this.push();
   }

@@ -1,0 +1,62 @@
+import { hashKey } from '@tanstack/react-query';
+import type { ShoppingList } from 'kx_api';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { AppScope } from '../../core/scope';
+import { shoppingKeys } from './shopping-data';
+
+/** True when two plain values (texts, numbers, arrays and objects of them) are alike. */
+export function samePlain(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => samePlain(x, b[i]));
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) =>
+      samePlain((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+    )
+  );
+}
+
+/**
+ * A part of one list as its holder holds it, read straight from the query cache: a tick
+ * draws the views it changes in the tap's own commit, and a view whose part is `equal` to
+ * what it shows does not draw at all. `undefined` while the holder has no value. `pick` is
+ * run again when the value or `pick` itself changes (keep it stable where it is costly). The
+ * holder is loaded and kept by a `useQuery` of the list elsewhere in the view.
+ */
+export function useListPart<T>(
+  scope: AppScope,
+  listId: number,
+  pick: (list: ShoppingList) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T | undefined {
+  const { queryClient } = scope;
+  const key = shoppingKeys.detail(listId);
+  const hash = hashKey(key);
+  const last = useRef<
+    { data: ShoppingList | undefined; pick: typeof pick; part: T | undefined } | undefined
+  >(undefined);
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === hash) changed();
+      }),
+    [queryClient, hash],
+  );
+  const read = (): T | undefined => {
+    const data = queryClient.getQueryData<ShoppingList>(key);
+    const seen = last.current;
+    if (seen && seen.data === data && seen.pick === pick) return seen.part;
+    const next = data === undefined ? undefined : pick(data);
+    if (seen && seen.part !== undefined && next !== undefined && equal(seen.part, next)) {
+      last.current = { data, pick, part: seen.part };
+      return seen.part;
+    }
+    last.current = { data, pick, part: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
