@@ -1,7 +1,7 @@
 import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import type { ShoppingItem, ShoppingList } from 'kx_api';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import type { Vocab } from '../../core/vocab/vocab';
@@ -212,6 +212,20 @@ const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
   const item = useListPart(scope, listId, (list) =>
     list.items.find((i) => i.ingredientCode === code),
   );
+  // Finding an ingredient's icon searches the keyword table: not on every tick.
+  const name = item?.name;
+  const category = item?.category;
+  const tile = useMemo(
+    () =>
+      name === undefined || category === undefined ? null : (
+        <KxTile
+          icon={ingredientIconFor(name, category)}
+          hue={categoryHue(category)}
+          size={ITEM_TILE}
+        />
+      ),
+    [name, category],
+  );
   if (!item) return null;
   const { checked } = item;
   const amount = amountText(item);
@@ -233,7 +247,7 @@ const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
       }
       style={{ minHeight: ITEM_ROW_MIN }}
     >
-      <span className="kx-shop-item__tile">{itemTile(item)}</span>
+      <span className="kx-shop-item__tile">{tile}</span>
       <span className="kx-shop-item__main">
         <span className="kx-shop-item__name">
           <span className="kx-shop-item__name-text">{item.name}</span>

@@ -34,8 +34,7 @@ export function useListPart<T>(
   equal: (a: T, b: T) => boolean = Object.is,
 ): T | undefined {
   const { queryClient } = scope;
-  const key = shoppingKeys.detail(listId);
-  const hash = hashKey(key);
+  const hash = hashKey(shoppingKeys.detail(listId));
   const last = useRef<
     { data: ShoppingList | undefined; pick: typeof pick; part: T | undefined } | undefined
   >(undefined);
@@ -47,7 +46,8 @@ export function useListPart<T>(
     [queryClient, hash],
   );
   const read = (): T | undefined => {
-    const data = queryClient.getQueryData<ShoppingList>(key);
+    // By the hash, not the key: every reader runs on every change of the list.
+    const data = queryClient.getQueryCache().get<ShoppingList>(hash)?.state.data;
     const seen = last.current;
     if (seen && seen.data === data && seen.pick === pick) return seen.part;
     const next = data === undefined ? undefined : pick(data);
