@@ -463,3 +463,49 @@ test('the gallery shows the shared list views from sample lists', async ({ page 
   await expect.poll(async () => (await strike(open)).width).toBe(0);
   await page.screenshot({ path: `${shots}/shopping-gallery-light.png`, fullPage: true });
 });
+
+/** The contrast ratio of two computed colours ("rgb(…)" or "rgba(…)"). */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a ticked name's line stands out from the characters under it, ${theme}`, async ({
+    page,
+  }) => {
+    await page.goto(`/gallery?section=shopping-list&theme=${theme}`);
+    const ticked = page.getByRole('button', { name: '番茄 2 个 · 约 300 g，已买' });
+    await expect(ticked).toBeVisible();
+    await page.waitForTimeout(400);
+    const look = await ticked.evaluate((row) => {
+      const line = row.querySelector('.kx-shop-item__strike')!;
+      const name = row.querySelector('.kx-shop-item__name')!;
+      return {
+        height: line.getBoundingClientRect().height,
+        line: getComputedStyle(line).backgroundColor,
+        name: getComputedStyle(name).color,
+        surface: getComputedStyle(row).getPropertyValue('--kx-surface'),
+      };
+    });
+    // Thicker than the strokes of a 17 px character, and more prominent than the name.
+    expect(look.height).toBeGreaterThanOrEqual(2);
+    const surface = await page.evaluate((value) => {
+      const probe = document.createElement('div');
+      probe.style.color = value;
+      document.body.append(probe);
+      const rgb = getComputedStyle(probe).color;
+      probe.remove();
+      return rgb;
+    }, look.surface);
+    expect(contrast(look.line, surface)).toBeGreaterThan(contrast(look.name, surface) * 1.5);
+    await ticked.screenshot({ path: `${shots}/shopping-strike-${theme}.png` });
+  });
+}
