@@ -75,30 +75,42 @@ async function showList() {
 
 const drawnRows = () => vi.mocked(amountText).mock.calls.map(([item]) => item.ingredientCode);
 
+/** Lets timers due now run, without moving the clock. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
 describe('what a tick draws', () => {
-  it('a tap draws its own row and the counts in one commit; the equal answer draws nothing', async () => {
+  it('a tap draws only its own row in its commit, the counts follow, and the equal answer draws nothing', async () => {
     await showList();
     act(() => screen.getByRole('button', { name: /^姜/ }).click());
     expect(commits).toBe(1);
     expect(drawnRows()).toEqual(['姜']);
     expect(screen.getByRole('button', { name: /^姜.*，已买$/ })).toHaveAttribute('data-checked');
+    // The counts redraw once the tap's frame is out.
+    await settle();
+    expect(commits).toBe(2);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '20');
 
     // The pause runs out, the list goes out and its answer comes back with the same items.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
-      for (let i = 0; i < 20; i += 1) await vi.advanceTimersByTimeAsync(0);
     });
+    await settle();
     expect(backend.puts()).toHaveLength(1);
-    expect(commits).toBe(1);
+    expect(commits).toBe(2);
     expect(drawnRows()).toEqual(['姜']);
   });
 
-  it('ticking all draws every row to buy once, in one commit', async () => {
+  it('ticking all draws every row to buy once, in one commit, and the counts after it', async () => {
     await showList();
     act(() => shoppingController(scope, 7).checkAll(true));
     expect(commits).toBe(1);
     expect(drawnRows().sort()).toEqual(['姜', '牛肉', '猪肉', '葱', '豆腐'].sort());
+    await settle();
+    expect(commits).toBe(2);
     expect(screen.getByText(/^都买齐了/)).toBeInTheDocument();
   });
 });

@@ -99,6 +99,9 @@ function showHaveSheet(item: ShoppingItem, onHave: () => void): Promise<void> {
   )).then(() => undefined);
 }
 
+/** The counts and the frame of the list follow a tick after its row is drawn. */
+const LATER = { later: true };
+
 interface ProgressPart {
   bought: number;
   total: number;
@@ -114,7 +117,7 @@ const progressOf = (list: ShoppingList): ProgressPart => ({
 // Its own reader of the list: a tick redraws the counts and the bar, not the list around them.
 function Progress({ listId }: { listId: number }) {
   const scope = useAppScope();
-  const part = useListPart(scope, listId, progressOf, samePlain);
+  const part = useListPart(scope, listId, progressOf, samePlain, LATER);
   if (!part) return null;
   const { bought, total, atHome } = part;
   const allBought = total > 0 && bought === total;
@@ -418,7 +421,7 @@ export function ShoppingListView({ listId, header }: { listId: number; header?: 
     (list: ShoppingList) => shapeOf(list, orderText.split(',')),
     [orderText],
   );
-  const shape = useListPart(scope, listId, pickShape, samePlain);
+  const shape = useListPart(scope, listId, pickShape, samePlain, LATER);
   // Leaving the list sends its waiting ticks at once rather than after the pause.
   useEffect(
     () => () => {

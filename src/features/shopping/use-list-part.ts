@@ -2,6 +2,7 @@ import { hashKey } from '@tanstack/react-query';
 import type { ShoppingList } from 'kx_api';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { AppScope } from '../../core/scope';
+import { afterPaint } from './after-paint';
 import { shoppingKeys } from './shopping-data';
 
 /** True when two plain values (texts, numbers, arrays and objects of them) are alike. */
@@ -23,7 +24,7 @@ export function samePlain(a: unknown, b: unknown): boolean {
 /**
  * A part of one list as its holder holds it, read straight from the query cache: a tick
  * draws the views it changes in the tap's own commit, and a view whose part is `equal` to
- * what it shows does not draw at all. `undefined` while the holder has no value. `pick` is
+ * what it shows does not draw at all; with `later` it draws after the tap's frame. `undefined` while the holder has no value. `pick` is
  * run again when the value or `pick` itself changes (keep it stable where it is costly). The
  * holder is loaded and kept by a `useQuery` of the list elsewhere in the view.
  */
@@ -32,6 +33,7 @@ export function useListPart<T>(
   listId: number,
   pick: (list: ShoppingList) => T,
   equal: (a: T, b: T) => boolean = Object.is,
+  { later = false }: { later?: boolean } = {},
 ): T | undefined {
   const { queryClient } = scope;
   const hash = hashKey(shoppingKeys.detail(listId));
@@ -41,9 +43,12 @@ export function useListPart<T>(
   const subscribe = useCallback(
     (changed: () => void) =>
       queryClient.getQueryCache().subscribe((event) => {
-        if (event.query.queryHash === hash) changed();
+        if (event.query.queryHash !== hash) return;
+        // A part that is not the tapped row's look redraws after the tap's frame is drawn.
+        if (later) afterPaint(changed);
+        else changed();
       }),
-    [queryClient, hash],
+    [queryClient, hash, later],
   );
   const read = (): T | undefined => {
     // By the hash, not the key: every reader runs on every change of the list.
