@@ -165,7 +165,8 @@ test('a tick made offline survives an offline restart and arrives once the serve
 }) => {
   const backend = await Backend.signIn();
   const list = await backend.openList();
-  const first = list.items.find((i) => !i.have && !i.checked);
+  // Not the item the reload scenario ticks: a page closing there may still send its tick.
+  const first = list.items.filter((i) => !i.have && !i.checked)[1];
   expect(first).toBeDefined();
   await signIn(page);
   await openTab(page);
