@@ -76,10 +76,9 @@ function putItems(scope: AppScope, listId: number, items: readonly ShoppingItem[
 
 /** Stores a list the server has just confirmed, unless the account changed since the send. */
 async function storeSent(scope: AppScope, generation: number, list: ShoppingList): Promise<void> {
-  if (list.status !== 'open' || scope.appDb.generation !== generation) return;
-  await scope.appDb
-    .put(snapshotKeyOf(shoppingKeys.detail(list.id)), ShoppingList.toJson(list))
-    .catch(() => undefined);
+  if (list.status !== 'open') return;
+  const store = writeThrough(scope, generation);
+  await store(snapshotKeyOf(shoppingKeys.detail(list.id)), () => ShoppingList.toJson(list));
 }
 
 /**
@@ -260,10 +259,6 @@ export class ShoppingController {
 
   private get value(): ShoppingList | undefined {
     return this.scope.queryClient.getQueryData(this.key);
-  }
-
-  private get sameAccount(): boolean {
-    return this.scope.appDb.generation === this.generation;
   }
 
   /** Ticks or unticks an item, or moves it to or from the items at home. */
