@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { KxApp } from './app/kx-app';
 import { startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
-import './core/zod-messages';
 
 async function pickRoot(): Promise<ReactNode> {
   // The gallery of shared views exists only in development and test builds.
