@@ -106,10 +106,11 @@ describe('failures carry a kind', () => {
     expect(e.cause).toBeInstanceOf(TypeError);
   });
 
-  it('a body that breaks off fails as a bad body, keeping the status', async () => {
+  it('a body that breaks off fails as a bad body without a response', async () => {
     answering(() => new Response(streamOf(['{"a"'], new Error('reset'))));
     const e = await failureOf(new HttpClient().get('/x'));
-    expect(e).toMatchObject({ kind: 'badBody', response: { status: 200 } });
+    expect(e).toMatchObject({ kind: 'badBody', response: undefined });
+    expect(e.message).toContain('status 200');
   });
 
   it.each<[string, (signal: AbortSignal) => Response | Promise<Response>]>([

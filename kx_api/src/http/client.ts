@@ -67,7 +67,8 @@ export interface HttpResponse<T = unknown> {
 /**
  * `timeout`: no answer or a stalled body in time; `connection`: no answer at all;
  * `badStatus`: a status outside 2xx (the error carries the response); `badBody`: the body
- * broke off while it was read; `cancel`: the caller aborted; `generic`: anything else.
+ * broke off while it was read (no response: only part of one came); `cancel`: the caller
+ * aborted; `generic`: anything else.
  */
 export type HttpErrorKind =
   'timeout' | 'connection' | 'badStatus' | 'badBody' | 'cancel' | 'generic';
@@ -253,10 +254,10 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
   if (timeouts) arm(timeouts.connectMs + timeouts.receiveMs, 'no answer');
 
   // A stopped request: its time-out, or the caller's cancel.
-  const stopped = (cause: unknown, response?: HttpResponse): HttpError | undefined => {
+  const stopped = (cause: unknown): HttpError | undefined => {
     if (timedOut) return timedOut;
     if (controller.signal.aborted) {
-      return new HttpError('canceled', 'cancel', request, response, { cause });
+      return new HttpError('canceled', 'cancel', request, undefined, { cause });
     }
     return undefined;
   };
@@ -282,14 +283,6 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
         )
       );
     }
-    const response: HttpResponse = {
-      data: undefined,
-      status: answer.status,
-      statusText: answer.statusText,
-      redirected: answer.redirected,
-      headers: answer.headers,
-      request,
-    };
     let bytes: Uint8Array;
     try {
       bytes = await readBody(answer, request, controller.signal, () => {
@@ -298,17 +291,25 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
     } catch (failure) {
       throw (
         stopped(failure) ??
+        // No response: what came is no answer, and the caller tells it like a lost connection.
         new HttpError(
-          failure instanceof Error ? failure.message : String(failure),
+          `the body broke off after status ${answer.status}: ${failure instanceof Error ? failure.message : String(failure)}`,
           'badBody',
           request,
-          response,
+          undefined,
           { cause: failure },
         )
       );
     }
     clearTimeout(timer);
-    response.data = decodeBody(bytes, request.responseType, answer.headers);
+    const response: HttpResponse = {
+      data: decodeBody(bytes, request.responseType, answer.headers),
+      status: answer.status,
+      statusText: answer.statusText,
+      redirected: answer.redirected,
+      headers: answer.headers,
+      request,
+    };
     if (answer.status < 200 || answer.status > 299) {
       throw new HttpError(`status ${answer.status}`, 'badStatus', request, response);
     }
