@@ -212,7 +212,7 @@ export class PlanController {
   /** Asks for this meal again in another mode; the new plan is seeded and its id returned. */
   async resuggest(mode: Mode): Promise<number> {
     const plan = this.current();
-    if (!plan) throw new AppError('no plan');
+    if (!plan) throw new AppError('这顿的菜还没读到，稍后再试');
     const { queryClient, kxApi } = this.scope;
     const store = writeThrough(this.scope);
     const context = queryClient.getQueryData<Context>(homeContextKeys.all);

@@ -209,7 +209,7 @@ export class TodayController {
 
   private requireDraft(): TodayDraft {
     const draft = this.draft;
-    if (!draft) throw new AppError('no draft');
+    if (!draft) throw new AppError('还没读到要配哪顿，稍后再试');
     return draft;
   }
 
