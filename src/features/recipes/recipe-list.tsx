@@ -90,7 +90,7 @@ const RecipeRow = memo(function RecipeRow({
         }
         title={recipe.name}
         subtitle={recipeRowSubtitle(recipe, vocab)}
-        trailing={trailing}
+        action={trailing}
         chevron={false}
         minHeight={52}
         onPress={() => onOpen(recipe.id)}

@@ -205,7 +205,10 @@ describe('RecipesPage list', () => {
       return HttpResponse.json(basketJson([{ recipeId: 1, selected: true }]));
     };
     renderPage(<RecipesPage />);
-    const row = await screen.findByRole('button', { name: /^默认/ });
+    // The add button stands beside the row's own button, inside the same row.
+    const row = (await screen.findByRole('button', { name: /^默认/ })).closest<HTMLElement>(
+      '.kx-recipe-row',
+    )!;
     const add = within(row).getByRole('button', { name: '放进篮子' });
     await userEvent.click(add);
     fireEvent.click(add);
@@ -221,7 +224,9 @@ describe('RecipesPage list', () => {
   it('a failed add says why and leaves the row as it was', async () => {
     addAnswer = () => HttpResponse.json({ code: 'x' }, { status: 500 });
     renderPage(<RecipesPage />);
-    const row = await screen.findByRole('button', { name: /^菜2/ });
+    const row = (await screen.findByRole('button', { name: /^菜2/ })).closest<HTMLElement>(
+      '.kx-recipe-row',
+    )!;
     await userEvent.click(within(row).getByRole('button', { name: '放进篮子' }));
     expect(await screen.findByRole('status')).toHaveTextContent('服务器开小差了，稍后再试');
     expect(within(row).getByRole('button', { name: '放进篮子' })).toBeInTheDocument();
