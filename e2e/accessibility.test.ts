@@ -22,12 +22,29 @@ interface Stop {
  * Contrast findings on inks whose values the palette fixes: the app may not change them, so
  * the check lets exactly these through (by element and measured foreground) and lists them.
  */
-const fixedInks: { selector: string; fg: string; ink: string }[] = [];
+const fixedInks: { selector: string; fg: string; bg: string; ink: string }[] = [
+  // A picked dish card is filled with accentSoft and its detail line is in the secondary ink:
+  // 4.0:1 in light, 4.28:1 in dark.
+  {
+    selector: '.plan-card[data-selected=""]',
+    fg: '#6e7573',
+    bg: '#e4efeb',
+    ink: 'ink2 on accentSoft (light)',
+  },
+  {
+    selector: '.plan-card[data-selected=""]',
+    fg: '#8e9491',
+    bg: '#1f342c',
+    ink: 'ink2 on accentSoft (dark)',
+  },
+];
 
 function fixedInk(node: Result['nodes'][number]): string | undefined {
-  const data = node.any[0]?.data as { fgColor?: string } | undefined;
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
   const target = node.target.join(' ');
-  return fixedInks.find((f) => f.fg === data?.fgColor && target.includes(f.selector))?.ink;
+  return fixedInks.find(
+    (f) => f.fg === data?.fgColor && f.bg === data?.bgColor && target.includes(f.selector),
+  )?.ink;
 }
 
 interface Finding {
@@ -180,6 +197,30 @@ for (const scheme of ['light', 'dark'] as const) {
       );
       expectClean(found);
     }
+
+    // Walked to in the app, so that a hidden tab and a covered page stay mounted beneath.
+    await page.goto('/today');
+    await visible('就这么定')(page);
+    await page.getByRole('tab', { name: '菜谱' }).click();
+    await settled(page);
+    await top(page).locator('.kx-recipe-row .kx-group-row__press').first().click();
+    await settled(page);
+    await expect(page.locator('[aria-hidden="true"][inert]')).not.toHaveCount(0);
+    const walked = await check(page, 'recipe over the tabs', scheme);
+    // A verdict sheet over today's page.
+    await page.goto('/today');
+    await visible('就这么定')(page);
+    await top(page).locator('.plan-meal-grid .kx-pressable').first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    const sheet = await check(page, 'verdict sheet', scheme);
+    all.push(...walked, ...sheet);
+    keep(
+      `signed-in-${scheme}`,
+      [...stops.map((s) => s.name), 'recipe over the tabs', 'verdict sheet'],
+      all,
+    );
+    expectClean(walked);
+    expectClean(sheet);
   });
 
   test(`the signed-out pages pass the accessibility check in ${scheme}`, async ({ page }) => {
