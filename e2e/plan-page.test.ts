@@ -192,3 +192,43 @@ test('the slot tag keeps its slot colour in dark as in light', async ({ page }) 
     expect(text, `${scheme}, plan ${planId}`).toBe(icon);
   }
 });
+
+test('看看别的 never leaves one character alone on its last line', async ({ page }) => {
+  // A plan in which nobody is covered and the first group is empty shows both texts.
+  await page.route('**/v1/plans/suggest', async (route) => {
+    const answer = await route.fetch();
+    const plan = (await answer.json()) as { coverage_ok: boolean; groups: { items: unknown[] }[] };
+    plan.coverage_ok = false;
+    for (const group of plan.groups) group.items = [];
+    await route.fulfill({ response: answer, json: plan });
+  });
+  await signIn(page);
+  // Nothing is picked in it, so the today page offers to go and pick.
+  await top(page).getByRole('button', { name: '去挑' }).click();
+  await expect(page).toHaveURL(/\/plans\/\d+$/);
+  const texts = [
+    top(page).locator('.plan-warn', { hasText: '看看别的' }),
+    top(page).locator('.kx-group-row__title', { hasText: '看看别的' }),
+  ];
+  for (const text of texts) await expect(text.first()).toBeVisible();
+  for (let width = 320; width <= 440; width += 2) {
+    await page.setViewportSize({ width, height: 915 });
+    for (const text of texts) {
+      const lone = await text.first().evaluate((el) => {
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let node = walk.nextNode();
+        while (node && !node.textContent!.endsWith('看看别的')) node = walk.nextNode();
+        if (!node) return true;
+        const end = node.textContent!.length;
+        const range = document.createRange();
+        range.setStart(node, end - 1);
+        range.setEnd(node, end);
+        const last = range.getBoundingClientRect().top;
+        range.setStart(node, end - 2);
+        range.setEnd(node, end - 1);
+        return range.getBoundingClientRect().top !== last;
+      });
+      expect(lone, `${width} px`).toBe(false);
+    }
+  }
+});

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { ChromeEdge, KxBackdrop, KxGlass } from './glass';
 import { mergeRefs } from './merge-refs';
+import { BOTTOM_BAR_ATTR } from './toast';
 import { PageContext, PageFrame, useFrameMetrics } from './page-frame';
 import { CircularProgress } from './progress';
 import { usePullGesture } from './pull-refresh';
@@ -209,7 +210,7 @@ export function KxPage({
         </div>
       )}
       {hasBottom && (
-        <KxGlass className="kx-page__bottom" ref={bottomRef}>
+        <KxGlass className="kx-page__bottom" ref={bottomRef} {...{ [BOTTOM_BAR_ATTR]: '' }}>
           {bottom}
         </KxGlass>
       )}

@@ -266,6 +266,7 @@ function Group({
       {group.items.length === 0 ? (
         <GroupCard>
           <GroupRow
+            className="plan-empty-group"
             title={readOnly ? '这一档没有选' : '这一档没有能做的菜，点「加菜」看看别的'}
             titleColor="var(--kx-ink2)"
             leading={

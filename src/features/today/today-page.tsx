@@ -8,17 +8,15 @@ import {
   type Plan,
 } from 'kx_api';
 import type { DateTime } from 'kx_api';
-import { AnimatePresence, motion } from 'motion/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator } from '../../core/navigation/navigation';
+import { useNavigator, usePageEntry } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { nextValue } from '../../core/query/next-value';
 import { useAppScope, type AppScope } from '../../core/scope';
 import { dateCn, daySpanCn, mealWord, minutesCn } from '../../core/wording/wording';
 import { KxHue } from '../../design/hues';
 import { Icons } from '../../design/icons';
-import { tween } from '../../design/motion';
 import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
@@ -53,6 +51,7 @@ import { UpdateBanner } from '../update/update-banner';
 import { homeContextKeys, homeContextProvider, planIdOnProvider } from './home-context';
 import { TodayDraft, todayControllerProvider } from './today-controller';
 import { MODE_LABELS, MODES } from '../plan/mode-labels';
+import { CrossFade } from './cross-fade';
 import './today-page.css';
 
 const TILE = 30;
@@ -167,35 +166,6 @@ export function basketTexts(basket: BasketSummary): { title: string; subtitle: s
 
 function usePantry(): Pantry | undefined {
   return useQuery(pantryStoreProvider(useAppScope())).data;
-}
-
-/** Stacks the old and the new child in one cell while they cross-fade. */
-function Switcher({
-  switchKey,
-  ms,
-  align,
-  children,
-}: {
-  switchKey: string;
-  ms: 'fade' | 'change';
-  align: 'start' | 'center';
-  children: ReactNode;
-}) {
-  return (
-    <div className="today-switch" data-align={align}>
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={switchKey}
-          className="today-switch__layer"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1, transition: tween(ms, 'out') }}
-          exit={{ opacity: 0, transition: tween(ms, 'in') }}
-        >
-          {children}
-        </motion.div>
-      </AnimatePresence>
-    </div>
-  );
 }
 
 function ModeCard({
@@ -450,20 +420,15 @@ function PlanPreview({
   return (
     <>
       {modeCard}
-      <motion.div
-        className="today-preview"
-        animate={{ opacity: busy ? 0.4 : 1 }}
-        transition={tween('fade', 'out')}
-        data-busy={busy ? '' : undefined}
-      >
-        <Switcher switchKey={String(plan.id)} ms="change" align="center">
+      <div className="today-preview" data-busy={busy ? '' : undefined}>
+        <CrossFade switchKey={String(plan.id)} duration="change" align="center">
           <MealGrid items={items} />
           <div className="today-chips">
             <EatableChips plan={plan} />
           </div>
           <GroupLabel footer text={summary} />
-        </Switcher>
-      </motion.div>
+        </CrossFade>
+      </div>
       <Gap size={20} />
       <div className="today-margins">{main}</div>
       <Gap size={4} />
@@ -559,7 +524,9 @@ function useShownPlan(
   });
   const planId = 'id' in source ? source.id : (looked.data ?? null);
   const holder = useQuery({ ...planProvider(scope, planId ?? -1), enabled: planId != null });
-  return { planId, holder };
+  // Until the lookup answers, the meal may well have a plan: not known to have none.
+  const looking = lookup && looked.isPending;
+  return { planId, holder, looking };
 }
 
 /** The today tab: which meal is next, who eats, how strict about buying, and its plan. */
@@ -585,7 +552,9 @@ export function TodayPage() {
   const today = todayControllerProvider(scope);
   const held = useStore(today.store, (s) => s.draft);
   const draft = held ?? (context ? TodayDraft.fromContext(context) : undefined);
-  const { planId, holder } = useShownPlan(scope, context, draft);
+  const { planId, holder, looking } = useShownPlan(scope, context, draft);
+  // A page pushed over this one may change its plan; nothing is suggested beneath it.
+  const onTop = usePageEntry()?.top ?? true;
   const plan = planId != null ? holder.data : undefined;
 
   const setBusy = (on: boolean) => {
@@ -610,12 +579,14 @@ export function TodayPage() {
   const contextSettled = () => nextValue(scope.queryClient, homeContextKeys.all);
 
   const open =
-    planId == null ||
-    (plan !== undefined && plan.status === 'draft' && PlanX.selectedItems(plan).length === 0);
+    !looking &&
+    (planId == null ||
+      (plan !== undefined && plan.status === 'draft' && PlanX.selectedItems(plan).length === 0));
   const key = draft ? mealKey(draft.date, draft.meal) : '';
   const due =
     context !== undefined &&
     draft !== undefined &&
+    onTop &&
     open &&
     !draft.multi &&
     !busy &&
@@ -624,8 +595,15 @@ export function TodayPage() {
     !(draft.mode === Mode.strict && (pantry === undefined || pantryEmpty(pantry))) &&
     !triedShown.has(key);
 
+  // What the latest build found due: a callback of an earlier build may no longer be.
+  const dueNow = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    dueNow.current = due ? key : null;
+  });
+
   const autoSuggest = useCallback(
     async (mealKeyText: string) => {
+      if (dueNow.current !== mealKeyText) return;
       if (tried.current.has(mealKeyText) || busyRef.current || !mounted.current) return;
       tried.current.add(mealKeyText);
       setTriedShown(new Set(tried.current));
@@ -722,6 +700,7 @@ export function TodayPage() {
     if (
       due ||
       autoRunning ||
+      looking ||
       (planId != null && holder.data === undefined && holder.error == null)
     ) {
       area = (
@@ -771,9 +750,9 @@ export function TodayPage() {
     }
     return (
       <>
-        <Switcher switchKey={`${eyebrow}|${title}`} ms="fade" align="start">
+        <CrossFade switchKey={`${eyebrow}|${title}`} duration="fade" align="start">
           <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
-        </Switcher>
+        </CrossFade>
         {listId != null && (!plan || plan.status !== 'draft') && (
           <>
             <GroupCard>
