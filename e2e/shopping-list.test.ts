@@ -396,7 +396,7 @@ test('the gallery shows the shared list views from sample lists', async ({ page 
   const line = await strike(ticked);
   expect(line.width).toBeCloseTo(line.name, 0);
   expect(line.width).toBeGreaterThan(20);
-  const open = page.getByRole('button', { name: '葱 20 g' });
+  const open = page.getByRole('button', { name: /^葱 (.+ )?20 g$/ });
   await expect.poll(async () => (await strike(open)).width).toBe(0);
   await page.screenshot({ path: `${shots}/shopping-gallery-light.png`, fullPage: true });
 });
