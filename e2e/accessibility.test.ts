@@ -203,7 +203,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await visible('就这么定')(page);
     await page.getByRole('tab', { name: '菜谱' }).click();
     await settled(page);
-    await top(page).locator('.kx-recipe-row .kx-group-row__press').first().click();
+    await top(page).locator('.kx-recipe-row__row').first().click();
     await settled(page);
     await expect(page.locator('[aria-hidden="true"][inert]')).not.toHaveCount(0);
     const walked = await check(page, 'recipe over the tabs', scheme);
