@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { seedPlan } from './plan-controller';
-import { confirmDetail, coverageWord, groupAppends, PlanPage, shownGroups } from './plan-page';
+import { PlanPage } from './plan-page';
+import { confirmDetail, coverageWord, groupAppends, shownGroups } from './plan-words';
 import { planFixture } from './testing/plan-fixtures';
 import { renderPlanView, viewScope } from './testing/view-kit';
 

@@ -17,7 +17,7 @@ import { showError, showToast } from '../../design/widgets/toast';
 import { VerdictMark } from '../../design/widgets/verdict-mark';
 import { DishIcon } from './meal-card';
 import { planControllerProvider, planProvider } from './plan-controller';
-import { coverageWord } from './plan-page';
+import { coverageWord } from './plan-words';
 import { PlanX } from './plan-ops';
 import { showRecipeSearchSheet } from './recipe-search-sheet';
 import { openPlanSheet, useSheetHost, type SheetHost } from './sheet-host';
