@@ -6,7 +6,9 @@ import { useMounted } from '../../design/use-mounted';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
 import { shoppingController, shoppingControllerProvider, ShoppingLists } from './shopping-data';
-import { confirmDeleteList, ShoppingBottom, ShoppingListView } from './shopping-list-view';
+import { confirmDeleteList } from './confirm-delete-list';
+import { ShoppingBottom } from './shopping-bottom';
+import { ShoppingListView } from './shopping-list-view';
 
 const hasValue = () => true;
 

@@ -6,7 +6,8 @@ import { NavigatorProvider } from '../../core/navigation/navigation';
 import { createNavigator } from '../../core/navigation/navigator';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { sendUnsentTicks, shoppingController } from './shopping-data';
-import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
+import { ShoppingBottom } from './shopping-bottom';
+import { ShoppingListView } from './shopping-list-view';
 import { amountText } from './shopping-ops';
 import { BASE, listJson, ShoppingBackend, shoppingServer, signedIn } from './shopping-test-server';
 

@@ -1,103 +1,35 @@
 import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
-import type { ShoppingItem, ShoppingList } from 'kx_api';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ShoppingList } from 'kx_api';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import type { Vocab } from '../../core/vocab/vocab';
 import { categoryHue, categoryIcon, ingredientIconFor } from '../../design/glyphs';
-import { useKxHaptic, type KxHaptic } from '../../design/haptics';
 import type { KxHue } from '../../design/hues';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
-import { PrimaryButton, SecondaryButton, TextAction } from '../../design/widgets/buttons';
-import { FeedbackBar } from '../../design/widgets/feedback-bar';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
-import { Hairline } from '../../design/widgets/hairline';
 import { KxBar } from '../../design/widgets/kx-bar';
 import { KxCount } from '../../design/widgets/kx-count';
 import { PageHeader } from '../../design/widgets/page-header';
 import { KxTile } from '../../design/widgets/kx-tile';
-import { showKxConfirm } from '../../design/widgets/kx-confirm';
-import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { StaggerIn } from '../../design/widgets/stagger-in';
 import { KxLabelTag } from '../../design/widgets/tags';
-import { showError, showToast } from '../../design/widgets/toast';
 import { ListMeals } from '../plan/list-meals';
 import { shoppingController, shoppingControllerProvider, shoppingKeys } from './shopping-data';
 import { listEyebrow } from './shopping-labels';
 import { amountText, boughtCount, groupedToBuy, toBuy } from './shopping-ops';
 import { samePlain, useListPart } from './use-list-part';
 import './shopping-list-view.css';
+import { showHaveSheet } from './have-sheet';
+import { HAVE_ROW_MIN, ITEM_TILE } from './item-tile';
 
-/** Item tiles, and the leading tile of the progress card. */
-const ITEM_TILE = 44;
 const ITEM_ROW_MIN = 60;
-const HAVE_ROW_MIN = 52;
 const TAG_ICON = 15;
 const HAVE_ICON = 17;
-
-/** Asks whether to delete a list; true only when the cook confirms. */
-export function confirmDeleteList(list: ShoppingList): Promise<boolean> {
-  return showKxConfirm({
-    title: '删掉这张清单？',
-    confirmLabel: '删除',
-    message:
-      list.status === 'done'
-        ? '从「买完的」里去掉，家里有的不受影响'
-        : '那几顿退回没定，首页会重新问吃什么',
-  });
-}
-
-/** Tells the cook that the list is bought and its items now count as at home. */
-export function showBoughtFeedback(haptic: (kind: KxHaptic) => void): Promise<void> {
-  haptic('medium');
-  return showKxSheet<void>((close) => (
-    <FeedbackBar
-      title="都买齐了"
-      message="买到的都记成家里有了"
-      actionLabel="知道了"
-      onAction={() => close()}
-      icon={Icons.check}
-    />
-  )).then(() => undefined);
-}
-
-function itemTile(item: ShoppingItem) {
-  return (
-    <KxTile
-      icon={ingredientIconFor(item.name, item.category)}
-      hue={categoryHue(item.category)}
-      size={ITEM_TILE}
-    />
-  );
-}
-
-function showHaveSheet(item: ShoppingItem, onHave: () => void): Promise<void> {
-  return showKxSheet<void>((close) => (
-    <div className="kx-shop-have-sheet">
-      <GroupRow
-        title={`${item.name}家里有`}
-        subtitle="从清单里去掉，配餐时算作现成的"
-        leading={itemTile(item)}
-        chevron={false}
-        minHeight={HAVE_ROW_MIN}
-        haptic="light"
-        onPress={() => {
-          close();
-          onHave();
-        }}
-      />
-      <Hairline />
-      <div className="kx-shop-have-sheet__cancel">
-        <TextAction label="取消" onPress={() => close()} />
-      </div>
-    </div>
-  )).then(() => undefined);
-}
 
 /** The counts and the frame of the list follow a tick after its row is drawn. */
 const LATER = { later: true };
@@ -441,65 +373,5 @@ export function ShoppingListView({ listId, header }: { listId: number; header?: 
       }
       data={(value) => <ListContent shape={value} vocab={vocab} header={header} />}
     />
-  );
-}
-
-const statusOf = (list: ShoppingList) => list.status;
-
-/** The list's bottom bar: share, and for an open list "买完了". */
-export function ShoppingBottom({ listId }: { listId: number }) {
-  const scope = useAppScope();
-  // The status alone: a tick leaves the bar as it is.
-  const status = useQuery({ ...shoppingControllerProvider(scope, listId), select: statusOf }).data;
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
-  const haptic = useKxHaptic();
-  if (!status) return null;
-
-  const share = async () => {
-    let text: string;
-    try {
-      text = await shoppingController(scope, listId).shareText();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-      return;
-    }
-    try {
-      await scope.share.share({ text, subject: '买菜清单' });
-    } catch {
-      try {
-        await scope.clipboard.write({ text });
-      } catch (failure) {
-        // Neither a share sheet nor a clipboard: say so rather than claim a copy.
-        if (mounted.current) showError(failure);
-        return;
-      }
-      if (mounted.current) showToast('清单已复制，粘贴到微信发出去');
-    }
-  };
-
-  const markDone = async () => {
-    setBusy(true);
-    try {
-      await shoppingController(scope, listId).markDone();
-      if (mounted.current) void showBoughtFeedback(haptic);
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const shareButton = (
-    <SecondaryButton label="发给家人" icon={Icons.share2} onPress={() => void share()} />
-  );
-  if (status === 'done') return <div className="kx-shop-bottom">{shareButton}</div>;
-  return (
-    <div className="kx-shop-bottom">
-      <div className="kx-shop-bottom__share">{shareButton}</div>
-      <div className="kx-shop-bottom__done">
-        <PrimaryButton label="买完了" busy={busy} onPress={() => void markDone()} />
-      </div>
-    </div>
   );
 }

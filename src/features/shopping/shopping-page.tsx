@@ -20,7 +20,9 @@ import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showError, showToast } from '../../design/widgets/toast';
 import { shoppingKeys, ShoppingLists, shoppingListsProvider } from './shopping-data';
 import { listLabel } from './shopping-labels';
-import { confirmDeleteList, ShoppingBottom, ShoppingListView } from './shopping-list-view';
+import { confirmDeleteList } from './confirm-delete-list';
+import { ShoppingBottom } from './shopping-bottom';
+import { ShoppingListView } from './shopping-list-view';
 import { done, open, toBuy } from './shopping-ops';
 import './shopping-page.css';
 

@@ -13,7 +13,8 @@ import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-h
 import { KxToastHost } from '../../design/widgets/toast';
 import { sendUnsentTicks, shoppingControllerProvider } from './shopping-data';
 import { ShoppingListPage } from './shopping-list-page';
-import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
+import { ShoppingBottom } from './shopping-bottom';
+import { ShoppingListView } from './shopping-list-view';
 import { ShoppingPage } from './shopping-page';
 import {
   BASE,

@@ -1,5 +1,6 @@
 import { SampleListsHost } from '../../features/shopping/testing/sample-lists';
-import { ShoppingBottom, ShoppingListView } from '../../features/shopping/shopping-list-view';
+import { ShoppingBottom } from '../../features/shopping/shopping-bottom';
+import { ShoppingListView } from '../../features/shopping/shopping-list-view';
 import { Demo, GalleryFrame } from '../frame';
 
 export const title = '购物清单';
