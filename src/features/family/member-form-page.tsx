@@ -7,14 +7,12 @@ import {
   type Meal,
   type MealSchedule,
 } from 'kx_api';
-import { startTransition, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { kxNow } from '../../core/wording/wording';
-import { AvatarSpec, FACE_COUNT } from '../../design/avatar';
 import { useKxHaptic } from '../../design/haptics';
-import { KxHue } from '../../design/hues';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { KxSwitch, KxTextArea } from '../../design/widgets/controls';
@@ -25,9 +23,8 @@ import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
 import { ExtractAction } from './extract-sheet';
-import { FaceSwatch, HueSwatch, MealDiscs, pickOne, Seg } from './form-bits';
+import { MealDiscs, pickOne, Seg } from './form-bits';
 import {
-  displayedHue,
   draftProblems,
   draftToInput,
   FIRST_BIRTHDATE,
@@ -37,24 +34,28 @@ import {
   seedOf,
   toggleMeal,
   toggleStage,
-  withFace,
-  withHue,
   type DraftProblems,
   type DraftSeed,
   type DraftTexts,
 } from './member-draft';
 import { HealthSections, LifeStageChips } from './member-health';
 import { useMemberIndex } from './member-index';
-import { MemberFace } from './member-views';
 import { memberKeys, Members, membersProvider } from './members';
 import { clampDate, NativePicker } from './native-picker';
 import { useMounted } from '../../design/use-mounted';
 import { cx } from '../../design/cx';
+import {
+  fieldId,
+  NumRow,
+  problemId,
+  PROBLEM_ORDER,
+  useRestAfterFirstFrame,
+} from './member-form-rows';
+import { MemberIdentityCard } from './member-identity';
 import './member-form.css';
 
 /** Years back the birthday picker opens at when no birthdate is stored. */
 const DEFAULT_AGE_YEARS = 40;
-const NAME_MAX = 20;
 const NOTE_MAX = 500;
 
 /**
@@ -147,8 +148,6 @@ function MemberForm({
     }
   };
 
-  const avatar = AvatarSpec.parse(d.avatar);
-  const hue = displayedHue(d.avatar, huePosition);
   const schedule: MealSchedule = d.mealSchedule ?? { weekday: [], weekend: [] };
   const onMeal = (which: 'weekday' | 'weekend') => (meal: Meal) =>
     set(MemberInput.copyWith(d, { mealSchedule: toggleMeal(d.mealSchedule, which, meal) }));
@@ -169,61 +168,14 @@ function MemberForm({
         <PrimaryButton label={isNew ? '添加' : '保存'} busy={saving} onPress={() => void save()} />
       }
     >
-      <GroupCard>
-        <div>
-          <div className="kx-mf-name">
-            <MemberFace name={texts.name} hue={hue} size={52} asset={avatar.asset} />
-            <input
-              className="kx-mf-name__input"
-              aria-label="称呼"
-              placeholder="称呼，比如爷爷、妈、小明"
-              maxLength={NAME_MAX}
-              value={texts.name}
-              onChange={(e) => setText('name')(e.target.value)}
-            />
-          </div>
-          <div className="kx-mf-hues">
-            {KxHue.values.map((h) => (
-              <HueSwatch
-                key={h.name}
-                hue={h}
-                selected={h === hue}
-                onPress={() => set(MemberInput.copyWith(d, { avatar: withHue(d.avatar, h) }))}
-              />
-            ))}
-          </div>
-          <div className="kx-mf-faces">
-            <FaceSwatch
-              hue={hue}
-              asset={undefined}
-              name={texts.name}
-              label="不用头像"
-              selected={avatar.face === undefined}
-              onPress={() =>
-                set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, undefined) }))
-              }
-            />
-            {Array.from({ length: FACE_COUNT }, (_, i) => i + 1).map((n) => {
-              const key = AvatarSpec.faceKey(n);
-              // The pictures come in the frame after the first; their places are kept.
-              if (!rest) return <span key={key} className="kx-mf-face-slot" aria-hidden />;
-              return (
-                <FaceSwatch
-                  key={key}
-                  hue={hue}
-                  asset={new AvatarSpec(key).asset}
-                  name={texts.name}
-                  label={`头像 ${n}`}
-                  selected={avatar.face === key}
-                  onPress={() =>
-                    set(MemberInput.copyWith(d, { avatar: withFace(d.avatar, huePosition, n) }))
-                  }
-                />
-              );
-            })}
-          </div>
-        </div>
-      </GroupCard>
+      <MemberIdentityCard
+        draft={d}
+        name={texts.name}
+        huePosition={huePosition}
+        rest={rest}
+        onDraft={set}
+        onName={setText('name')}
+      />
       <GroupLabel footer text="配色用来一眼分清谁是谁；脸随便挑，不挑就是称呼的头一个字" />
 
       <SectionHeader title="基本" />
@@ -262,7 +214,7 @@ function MemberForm({
             </>
           }
         />
-        <_NumRow
+        <NumRow
           field="height"
           label="身高"
           unit="cm"
@@ -270,7 +222,7 @@ function MemberForm({
           problem={problems.height}
           onChange={setText('height')}
         />
-        <_NumRow
+        <NumRow
           field="weight"
           label="体重"
           unit="kg"
@@ -385,64 +337,5 @@ function MemberForm({
       )}
       <div className="kx-fam-tail" />
     </SubPage>
-  );
-}
-
-/**
- * False for the form's first frame, then true: the sections below the first screen render
- * in the frame after, so the tap that opens the form answers with its top at once.
- */
-function useRestAfterFirstFrame(): boolean {
-  const [rest, setRest] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setRest(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return rest;
-}
-
-/** The refusable fields, top to bottom: a refused save moves to the first. */
-const PROBLEM_ORDER = ['birthdate', 'height', 'weight'] as const;
-const fieldId = (field: keyof DraftProblems) => `kx-mf-${field}`;
-const problemId = (field: keyof DraftProblems) => `kx-mf-${field}-problem`;
-
-function _NumRow({
-  field,
-  label,
-  unit,
-  value,
-  problem,
-  onChange,
-}: {
-  field: 'height' | 'weight';
-  label: string;
-  unit: string;
-  value: string;
-  problem: string | undefined;
-  onChange: (v: string) => void;
-}) {
-  return (
-    <GroupRow
-      className={cx(problem && 'kx-mf-row--refused')}
-      title={label}
-      subtitle={problem}
-      subtitleId={problemId(field)}
-      trailing={
-        <span className="kx-mf-num">
-          <input
-            id={fieldId(field)}
-            className="kx-mf-num__input"
-            aria-label={label}
-            aria-invalid={problem !== undefined || undefined}
-            aria-describedby={problem && problemId(field)}
-            inputMode="decimal"
-            placeholder="—"
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-          />
-          <span className="kx-mf-num__unit">{unit}</span>
-        </span>
-      }
-    />
   );
 }
