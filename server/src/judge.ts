@@ -4,7 +4,6 @@
  * and the verdict after it.
  */
 import { ageOn } from './clock.ts';
-import { INGREDIENT_BY_CODE, type IngredientSeed } from './seed/ingredients.ts';
 import type { RecipeLine, RecipeSeed } from './seed/recipe-types.ts';
 import {
   ALLERGENS,
@@ -15,19 +14,23 @@ import {
   labelOf,
   METHODS,
 } from './seed/reference.ts';
-import type { Fix, FixType, Member, MemberVerdict, Reason, VerdictCode } from './types.ts';
-import { VERDICT_ORDER } from './types.ts';
+import type { Fix, Member, MemberVerdict, Reason, VerdictCode } from './types.ts';
+import { constraintFindings } from './judge-constraints.ts';
+import {
+  fx,
+  ing,
+  linesWithTag,
+  firstHit,
+  OK,
+  oilShare,
+  rank,
+  removable,
+  spicyFinding,
+  worst,
+  type Finding,
+} from './judge-lines.ts';
 
-interface Finding {
-  rule: string;
-  verdict: VerdictCode;
-  text: string;
-  source?: string;
-  line?: RecipeLine;
-  fix?: Fix;
-  /** The verdict once the fix is made; only with a fix. */
-  after?: VerdictCode;
-}
+export { rank, worst };
 
 /** Which dietary constraints a condition brings. */
 export const CONDITION_CONSTRAINTS: Record<string, string[]> = {
@@ -44,328 +47,6 @@ export const CONDITION_CONSTRAINTS: Record<string, string[]> = {
   osteoporosis: ['high_calcium'],
   constipation: ['high_fiber'],
 };
-
-const fx = (type: FixType, text: string): Fix => ({ type, text });
-const OK: VerdictCode = 'ok';
-
-export const rank = (v: VerdictCode) => VERDICT_ORDER.indexOf(v);
-export const worst = (a: VerdictCode, b: VerdictCode) => (rank(a) <= rank(b) ? a : b);
-// A strict condition makes a rule one step harsher, but only allergies forbid outright.
-const harsher = (v: VerdictCode): VerdictCode =>
-  v === 'forbid' ? v : VERDICT_ORDER[Math.max(1, rank(v) - 1)]!;
-
-function ing(line: RecipeLine): IngredientSeed {
-  return INGREDIENT_BY_CODE.get(line.code)!;
-}
-
-function linesWithTag(r: RecipeSeed, tag: string): RecipeLine[] {
-  return r.ingredients.filter((l) => ing(l).tags.includes(tag));
-}
-
-const removable = (l: RecipeLine) => l.role !== 'main' || l.optional;
-
-/** The first line hit, main ingredients first. */
-function firstHit(lines: RecipeLine[]): RecipeLine | undefined {
-  return lines.find((l) => l.role === 'main') ?? lines[0];
-}
-
-function sodiumFromSeasoning(r: RecipeSeed): number {
-  let s = 0;
-  for (const l of r.ingredients)
-    if (l.role === 'seasoning') s += (ing(l).per100[4] * l.grams) / 100;
-  return s / r.servings;
-}
-
-function oilShare(r: RecipeSeed): number {
-  const fat = r.nutrition_per_serving.fat ?? 0;
-  if (fat <= 0) return 0;
-  let oil = 0;
-  for (const l of r.ingredients)
-    if (l.code === 'cooking_oil') oil += (99.9 * l.grams) / 100 / r.servings;
-  return oil / fat;
-}
-
-/** The hot lines of a dish; a pinch of Sichuan pepper in a braise makes nothing hot. */
-function spicy(r: RecipeSeed): RecipeLine[] {
-  const numbing = r.flavors.includes('numbing');
-  return r.ingredients.filter(
-    (l) => ing(l).tags.includes('spicy') || (numbing && ing(l).tags.includes('numbing')),
-  );
-}
-
-function spicyFinding(
-  r: RecipeSeed,
-  rule: string,
-  verdict: VerdictCode,
-  who: string,
-): Finding | undefined {
-  const lines = spicy(r);
-  const flavored = r.flavors.includes('spicy') || r.flavors.includes('numbing');
-  if (!lines.length && !flavored) return undefined;
-  // A spicy sauce cooked into the base cannot be left out of one portion.
-  const splittable =
-    lines.length > 0 &&
-    !r.flavors.includes('numbing') &&
-    lines.every((l) => l.role !== 'main' && (l.optional || l.code !== 'doubanjiang'));
-  return {
-    rule,
-    verdict,
-    text: `${who}不宜吃辣，这道菜是${r.flavors.includes('numbing') ? '麻辣' : '辣'}口`,
-    ...(lines[0] ? { line: lines[0] } : {}),
-    ...(splittable ? { fix: fx('split_pot', '辣椒最后放，先盛出一份不辣的'), after: 'ok' } : {}),
-  };
-}
-
-function constraintFindings(
-  code: string,
-  r: RecipeSeed,
-  strict: boolean,
-  label: string,
-): Finding[] {
-  const n = r.nutrition_per_serving;
-  const out: Finding[] = [];
-  const level = (v: VerdictCode) => (strict ? harsher(v) : v);
-  const src = code;
-  switch (code) {
-    case 'low_sodium': {
-      const sodium = n.sodium ?? 0;
-      if (sodium > 450) {
-        const processed = r.ingredients.some(
-          (l) => l.role === 'main' && ing(l).tags.includes('high_sodium'),
-        );
-        const fixable = !processed && sodiumFromSeasoning(r) > sodium * 0.5;
-        out.push({
-          rule: 'sodium.high',
-          verdict: level(sodium > 800 ? 'avoid' : 'limit'),
-          text: `${label}：每份含钠约 ${sodium} 毫克，偏咸`,
-          source: src,
-          ...(fixable ? { fix: fx('reduce', '少放盐'), after: OK } : {}),
-        });
-      }
-      break;
-    }
-    case 'low_sugar': {
-      const sugar = r.ingredients.filter((l) =>
-        ['sugar', 'rock_sugar', 'honey', 'ketchup'].includes(l.code),
-      );
-      const sugarGrams = sugar.reduce((s, l) => s + l.grams, 0) / r.servings;
-      if (sugarGrams >= 3) {
-        out.push({
-          rule: 'sugar.added',
-          verdict: level(sugarGrams > 6 ? 'avoid' : 'limit'),
-          text: `${label}：放了${sugar[0]!.name}，每份约 ${Math.round(sugarGrams)} 克`,
-          source: src,
-          line: sugar[0]!,
-          fix: fx('reduce', '少放糖，起锅前再尝'),
-          after: 'ok',
-        });
-      }
-      const sweetMain = r.ingredients.find(
-        (l) => l.role === 'main' && ing(l).tags.includes('sugar'),
-      );
-      if (sweetMain) {
-        out.push({
-          rule: 'sugar.food',
-          verdict: level('limit'),
-          text: `${label}：${sweetMain.name}含糖多`,
-          source: src,
-          line: sweetMain,
-        });
-      }
-      if (r.slot === 'staple' && (n.carbs ?? 0) > 55 && !r.tags.includes('low_gi')) {
-        out.push({
-          rule: 'carbs.refined',
-          verdict: level('limit'),
-          text: `${label}：精米白面升糖快`,
-          source: src,
-          fix: fx('swap_staple', '一半换成杂粮'),
-          after: 'ok',
-        });
-      }
-      if (r.tags.includes('low_gi')) {
-        out.push({
-          rule: 'carbs.low_gi',
-          verdict: 'recommend',
-          text: `${label}：粗粮升糖慢`,
-          source: src,
-        });
-      }
-      break;
-    }
-    case 'low_purine': {
-      const purine = n.purine ?? 0;
-      const seafood = r.ingredients.find(
-        (l) => l.role === 'main' && ing(l).tags.includes('high_purine'),
-      );
-      if (seafood) {
-        out.push({
-          rule: 'purine.food',
-          verdict: level('avoid'),
-          text: `${label}：${seafood.name}嘌呤高`,
-          source: src,
-          line: seafood,
-        });
-      } else if (purine > 120) {
-        const soup = r.slot === 'soup';
-        out.push({
-          rule: 'purine.high',
-          verdict: level('limit'),
-          text: `${label}：每份嘌呤约 ${purine} 毫克`,
-          source: src,
-          ...(soup ? { fix: fx('no_broth', '只吃料，少喝汤'), after: OK } : {}),
-        });
-      }
-      break;
-    }
-    case 'low_fat': {
-      const fat = n.fat ?? 0;
-      if (r.methods.includes('deep_fry')) {
-        out.push({
-          rule: 'fat.fried',
-          verdict: level('avoid'),
-          text: `${label}：油炸的菜油太多`,
-          source: src,
-        });
-      } else if (fat > 20) {
-        const fixable = oilShare(r) > 0.4;
-        out.push({
-          rule: 'fat.high',
-          verdict: level('limit'),
-          text: `${label}：每份脂肪约 ${Math.round(fat)} 克`,
-          source: src,
-          ...(fixable ? { fix: fx('reduce', '少放油'), after: OK } : {}),
-        });
-      }
-      break;
-    }
-    case 'low_cholesterol': {
-      const line = firstHit(linesWithTag(r, 'high_cholesterol').filter((l) => l.role === 'main'));
-      if (line) {
-        out.push({
-          rule: 'cholesterol',
-          verdict: level('limit'),
-          text: `${label}：${line.name}胆固醇高`,
-          source: src,
-          line,
-        });
-      }
-      break;
-    }
-    case 'less_spicy': {
-      const f = spicyFinding(r, 'spicy', level('avoid'), label);
-      if (f) out.push({ ...f, source: src });
-      break;
-    }
-    case 'less_fried':
-      if (r.methods.includes('deep_fry')) {
-        out.push({
-          rule: 'fried',
-          verdict: level('avoid'),
-          text: `${label}：油炸的不好消化`,
-          source: src,
-        });
-      } else if (r.methods.includes('pan_fry')) {
-        out.push({
-          rule: 'pan_fried',
-          verdict: level('limit'),
-          text: `${label}：油煎的偏油`,
-          source: src,
-          fix: fx('reduce', '少油小火煎'),
-          after: 'ok',
-        });
-      }
-      break;
-    case 'less_acid':
-      if (r.flavors.includes('sour') || r.flavors.includes('sweet_sour')) {
-        out.push({
-          rule: 'acid',
-          verdict: level('limit'),
-          text: `${label}：口味偏酸`,
-          source: src,
-          fix: fx('reduce', '少放醋'),
-          after: 'ok',
-        });
-      }
-      break;
-    case 'soft_food': {
-      const hard = firstHit(linesWithTag(r, 'hard'));
-      if (hard || r.ingredients.some((l) => l.code === 'peanut')) {
-        out.push({
-          rule: 'hard',
-          verdict: level('avoid'),
-          text: `${label}：有不好嚼的硬东西`,
-          source: src,
-        });
-      } else if (r.tags.includes('soft')) {
-        out.push({ rule: 'soft', verdict: 'recommend', text: `${label}：软烂好消化`, source: src });
-      }
-      break;
-    }
-    case 'no_raw_cold':
-      if (r.methods.includes('cold_mix') || r.tags.includes('cold')) {
-        out.push({
-          rule: 'cold',
-          verdict: level('avoid'),
-          text: `${label}：凉拌生冷`,
-          source: src,
-        });
-      }
-      break;
-    case 'low_iodine': {
-      const line = firstHit(linesWithTag(r, 'high_iodine'));
-      if (line) {
-        out.push({
-          rule: 'iodine',
-          verdict: level(line.role === 'main' ? 'avoid' : 'limit'),
-          text: `${label}：${line.name}含碘多`,
-          source: src,
-          line,
-          ...(removable(line) ? { fix: fx('omit', `不放${line.name}`), after: OK } : {}),
-        });
-      }
-      break;
-    }
-    case 'low_oxalate':
-    case 'low_potassium':
-    case 'low_phosphorus': {
-      const tag = {
-        low_oxalate: 'high_oxalate',
-        low_potassium: 'high_potassium',
-        low_phosphorus: 'organ',
-      }[code];
-      const line = firstHit(linesWithTag(r, tag));
-      if (line) {
-        out.push({
-          rule: code,
-          verdict: level('limit'),
-          text: `${label}：${line.name}要少吃`,
-          source: src,
-          line,
-          fix: fx('reduce', code === 'low_oxalate' ? '先焯水再做' : `${line.name}先泡水再煮`),
-          after: 'ok',
-        });
-      }
-      break;
-    }
-    case 'high_calcium':
-    case 'high_iron':
-    case 'high_fiber': {
-      const tag = { high_calcium: 'calcium', high_iron: 'iron', high_fiber: 'fiber' }[code];
-      const line = r.ingredients.find((l) => l.role === 'main' && ing(l).tags.includes(tag));
-      if (line) {
-        out.push({
-          rule: code,
-          verdict: 'recommend',
-          text: `${label}：${line.name}正合适`,
-          source: src,
-          line,
-        });
-      }
-      break;
-    }
-  }
-  return out;
-}
 
 export function conditionActive(c: { starts_at?: string; ends_at?: string }, day: string): boolean {
   const valid = (d?: string) => (d && /^\d{4}-\d{2}-\d{2}$/.test(d) ? d : undefined);
