@@ -140,4 +140,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A source file holds one job; past this many lines of code it has grown a second.
+    files: ['src/**/*.{ts,tsx}', 'kx_api/src/**/*.ts', 'server/src/**/*.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      '**/*-fixtures.ts',
+    ],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
 );

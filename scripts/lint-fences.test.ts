@@ -90,3 +90,28 @@ describe('the API access', () => {
     slow,
   );
 });
+
+describe('the line cap', () => {
+  // Blank lines and comments do not count; 401 lines of code do.
+  const code = (lines: number) =>
+    `// a note\n\n${Array.from({ length: lines - 1 }, (_, i) => `export const v${i} = ${i};`).join('\n')}\nexport const last = 0;\n`;
+  const capErrors = async (file: string, lines: number) => {
+    const [result] = await eslint.lintText(code(lines), { filePath: join(root, file) });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'max-lines').length;
+  };
+
+  it.each([
+    ['an app source file over the cap', 'src/features/about/probe.ts', 401, 1],
+    ['an app source file at the cap', 'src/features/about/probe.ts', 400, 0],
+    ['a client source file over the cap', 'kx_api/src/probe.ts', 401, 1],
+    ['a server source file over the cap', 'server/src/seed/probe.ts', 401, 1],
+    ['a test over the cap', 'src/features/about/probe.test.ts', 401, 0],
+    ['a script over the cap', 'scripts/probe.mjs', 401, 0],
+  ])(
+    '%s',
+    async (_case, file, lines, refused) => {
+      expect(await capErrors(file, lines)).toBe(refused);
+    },
+    slow,
+  );
+});
