@@ -1,9 +1,8 @@
-import { tween } from '../../design/motion';
-import { Activity, useState, type ReactNode } from 'react';
-import { motion } from 'motion/react';
+import { cssEase, KxDuration } from '../../design/motion';
+import { play, type Played } from '../../design/play';
+import { Activity, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { KeepScroll, KeptOffsets } from '../router/kept-scroll';
 import './branch-fade.css';
-
-const fade = tween('fade', 'out');
 
 /** The tab branches stacked in one place; only the current one is shown, the others keep their state. */
 export function BranchFade({
@@ -27,13 +26,15 @@ export function BranchFade({
 
 /**
  * One branch: fades in and out over 200 ms; while inactive it takes no input or focus, and
- * once faded out it is neither laid out nor painted, but stays alive with its state.
+ * once faded out it is neither laid out nor painted, but stays alive with its state and its
+ * scroll offsets.
  */
 function FadeBranch({ active, children }: { active: boolean; children: ReactNode }) {
   // A branch that starts inactive is offstage from the start, and fades in from 0 when its
   // tab is first shown.
   const [offstage, setOffstage] = useState(!active);
   const [startedInactive] = useState(!active);
+  const [offsets] = useState(() => new KeptOffsets());
   // Coming back: on stage at once, so the fade in from 0 shows.
   if (active && offstage) setOffstage(false);
   // A branch not yet built has nothing to lay out.
@@ -41,20 +42,83 @@ function FadeBranch({ active, children }: { active: boolean; children: ReactNode
 
   return (
     <Activity mode={offstage ? 'hidden' : 'visible'}>
-      <motion.div
-        className="kx-branch"
-        data-active={active ? '' : undefined}
-        initial={{ opacity: startedInactive ? 0 : 1 }}
-        animate={{ opacity: active ? 1 : 0 }}
-        transition={fade}
-        onAnimationComplete={() => {
+      <BranchLayer
+        active={active}
+        fadesIn={startedInactive}
+        offsets={offsets}
+        onFadedOut={() => {
           if (!active && !offstage) setOffstage(true);
         }}
-        aria-hidden={active ? undefined : true}
-        inert={!active}
       >
         {children}
-      </motion.div>
+      </BranchLayer>
     </Activity>
   );
+}
+
+function BranchLayer({
+  active,
+  fadesIn,
+  offsets,
+  onFadedOut,
+  children,
+}: {
+  active: boolean;
+  /** The branch was built while inactive: its first showing fades in from 0. */
+  fadesIn: boolean;
+  offsets: KeptOffsets;
+  onFadedOut: () => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const fadedOut = useRef(onFadedOut);
+  useLayoutEffect(() => {
+    fadedOut.current = onFadedOut;
+  });
+  // The opacity it was last drawn at; a fade starts from there.
+  const shownAt = useRef(fadesIn ? 0 : 1);
+  const running = useRef<Played | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const to = active ? 1 : 0;
+    const from = running.current ? currentOpacity(el) : shownAt.current;
+    running.current?.cancel();
+    running.current = null;
+    shownAt.current = to;
+    el.style.opacity = String(to);
+    if (from === to) return;
+    const run = play(el, [{ opacity: from }, { opacity: to }], {
+      duration: KxDuration.fade,
+      easing: cssEase('out'),
+    });
+    running.current = run;
+    void run.finished.then((done) => {
+      if (!done) return;
+      running.current = null;
+      if (to === 0) fadedOut.current();
+    });
+  }, [active]);
+
+  return (
+    <div
+      ref={(el) => {
+        box.current = el;
+        return offsets.watch(el);
+      }}
+      className="kx-branch"
+      data-active={active ? '' : undefined}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+    >
+      <KeepScroll offsets={offsets} />
+      {children}
+    </div>
+  );
+}
+
+function currentOpacity(el: HTMLElement): number {
+  const v = Number.parseFloat(getComputedStyle(el).opacity);
+  return Number.isFinite(v) ? v : 1;
 }

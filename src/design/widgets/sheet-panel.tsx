@@ -1,0 +1,176 @@
+import { tween } from '../motion';
+import { animate, motion, useMotionValue } from 'motion/react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type PointerEvent,
+  type RefObject,
+  type ReactNode,
+} from 'react';
+import { KxGlassPanel } from './glass';
+import { useModalFocus } from './modal-focus';
+
+const MotionPanel = motion.create(KxGlassPanel);
+
+/** Past this downward speed (px/s) a released sheet closes, however little it moved. */
+const DISMISS_VELOCITY = 700;
+/** How far a pointer moves before it drags the sheet. */
+const DRAG_SLOP = 3;
+/** The window over which the release velocity is measured. */
+const VELOCITY_WINDOW_MS = 100;
+/** The spring that brings a released sheet back up. */
+const SPRING_BACK = { type: 'spring', stiffness: 600, damping: 45 } as const;
+
+interface SheetDrag {
+  readonly id: number;
+  readonly startY: number;
+  /** The panel's height, measured when the drag starts; undefined until then. */
+  height: number | undefined;
+  samples: Array<{ t: number; y: number }>;
+}
+
+export function SheetPanel({
+  scrollControlled,
+  label,
+  onDismiss,
+  children,
+}: {
+  scrollControlled: boolean;
+  label?: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const y = useMotionValue(0);
+  const drag = useRef<SheetDrag | null>(null);
+  const stopDrag = useRef<(() => void) | null>(null);
+  useModalFocus(panel);
+  useNamedByHeading(panel, body, label === undefined);
+  // Content that does not scroll lets a touch anywhere on the sheet drag it; content that
+  // scrolls keeps vertical touches for itself and the sheet drags by its top.
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const update = () => {
+      if (el.scrollHeight > el.clientHeight + 1) el.setAttribute('data-scrollable', '');
+      else el.removeAttribute('data-scrollable');
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    if (el.firstElementChild) ro.observe(el.firstElementChild);
+    return () => ro.disconnect();
+  }, []);
+  useEffect(() => () => stopDrag.current?.(), []);
+
+  // The sheet follows the pointer downwards only; nothing is measured until a drag starts.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || drag.current) return;
+    // Inside content that is scrolled down, a downward drag scrolls it back first.
+    const b = body.current;
+    if (b && b.contains(e.target as Node) && b.scrollTop > 0) return;
+    const d: SheetDrag = {
+      id: e.pointerId,
+      startY: e.clientY,
+      height: undefined,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+    };
+    drag.current = d;
+    const move = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== d.id) return;
+      const dy = ev.clientY - d.startY;
+      if (d.height === undefined) {
+        if (Math.abs(dy) < DRAG_SLOP) return;
+        d.height = panel.current?.offsetHeight ?? 0;
+        y.stop();
+      }
+      d.samples.push({ t: ev.timeStamp, y: ev.clientY });
+      while (d.samples.length > 2 && ev.timeStamp - d.samples[0]!.t > VELOCITY_WINDOW_MS) {
+        d.samples.shift();
+      }
+      y.set(Math.max(0, dy));
+    };
+    const end = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== d.id) return;
+      stop();
+      if (d.height === undefined) return;
+      const recent = [...d.samples, { t: ev.timeStamp, y: ev.clientY }].filter(
+        (p) => ev.timeStamp - p.t <= VELOCITY_WINDOW_MS,
+      );
+      const first = recent[0]!;
+      const last = recent.at(-1)!;
+      const dt = last.t - first.t;
+      const velocity =
+        ev.type === 'pointerup' && recent.length >= 2 && dt > 0
+          ? ((last.y - first.y) / dt) * 1000
+          : 0;
+      if (velocity > DISMISS_VELOCITY || ev.clientY - d.startY > d.height / 2) onDismiss();
+      else void animate(y, 0, SPRING_BACK);
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      drag.current = null;
+      stopDrag.current = null;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    stopDrag.current = stop;
+  };
+
+  return (
+    <MotionPanel
+      ref={panel}
+      className="kx-sheet"
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      grabber
+      borderRadius="16px 16px 0 0"
+      data-scroll-controlled={scrollControlled ? '' : undefined}
+      style={{ y }}
+      initial={{ y: '100%' }}
+      animate={{ y: 0, transition: tween('sheetIn', 'standard') }}
+      exit={{ y: '100%', transition: tween('fade', 'standard') }}
+      onPointerDown={onPointerDown}
+    >
+      <div ref={body} className="kx-sheet__body" data-kx-sheet-body="">
+        {children}
+      </div>
+    </MotionPanel>
+  );
+}
+/** Names the sheet by the first heading of its content, as that content comes and goes. */
+function useNamedByHeading(
+  panel: RefObject<HTMLElement | null>,
+  body: RefObject<HTMLElement | null>,
+  on: boolean,
+) {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const el = panel.current;
+    const content = body.current;
+    if (!on || !el || !content) return;
+    const name = () => {
+      const heading = content.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (!heading) {
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = fallbackId;
+      el.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    if (typeof MutationObserver === 'undefined') return;
+    const mo = new MutationObserver(name);
+    mo.observe(content, { childList: true, subtree: true });
+    return () => mo.disconnect();
+  }, [panel, body, on, fallbackId]);
+}
