@@ -8,7 +8,6 @@ import {
   type Plan,
 } from 'kx_api';
 import type { DateTime } from 'kx_api';
-import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
@@ -18,11 +17,11 @@ import { useAppScope, type AppScope } from '../../core/scope';
 import { dateCn, daySpanCn, mealWord, minutesCn } from '../../core/wording/wording';
 import { KxHue } from '../../design/hues';
 import { Icons } from '../../design/icons';
-import { tween } from '../../design/motion';
 import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
+import { FadeSwap } from '../../design/widgets/fade-swap';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxPage } from '../../design/widgets/kx-page';
 import { KxSegmented } from '../../design/widgets/kx-segmented';
@@ -183,17 +182,9 @@ function Switcher({
 }) {
   return (
     <div className="today-switch" data-align={align}>
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={switchKey}
-          className="today-switch__layer"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1, transition: tween(ms, 'out') }}
-          exit={{ opacity: 0, transition: tween(ms, 'in') }}
-        >
-          {children}
-        </motion.div>
-      </AnimatePresence>
+      <FadeSwap swapKey={switchKey} duration={ms} layerClassName="today-switch__layer">
+        {children}
+      </FadeSwap>
     </div>
   );
 }
@@ -450,12 +441,7 @@ function PlanPreview({
   return (
     <>
       {modeCard}
-      <motion.div
-        className="today-preview"
-        animate={{ opacity: busy ? 0.4 : 1 }}
-        transition={tween('fade', 'out')}
-        data-busy={busy ? '' : undefined}
-      >
+      <div className="today-preview" data-busy={busy ? '' : undefined}>
         <Switcher switchKey={String(plan.id)} ms="change" align="center">
           <MealGrid items={items} />
           <div className="today-chips">
@@ -463,7 +449,7 @@ function PlanPreview({
           </div>
           <GroupLabel footer text={summary} />
         </Switcher>
-      </motion.div>
+      </div>
       <Gap size={20} />
       <div className="today-margins">{main}</div>
       <Gap size={4} />
