@@ -2,7 +2,6 @@ import { AnimatedValue } from '../../design/animated-value';
 import { cssEase, easeFunction, KxDuration } from '../../design/motion';
 import { play } from '../../design/play';
 import {
-  Activity,
   memo,
   useEffect,
   useLayoutEffect,
@@ -16,7 +15,6 @@ import { useStore } from 'zustand';
 import { KxBackNavigationProvider } from '../../design/widgets/sub-page';
 import { useNavigator, PageEntryProvider } from '../../core/navigation/navigation';
 import type { Entry, NavState, PageEntry } from '../../core/navigation/stack';
-import { KeepScroll, KeptOffsets } from './kept-scroll';
 import './stack-view.css';
 
 /** How the stack changed: a pop uncovers a page that was there; anything else brings a new one. */
@@ -57,8 +55,12 @@ interface Shown {
 
 /**
  * The root stack: every page stays mounted (pages deeper than the one under the top are
- * hidden with their state and scroll offsets kept), new pages slide in from the right, and
- * the top page can be swiped back from the left edge.
+ * hidden with their state kept), new pages slide in from the right, and the top page can be
+ * swiped back from the left edge.
+ *
+ * Deep pages are hidden by style, not by `<Activity mode="hidden">`: Activity unmounts their
+ * effects, so their holders go unwatched and are dropped a second later, and a page popped
+ * back to reloads with a short placeholder that puts its list back at the top.
  */
 export function StackView({ renderPage, renderShell }: StackViewProps) {
   const nav = useNavigator();
@@ -185,7 +187,6 @@ function StackLayer({
   const nav = useNavigator();
   const box = useRef<HTMLDivElement | null>(null);
   const [x] = useState(() => new AnimatedValue(0));
-  const [offsets] = useState(() => new KeptOffsets());
   const [entersOnMount] = useState(enters);
   const gone = useRef(onGone);
   useLayoutEffect(() => {
@@ -286,35 +287,31 @@ function StackLayer({
 
   const zIndex = leaving === 'pop' ? 9999 : leaving === 'forward' ? 0 : depth + 1;
   return (
-    <Activity mode={painted ? 'visible' : 'hidden'}>
-      <div
-        ref={(el) => {
-          box.current = el;
-          return offsets.watch(el);
-        }}
-        className="kx-stack__layer"
-        data-entry={entryKey}
-        data-top={top ? '' : undefined}
-        style={{ zIndex }}
-        aria-hidden={top ? undefined : true}
-        inert={!top}
-      >
-        <KeepScroll offsets={offsets} />
-        <PageEntryProvider info={{ key: entryKey, top }}>
-          <KxBackNavigationProvider value={{ canPop: depth > 0, onBack: () => nav.maybePop() }}>
-            {children}
-          </KxBackNavigationProvider>
-        </PageEntryProvider>
-        {swipeable && (
-          <div
-            className="kx-stack__edge"
-            style={{ width: EDGE }}
-            onPointerDown={onEdgeDown}
-            onClick={passClickThrough}
-            aria-hidden
-          />
-        )}
-      </div>
-    </Activity>
+    <div
+      ref={box}
+      className="kx-stack__layer"
+      data-entry={entryKey}
+      data-top={top ? '' : undefined}
+      data-offstage={painted ? undefined : ''}
+      // Deeper than the page under the top one: kept, but neither laid out nor painted.
+      style={{ zIndex, display: painted ? undefined : 'none' }}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+    >
+      <PageEntryProvider info={{ key: entryKey, top }}>
+        <KxBackNavigationProvider value={{ canPop: depth > 0, onBack: () => nav.maybePop() }}>
+          {children}
+        </KxBackNavigationProvider>
+      </PageEntryProvider>
+      {swipeable && (
+        <div
+          className="kx-stack__edge"
+          style={{ width: EDGE }}
+          onPointerDown={onEdgeDown}
+          onClick={passClickThrough}
+          aria-hidden
+        />
+      )}
+    </div>
   );
 }

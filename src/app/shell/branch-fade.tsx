@@ -1,7 +1,6 @@
 import { cssEase, KxDuration } from '../../design/motion';
 import { play, type Played } from '../../design/play';
-import { Activity, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { KeepScroll, KeptOffsets } from '../router/kept-scroll';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './branch-fade.css';
 
 /** The tab branches stacked in one place; only the current one is shown, the others keep their state. */
@@ -26,47 +25,49 @@ export function BranchFade({
 
 /**
  * One branch: fades in and out over 200 ms; while inactive it takes no input or focus, and
- * once faded out it is neither laid out nor painted, but stays alive with its state and its
- * scroll offsets.
+ * once faded out it is neither laid out nor painted, but stays alive with its state.
+ *
+ * It is hidden by its own style, not by `<Activity mode="hidden">`: Activity also unmounts the
+ * branch's effects, so its holders go unwatched and are dropped a second later; coming back
+ * then loads them again, and the short placeholder puts the list back at the top. Hidden by
+ * style, the branch keeps its holders, its content and with them its scroll offsets.
  */
 function FadeBranch({ active, children }: { active: boolean; children: ReactNode }) {
   // A branch that starts inactive is offstage from the start, and fades in from 0 when its
   // tab is first shown.
   const [offstage, setOffstage] = useState(!active);
   const [startedInactive] = useState(!active);
-  const [offsets] = useState(() => new KeptOffsets());
   // Coming back: on stage at once, so the fade in from 0 shows.
   if (active && offstage) setOffstage(false);
   // A branch not yet built has nothing to lay out.
   if (children == null) return null;
 
   return (
-    <Activity mode={offstage ? 'hidden' : 'visible'}>
-      <BranchLayer
-        active={active}
-        fadesIn={startedInactive}
-        offsets={offsets}
-        onFadedOut={() => {
-          if (!active && !offstage) setOffstage(true);
-        }}
-      >
-        {children}
-      </BranchLayer>
-    </Activity>
+    <BranchLayer
+      active={active}
+      offstage={offstage}
+      fadesIn={startedInactive}
+      onFadedOut={() => {
+        if (!active && !offstage) setOffstage(true);
+      }}
+    >
+      {children}
+    </BranchLayer>
   );
 }
 
 function BranchLayer({
   active,
+  offstage,
   fadesIn,
-  offsets,
   onFadedOut,
   children,
 }: {
   active: boolean;
+  /** Neither laid out nor painted. */
+  offstage: boolean;
   /** The branch was built while inactive: its first showing fades in from 0. */
   fadesIn: boolean;
-  offsets: KeptOffsets;
   onFadedOut: () => void;
   children: ReactNode;
 }) {
@@ -103,16 +104,14 @@ function BranchLayer({
 
   return (
     <div
-      ref={(el) => {
-        box.current = el;
-        return offsets.watch(el);
-      }}
+      ref={box}
       className="kx-branch"
       data-active={active ? '' : undefined}
+      data-offstage={offstage ? '' : undefined}
+      style={offstage ? { display: 'none' } : undefined}
       aria-hidden={active ? undefined : true}
       inert={!active}
     >
-      <KeepScroll offsets={offsets} />
       {children}
     </div>
   );

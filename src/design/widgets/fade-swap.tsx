@@ -44,30 +44,25 @@ export function FadeSwap({ swapKey, duration, layerClassName, children }: FadeSw
   const gone = (key: string) =>
     setState((s) => ({ ...s, leaving: s.leaving.filter((l) => l.key !== key) }));
 
+  // One keyed list, so a layer keeps its element and its state as it starts or stops leaving.
+  const layers = [
+    ...state.leaving.map((l) => ({ ...l, leaving: true })),
+    { key: swapKey, node: children, leaving: false },
+  ];
   return (
     <>
-      {state.leaving.map((l) => (
+      {layers.map((l) => (
         <FadeLayer
           key={l.key}
           className={layerClassName}
           duration={duration}
-          leaving
-          enters={false}
+          leaving={l.leaving}
+          enters={!l.leaving && l.key !== first}
           onGone={() => gone(l.key)}
         >
           {l.node}
         </FadeLayer>
       ))}
-      <FadeLayer
-        key={swapKey}
-        className={layerClassName}
-        duration={duration}
-        leaving={false}
-        enters={swapKey !== first}
-        onGone={() => undefined}
-      >
-        {children}
-      </FadeLayer>
     </>
   );
 }
