@@ -40,6 +40,21 @@ const frameState = (list: Locator) =>
 
 const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop);
 
+/**
+ * Slows the backend's answers once `slow()` is called, as a phone's network does: a page that
+ * loads its content again on return shows its shorter placeholder meanwhile.
+ */
+async function slowNetwork(page: Page): Promise<() => void> {
+  let slow = false;
+  await page.route('**/v1/**', async (route) => {
+    if (slow) await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  return () => {
+    slow = true;
+  };
+}
+
 const tabs = [
   { tab: '今日', url: /\/today$/, other: '清单', want: 400 },
   { tab: '菜谱', url: /\/recipes$/, other: '今日', want: 900 },
@@ -51,6 +66,7 @@ test('every tab comes back at the offset it was left at, after two seconds away'
   page,
 }) => {
   await signIn(page);
+  const slow = await slowNetwork(page);
   for (const { tab, url, other, want } of tabs) {
     await top(page).getByRole('tab', { name: tab }).click();
     await expect(page).toHaveURL(url);
@@ -58,6 +74,7 @@ test('every tab comes back at the offset it was left at, after two seconds away'
     const at = await scrollTo(page, list, want);
     expect(at, `${tab} scrolls`).toBeGreaterThan(50);
     const frame = await frameState(list);
+    slow();
 
     await top(page).getByRole('tab', { name: other }).click();
     await page.waitForTimeout(2000);
@@ -72,10 +89,12 @@ test('every tab comes back at the offset it was left at, after two seconds away'
 
 test('a page two pushes down comes back at its offset when both are popped', async ({ page }) => {
   await signIn(page);
+  const slow = await slowNetwork(page);
   const list = shownList(page);
   const at = await scrollTo(page, list, 400);
   expect(at).toBeGreaterThan(50);
   const frame = await frameState(list);
+  slow();
 
   // Clicked in place: a click that scrolled the row into view would move the offset itself.
   await top(page)
@@ -84,7 +103,7 @@ test('a page two pushes down comes back at its offset when both are popped', asy
     .evaluate((el) => (el as HTMLElement).click());
   await expect(page).toHaveURL(/\/basket\/\d+$/);
   await top(page).getByRole('button', { name: '出清单' }).click();
-  await expect(page).toHaveURL(/\/shopping\/\d+$/);
+  await expect(page).toHaveURL(/\/shopping\/\d+$/, { timeout: 10_000 });
   await page.waitForTimeout(2000);
 
   await page.goBack();
