@@ -39,7 +39,8 @@ const cases: Array<{
     opener: '打开可滚动面板',
     role: 'dialog',
     button: '完成',
-    ways: ['its button', 'the barrier', 'Escape'],
+    // It reaches the top of the screen: no barrier shows above it.
+    ways: ['its button', 'a drag', 'Escape'],
   },
   {
     opener: '删除这份清单',
@@ -84,20 +85,24 @@ test('a nested sheet gives focus back to its opener in the sheet below, and that
   await expect(outerOpener).toBeFocused();
 });
 
-test('a sheet closed by system back gives focus back to the dish that opened it', async ({
-  page,
-}) => {
-  await reset();
-  await signIn(page);
-  const dish = top(page)
-    .getByRole('button', { name: /^蜜汁鸡翅/ })
-    .first();
-  await dish.click();
-  const sheet = page.getByRole('dialog');
-  await expect(sheet).toBeFocused();
-  await page.waitForTimeout(400);
-  await page.goBack();
-  await expect(sheet).toBeHidden();
-  await expect(page).toHaveURL(/\/today$/);
-  await expect(dish).toBeFocused();
-});
+for (const way of ['system back', 'the barrier', 'a drag'] as const) {
+  test(`a sheet of the app closed by ${way} gives focus back to the dish that opened it`, async ({
+    page,
+  }) => {
+    await reset();
+    await signIn(page);
+    const dish = top(page)
+      .getByRole('button', { name: /^蜜汁鸡翅/ })
+      .first();
+    await dish.click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeFocused();
+    await page.waitForTimeout(400);
+    if (way === 'system back') await page.goBack();
+    else await close[way](page, sheet, '');
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/today$/);
+    // The page under it is no longer inert, and the dish has focus again.
+    await expect(dish).toBeFocused();
+  });
+}
