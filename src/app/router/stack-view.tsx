@@ -1,6 +1,8 @@
 import { AnimatedValue } from '../../design/animated-value';
-import { cssEase, easeFunction, KxDuration } from '../../design/motion';
+import { cssEase, KxDuration } from '../../design/motion';
+import { easeFunction } from '../../design/page-geometry';
 import { play } from '../../design/play';
+import { ReleaseVelocity } from '../../design/release-velocity';
 import {
   memo,
   useEffect,
@@ -24,8 +26,6 @@ type Motion = 'pop' | 'forward';
 const EDGE = 20;
 /** How far a pointer moves before it swipes. */
 const DRAG_SLOP = 3;
-/** The window over which the release velocity is measured. */
-const VELOCITY_WINDOW_MS = 100;
 
 const slide = { duration: KxDuration.page, easing: cssEase('page') };
 const slideEase = easeFunction('page');
@@ -238,7 +238,7 @@ function StackLayer({
     const id = e.pointerId;
     const startX = e.clientX;
     let width: number | undefined;
-    const samples = [{ t: e.timeStamp, x: e.clientX }];
+    const speed = new ReleaseVelocity(e.timeStamp, e.clientX);
     const move = (ev: PointerEvent) => {
       if (ev.pointerId !== id) return;
       const dx = ev.clientX - startX;
@@ -248,26 +248,14 @@ function StackLayer({
         width = box.current?.offsetWidth ?? window.innerWidth;
         x.stop();
       }
-      samples.push({ t: ev.timeStamp, x: ev.clientX });
-      while (samples.length > 2 && ev.timeStamp - samples[0]!.t > VELOCITY_WINDOW_MS) {
-        samples.shift();
-      }
+      speed.add(ev.timeStamp, ev.clientX);
       x.set(Math.max(0, dx));
     };
     const end = (ev: PointerEvent) => {
       if (ev.pointerId !== id) return;
       stop();
       if (width === undefined) return;
-      const recent = [...samples, { t: ev.timeStamp, x: ev.clientX }].filter(
-        (p) => ev.timeStamp - p.t <= VELOCITY_WINDOW_MS,
-      );
-      const first = recent[0]!;
-      const latest = recent.at(-1)!;
-      const dt = latest.t - first.t;
-      const velocity =
-        ev.type === 'pointerup' && recent.length >= 2 && dt > 0
-          ? ((latest.x - first.x) / dt) * 1000
-          : 0;
+      const velocity = ev.type === 'pointerup' ? speed.at(ev.timeStamp, ev.clientX) : 0;
       const far = x.get() > width * 0.35;
       const flung = velocity > 600;
       if ((far || flung) && nav.maybePop()) return;

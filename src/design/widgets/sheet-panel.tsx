@@ -9,6 +9,7 @@ import {
   type RefObject,
   type ReactNode,
 } from 'react';
+import { ReleaseVelocity } from '../release-velocity';
 import { KxGlassPanel } from './glass';
 import { useModalFocus } from './modal-focus';
 
@@ -18,8 +19,6 @@ const MotionPanel = motion.create(KxGlassPanel);
 const DISMISS_VELOCITY = 700;
 /** How far a pointer moves before it drags the sheet. */
 const DRAG_SLOP = 3;
-/** The window over which the release velocity is measured. */
-const VELOCITY_WINDOW_MS = 100;
 /** The spring that brings a released sheet back up. */
 const SPRING_BACK = { type: 'spring', stiffness: 600, damping: 45 } as const;
 
@@ -28,7 +27,7 @@ interface SheetDrag {
   readonly startY: number;
   /** The panel's height, measured when the drag starts; undefined until then. */
   height: number | undefined;
-  samples: Array<{ t: number; y: number }>;
+  readonly speed: ReleaseVelocity;
 }
 
 export function SheetPanel({
@@ -77,7 +76,7 @@ export function SheetPanel({
       id: e.pointerId,
       startY: e.clientY,
       height: undefined,
-      samples: [{ t: e.timeStamp, y: e.clientY }],
+      speed: new ReleaseVelocity(e.timeStamp, e.clientY),
     };
     drag.current = d;
     const move = (ev: globalThis.PointerEvent) => {
@@ -88,26 +87,14 @@ export function SheetPanel({
         d.height = panel.current?.offsetHeight ?? 0;
         y.stop();
       }
-      d.samples.push({ t: ev.timeStamp, y: ev.clientY });
-      while (d.samples.length > 2 && ev.timeStamp - d.samples[0]!.t > VELOCITY_WINDOW_MS) {
-        d.samples.shift();
-      }
+      d.speed.add(ev.timeStamp, ev.clientY);
       y.set(Math.max(0, dy));
     };
     const end = (ev: globalThis.PointerEvent) => {
       if (ev.pointerId !== d.id) return;
       stop();
       if (d.height === undefined) return;
-      const recent = [...d.samples, { t: ev.timeStamp, y: ev.clientY }].filter(
-        (p) => ev.timeStamp - p.t <= VELOCITY_WINDOW_MS,
-      );
-      const first = recent[0]!;
-      const last = recent.at(-1)!;
-      const dt = last.t - first.t;
-      const velocity =
-        ev.type === 'pointerup' && recent.length >= 2 && dt > 0
-          ? ((last.y - first.y) / dt) * 1000
-          : 0;
+      const velocity = ev.type === 'pointerup' ? d.speed.at(ev.timeStamp, ev.clientY) : 0;
       if (velocity > DISMISS_VELOCITY || ev.clientY - d.startY > d.height / 2) onDismiss();
       else void animate(y, 0, SPRING_BACK);
     };

@@ -1,5 +1,6 @@
 import { AnimatedValue } from '../animated-value';
-import { easeFunction, KxDuration } from '../motion';
+import { KxDuration } from '../motion';
+import { easeFunction } from '../page-geometry';
 import type { IconCode } from '../icons';
 import { cx } from '../cx';
 import {
