@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiSend, control, shootSchemes, signIn, top } from './kit';
+import { apiGet, apiSend, control, shootSchemes, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -76,4 +76,76 @@ test('three meals: reshuffle one in place, swap a dish, confirm all into one lis
     .click();
   expect(((await confirm).postDataJSON() as { plan_ids: number[] }).plan_ids).toEqual(now);
   await expect(page).toHaveURL(/\/shopping\/\d+$/);
+});
+
+/** One meal for the first `count` members of the family, alone on the batch page. */
+async function openOneMeal(page: Page, memberIds: number[], count: number): Promise<void> {
+  const { items } = (await apiSend('/plans/suggest-batch', 'POST', {
+    meals: [{ date: '2030-03-05', meal: 'dinner' }],
+    diner_ids: memberIds.slice(0, count),
+    mode: 'prefer',
+  })) as { items: { id: number }[] };
+  await page.goto(`/plans/batch?ids=${items[0]!.id}`);
+  await expect(top(page).locator('.plan-dish-row').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** The horizontal centre of every box in the meal card, by member, for header, rows and footer. */
+const columnCentres = (page: Page) =>
+  top(page)
+    .locator('.plan-meal-card')
+    .first()
+    .evaluate((card) => {
+      const centre = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.left + r.width / 2;
+      };
+      const of = (selector: string) =>
+        [...card.querySelectorAll(selector)].map((el) => ({
+          member: el.closest('[data-member]')!.getAttribute('data-member') ?? '',
+          x: centre(el),
+        }));
+      return {
+        avatars: [...card.querySelectorAll('.plan-meal-card__head .plan-meal-card__cell')].map(
+          centre,
+        ),
+        marks: of('.plan-dish-row .plan-meal-card__cell [data-verdict]'),
+        counts: of('.plan-meal-card__foot [data-member]'),
+      };
+    });
+
+test('every verdict mark and count stands under its member, for 1 to 6 diners', async ({
+  page,
+}) => {
+  await apiSend('/family/members', 'POST', {
+    name: '小舅',
+    life_stages: [],
+    conditions: [],
+    restrictions: [],
+    goals: [],
+    preferences: [],
+  });
+  const members = ((await apiGet('/family/members')) as { items: { id: number }[] }).items.map(
+    (m) => m.id,
+  );
+  expect(members).toHaveLength(6);
+  await signIn(page);
+  for (let count = 1; count <= 6; count += 1) {
+    await openOneMeal(page, members, count);
+    const { avatars, marks, counts } = await columnCentres(page);
+    if (count > 4) {
+      expect([avatars, marks, counts], `${count} diners`).toEqual([[], [], []]);
+      continue;
+    }
+    // The header's avatars stand in the order of the diners.
+    expect(avatars, `${count} diners`).toHaveLength(count);
+    expect(marks.length, `${count} diners`).toBeGreaterThan(0);
+    const avatarX = new Map(avatars.map((x, i) => [String(members[i]), x]));
+    for (const { member, x } of [...marks, ...counts]) {
+      expect(
+        Math.abs(x - avatarX.get(member)!),
+        `${count} diners, member ${member}`,
+      ).toBeLessThanOrEqual(1);
+    }
+    if (count === 4) await shootSchemes(page, 'batch-card-4-members');
+  }
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiSend, control, signIn, top } from './kit';
+import { apiSend, control, shootSchemes, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -107,4 +107,125 @@ test('confirm opens the list; with the list deleted the page offers a new one', 
   await again.click();
   await expect(page).toHaveURL(/\/shopping\/\d+$/);
   expect(page.url()).not.toMatch(new RegExp(`/shopping/${listId}$`));
+});
+
+/** The line tops of the detail text that reads the dish's minutes, one per line it spans. */
+const minutesLines = (card: ReturnType<Page['locator']>) =>
+  card.locator('.plan-card__detail').evaluate((detail) => {
+    const walker = document.createTreeWalker(detail, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+    const text = nodes.map((n) => n.data).join('');
+    const match = /\d+ (小时( \d+ 分)?|分钟)/.exec(text)!;
+    const at = (offset: number): [Text, number] => {
+      for (const n of nodes) {
+        if (offset <= n.data.length) return [n, offset];
+        offset -= n.data.length;
+      }
+      throw new Error('offset past the text');
+    };
+    const range = document.createRange();
+    range.setStart(...at(match.index));
+    range.setEnd(...at(match.index + match[0].length));
+    return [...new Set([...range.getClientRects()].map((r) => Math.round(r.top)))];
+  });
+
+test('cards keep numbers with their units and make room for the check only when it shows', async ({
+  page,
+}) => {
+  const plan = (await apiSend('/plans/suggest', 'POST', {
+    date: '2030-03-05',
+    meal: 'dinner',
+    diner_ids: [1, 2, 3],
+    mode: 'prefer',
+  })) as { id: number };
+  // Long coverage words and long times: the lines that used to break inside a number's unit.
+  await page.route(`**/v1/plans/${plan.id}`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as {
+      groups: {
+        items: { selected: boolean; coverage: { tier: number }; recipe: { time_min: number } }[];
+      }[];
+    };
+    const [a, b] = body.groups[0]!.items;
+    Object.assign(a!, { selected: false });
+    Object.assign(b!, { selected: true });
+    for (const [item, minutes] of [
+      [a!, 75],
+      [b!, 40],
+    ] as const) {
+      item.coverage.tier = 3;
+      item.recipe.time_min = minutes;
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signIn(page);
+  await page.goto(`/plans/${plan.id}`);
+  const [open, picked] = [cards(page).nth(0), cards(page).nth(1)];
+  await expect(picked).toHaveAttribute('data-selected', '', { timeout: 15_000 });
+  await expect(open).not.toHaveAttribute('data-selected');
+  await expect(open.locator('.plan-card__detail')).toContainText('要买三样以上 · 1 小时 15 分');
+  await expect(picked.locator('.plan-card__detail')).toContainText('要买三样以上 · 40 分钟');
+  expect(await minutesLines(open)).toHaveLength(1);
+  expect(await minutesLines(picked)).toHaveLength(1);
+
+  const padding = (card: typeof open) =>
+    card.locator('.plan-card__detail').evaluate((el) => getComputedStyle(el).paddingRight);
+  expect(await padding(open)).toBe('0px');
+  expect(await padding(picked)).toBe('24px');
+  await shootSchemes(page, 'plan-cards-long-detail');
+});
+
+test('the slot tag keeps its slot colour in dark as in light', async ({ page }) => {
+  const planId = await openPlan(page);
+  const tag = top(page).locator('.plan-group__head .kx-label-tag');
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(350);
+    const [text, icon] = await tag.evaluate((el) => [
+      getComputedStyle(el).color,
+      getComputedStyle(el.firstElementChild!).color,
+    ]);
+    expect(text, `${scheme}, plan ${planId}`).toBe(icon);
+  }
+});
+
+test('看看别的 never leaves one character alone on its last line', async ({ page }) => {
+  // A plan in which nobody is covered and the first group is empty shows both texts.
+  await page.route('**/v1/plans/suggest', async (route) => {
+    const answer = await route.fetch();
+    const plan = (await answer.json()) as { coverage_ok: boolean; groups: { items: unknown[] }[] };
+    plan.coverage_ok = false;
+    for (const group of plan.groups) group.items = [];
+    await route.fulfill({ response: answer, json: plan });
+  });
+  await signIn(page);
+  // Nothing is picked in it, so the today page offers to go and pick.
+  await top(page).getByRole('button', { name: '去挑' }).click();
+  await expect(page).toHaveURL(/\/plans\/\d+$/);
+  const texts = [
+    top(page).locator('.plan-warn', { hasText: '看看别的' }),
+    top(page).locator('.kx-group-row__title', { hasText: '看看别的' }),
+  ];
+  for (const text of texts) await expect(text.first()).toBeVisible();
+  for (let width = 320; width <= 440; width += 2) {
+    await page.setViewportSize({ width, height: 915 });
+    for (const text of texts) {
+      const lone = await text.first().evaluate((el) => {
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let node = walk.nextNode();
+        while (node && !node.textContent!.endsWith('看看别的')) node = walk.nextNode();
+        if (!node) return true;
+        const end = node.textContent!.length;
+        const range = document.createRange();
+        range.setStart(node, end - 1);
+        range.setEnd(node, end);
+        const last = range.getBoundingClientRect().top;
+        range.setStart(node, end - 2);
+        range.setEnd(node, end - 1);
+        return range.getBoundingClientRect().top !== last;
+      });
+      expect(lone, `${width} px`).toBe(false);
+    }
+  }
 });

@@ -44,6 +44,8 @@ for (const theme of ['light', 'dark'] as const) {
     const cap = await panel.evaluate((el) => getComputedStyle(el).maxHeight);
     expect(parseFloat(cap)).toBeCloseTo(915 * 0.4, 0);
     await page.waitForTimeout(400);
+    // The cap holds the panel's whole box, its padding included.
+    expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(915 * 0.4 + 0.5);
     await page.screenshot({ path: `${shots}/plan-table-check-open-${theme}.png` });
     // Diners by rank: the forbid of 爸爸 first.
     const names = await panel

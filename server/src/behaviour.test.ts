@@ -89,6 +89,60 @@ describe('planning', () => {
     expect(seen.size).toBeGreaterThan(3);
   });
 
+  it('append adds unselected candidates to a slot, and once none is left answers it unchanged', async () => {
+    const plan = (await call('/v1/plans/suggest', { body: dinner() })).json;
+    const veg = (p: typeof plan) => p.groups.find((g: { slot: string }) => g.slot === 'veg').items;
+    const picked = (p: typeof plan) => items(p).filter((i) => i.selected).length;
+    const before = veg(plan);
+    const more = (
+      await call(`/v1/plans/${plan.id}/regenerate`, { body: { slot: 'veg', append: true } })
+    ).json;
+    const added = veg(more).slice(before.length);
+    expect(added.length).toBeGreaterThan(1);
+    expect(added.every((i: { selected: boolean }) => !i.selected)).toBe(true);
+    expect(veg(more).slice(0, before.length)).toMatchObject(
+      before.map((i: { id: number; selected: boolean }) => ({ id: i.id, selected: i.selected })),
+    );
+    expect(picked(more)).toBe(picked(plan));
+
+    let last = more;
+    for (let n = 0; n < 30; n++) {
+      const next = (
+        await call(`/v1/plans/${plan.id}/regenerate`, { body: { slot: 'veg', append: true } })
+      ).json;
+      if (veg(next).length === veg(last).length) break;
+      last = next;
+    }
+    const again = (
+      await call(`/v1/plans/${plan.id}/regenerate`, { body: { slot: 'veg', append: true } })
+    ).json;
+    expect(veg(again).map((i: { id: number }) => i.id)).toEqual(
+      veg(last).map((i: { id: number }) => i.id),
+    );
+  });
+
+  it("every read of a plan carries each recipe's current reaction", async () => {
+    const older = (await call('/v1/plans/suggest', { body: dinner() })).json;
+    const recipeId: number = items(older)[0].recipe.id;
+    const reactionIn = (p: unknown) =>
+      items(p).find((i) => i.recipe.id === recipeId)?.recipe.reaction;
+    expect(reactionIn(older)).toBeUndefined();
+
+    await call('/v1/feedback', { body: { recipe_id: recipeId, type: 'liked' } });
+    expect(reactionIn((await call(`/v1/plans/${older.id}`)).json)).toBe('liked');
+    const ofDate = (await call(`/v1/plans?date=${older.date}`)).json.items;
+    expect(reactionIn(ofDate.find((p: { id: number }) => p.id === older.id))).toBe('liked');
+
+    await call('/v1/feedback', { body: { recipe_id: recipeId, type: 'disliked' } });
+    expect(reactionIn((await call(`/v1/plans/${older.id}`)).json)).toBe('disliked');
+    await call(`/v1/feedback?recipe_id=${recipeId}&type=disliked`, { method: 'DELETE' });
+    expect(reactionIn((await call(`/v1/plans/${older.id}`)).json)).toBeUndefined();
+
+    await call('/v1/basket/items', { body: { recipe_id: recipeId } });
+    await call('/v1/feedback', { body: { recipe_id: recipeId, type: 'liked' } });
+    expect(reactionIn((await call('/v1/basket')).json)).toBe('liked');
+  });
+
   it('answers batch plans in the order of the meals and avoids repeating dishes across them', async () => {
     const meals = [
       { date: '2030-03-06', meal: 'dinner' },

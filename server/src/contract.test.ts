@@ -280,7 +280,9 @@ describe('contract walk', () => {
         RegenerateRequest.create({ slot: meat.slot, append: true }),
       ),
     );
-    expect(plan.groups.find((g) => g.slot === meat.slot)!.items.length).toBe(count + 1);
+    const grown = plan.groups.find((g) => g.slot === meat.slot)!.items;
+    expect(grown.length).toBeGreaterThan(count);
+    expect(grown.slice(count).every((i) => !i.selected)).toBe(true);
 
     const recipes = must(await api.getLibraryApi().listRecipes({ slot: 'soup' })).items;
     const inPlan = new Set(plan.groups.flatMap((g) => g.items.map((i) => i.recipe.id)));

@@ -416,6 +416,12 @@ export function findPlan(fs: FamilyState, id: number): Plan | undefined {
   return fs.plans.find((p) => p.id === id);
 }
 
+/** The plan as it goes out: each dish carries its recipe's current reaction and want mark. */
+export function withCurrentRecipes(fs: FamilyState, plan: Plan): Plan {
+  for (const g of plan.groups) for (const i of g.items) i.recipe = summaryOf(fs, recipeOf(i));
+  return plan;
+}
+
 export function setPicks(
   fs: FamilyState,
   plan: Plan,
@@ -430,7 +436,7 @@ export function setPicks(
   finish(fs, plan);
 }
 
-/** Another set of dishes for a slot (locked ones stay), or one more dish with append. */
+/** Another set of dishes for a slot (locked ones stay), or a few more candidates with append. */
 export function regenerate(
   world: World,
   fs: FamilyState,
@@ -469,11 +475,15 @@ export function regenerate(
     (x) => !inPlan.has(x.recipe.id) && !shown.has(x.recipe.id),
   );
   if (append) {
-    const next = fresh[0];
-    if (next) {
-      group.items.push(itemFor(world, fs, next.recipe, next.verdicts, true));
-      markShown(fs, plan.id, slot, [next.recipe.id]);
-    }
+    // More candidates to pick from; what the cook picked stays as it was.
+    const more = fresh.slice(0, EXTRA_CANDIDATES);
+    group.items.push(...more.map((x) => itemFor(world, fs, x.recipe, x.verdicts, false)));
+    markShown(
+      fs,
+      plan.id,
+      slot,
+      more.map((x) => x.recipe.id),
+    );
   } else {
     const kept = group.items.filter((i) => i.locked);
     const wanted = Math.max(group.default_count, 1) + EXTRA_CANDIDATES - kept.length;

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Env, RouteDeps } from '../env.ts';
 import { rank } from '../judge.ts';
-import { addRecipe, newBasketPlan, verdictsFor } from '../planner.ts';
+import { addRecipe, newBasketPlan, verdictsFor, withCurrentRecipes } from '../planner.ts';
 import { notFound } from '../problem.ts';
 import * as S from '../schemas.ts';
 import { RECIPE_BY_ID, RECIPES } from '../seed/recipes.ts';
@@ -9,8 +9,10 @@ import type { FamilyState } from '../state.ts';
 import type { Plan } from '../types.ts';
 import { knownCodes, readBody } from './request.ts';
 
-const currentBasket = (fs: FamilyState) =>
-  fs.plans.filter((p) => p.meal === 'any' && p.status !== 'cooked').at(-1);
+function currentBasket(fs: FamilyState): Plan | undefined {
+  const basket = fs.plans.filter((p) => p.meal === 'any' && p.status !== 'cooked').at(-1);
+  return basket && withCurrentRecipes(fs, basket);
+}
 
 /** The basket: recipes wanted without a meal yet. */
 export function basketRoutes({ world, clock }: RouteDeps): Hono<Env> {

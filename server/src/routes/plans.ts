@@ -11,6 +11,7 @@ import {
   regenerate,
   setPicks,
   suggestPlan,
+  withCurrentRecipes,
 } from '../planner.ts';
 import { badRequest, notFound } from '../problem.ts';
 import * as S from '../schemas.ts';
@@ -20,9 +21,10 @@ import type { Plan, ShoppingList } from '../types.ts';
 import { intParam, readBody, readQuery } from './request.ts';
 
 function planOr404(c: Context<Env>, name = 'planId'): Plan {
-  const plan = findPlan(c.get('fs'), intParam(c, name));
+  const fs = c.get('fs');
+  const plan = findPlan(fs, intParam(c, name));
   if (!plan) throw notFound('找不到这顿饭');
-  return plan;
+  return withCurrentRecipes(fs, plan);
 }
 
 /** The home context, meal plans and their suggestions, confirmations and cooking. */
@@ -33,7 +35,10 @@ export function planRoutes({ world }: RouteDeps): Hono<Env> {
 
   r.get('/plans', (c) => {
     const { date } = readQuery(c, S.PlansQuery);
-    return c.json({ items: c.get('fs').plans.filter((p) => p.date === date) });
+    const fs = c.get('fs');
+    return c.json({
+      items: fs.plans.filter((p) => p.date === date).map((p) => withCurrentRecipes(fs, p)),
+    });
   });
 
   r.get('/plans/:planId', (c) => c.json(planOr404(c)));
@@ -114,7 +119,7 @@ export function planRoutes({ world }: RouteDeps): Hono<Env> {
     const plans = [...new Set(body.plan_ids)].map((id) => {
       const p = findPlan(fs, id);
       if (!p) throw notFound(`找不到编号为 ${id} 的这顿饭`);
-      return p;
+      return withCurrentRecipes(fs, p);
     });
     const list = confirmPlans(world(), fs, plans);
     return c.json({ plans, shopping_list_id: list.id });

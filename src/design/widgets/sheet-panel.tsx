@@ -49,19 +49,29 @@ export function SheetPanel({
   useModalFocus(panel);
   useNamedByHeading(panel, body, label === undefined);
   // Content that does not scroll lets a touch anywhere on the sheet drag it; content that
-  // scrolls keeps vertical touches for itself and the sheet drags by its top.
+  // scrolls keeps vertical touches for itself and the sheet drags by its top. The same holds
+  // for a list inside the content that scrolls on its own (`data-kx-sheet-scroll`), so the
+  // content around it (a title, a button) stays in place.
   useLayoutEffect(() => {
     const el = body.current;
     if (!el) return;
+    const inner = el.querySelector<HTMLElement>('[data-kx-sheet-scroll]');
+    const boxes = inner ? [el, inner] : [el];
     const update = () => {
-      if (el.scrollHeight > el.clientHeight + 1) el.setAttribute('data-scrollable', '');
-      else el.removeAttribute('data-scrollable');
+      for (const box of boxes) {
+        if (box.scrollHeight > box.clientHeight + 1) box.setAttribute('data-scrollable', '');
+        else box.removeAttribute('data-scrollable');
+      }
     };
     update();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(update);
     ro.observe(el);
     if (el.firstElementChild) ro.observe(el.firstElementChild);
+    if (inner) {
+      ro.observe(inner);
+      if (inner.firstElementChild) ro.observe(inner.firstElementChild);
+    }
     return () => ro.disconnect();
   }, []);
   useEffect(() => () => stopDrag.current?.(), []);
@@ -71,7 +81,12 @@ export function SheetPanel({
     if (e.button !== 0 || drag.current) return;
     // Inside content that is scrolled down, a downward drag scrolls it back first.
     const b = body.current;
-    if (b && b.contains(e.target as Node) && b.scrollTop > 0) return;
+    const target = e.target as Element;
+    if (b && b.contains(target)) {
+      if (b.scrollTop > 0) return;
+      const list = target.closest('[data-kx-sheet-scroll]');
+      if (list && b.contains(list) && list.scrollTop > 0) return;
+    }
     const d: SheetDrag = {
       id: e.pointerId,
       startY: e.clientY,

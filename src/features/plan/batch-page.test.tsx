@@ -18,7 +18,7 @@ const egg = ['egg', '鸡蛋'] as const;
 describe('batch figures', () => {
   it.each([
     ['one still loading', 2, [meal(1, [{ id: 1, selected: true }])], '2 顿', undefined, false],
-    ['no ids at all', 0, [], '0 顿 · 0 道', '还没勾菜', false],
+    ['no ids at all', 0, [], '0 顿', undefined, false],
     ['no dishes', 1, [meal(1, [{ id: 1 }])], '1 顿 · 0 道', '还没勾菜', false],
     [
       'a code missing in two meals counts once',
@@ -61,7 +61,7 @@ describe('batch figures', () => {
   ] as const)('%s', (_name, count, plans, eyebrowEnd, detail, confirmed) => {
     const f = batchFigures(count, plans);
     expect(f.eyebrow.endsWith(eyebrowEnd)).toBe(true);
-    expect(f.allLoaded).toBe(plans.length === count);
+    expect(f.allLoaded).toBe(count > 0 && plans.length === count);
     if (!f.allLoaded) expect(f.eyebrow).toBe(eyebrowEnd);
     expect(f.detail).toBe(detail);
     expect(f.confirmed).toBe(confirmed);
@@ -93,6 +93,14 @@ describe('batch figures', () => {
 });
 
 describe('BatchPage', () => {
+  it('an empty batch shows no dish count and offers no "全部换一批"', () => {
+    renderPlanView(<BatchPage ids={[]} />);
+    expect(screen.getByText('0 顿')).toBeInTheDocument();
+    expect(screen.queryByText(/0 道/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '全部换一批' })).toBeNull();
+    expect(screen.getByRole('button', { name: '就这么定' })).toHaveAttribute('data-disabled');
+  });
+
   it('all decided: title, "看清单", no bar action, sections offer "看菜"', async () => {
     const scope = viewScope();
     for (const id of [1, 2]) {

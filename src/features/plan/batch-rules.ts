@@ -16,13 +16,12 @@ export interface BatchFigures {
 }
 
 export function batchFigures(idCount: number, loaded: readonly Plan[]): BatchFigures {
-  const allLoaded = loaded.length === idCount;
+  // An empty batch has nothing to show or reshuffle: it never counts as loaded.
+  const allLoaded = idCount > 0 && loaded.length === idCount;
   const dishes = loaded.reduce((n, plan) => n + PlanX.selectedItems(plan).length, 0);
   const codes = new Set(loaded.flatMap((plan) => PlanX.missing(plan).map((m) => m.code)));
   const toBuy = codes.size;
-  // An empty batch has nothing decided: it is never shown as confirmed.
-  const confirmed =
-    allLoaded && loaded.length > 0 && loaded.every((plan) => plan.status !== 'draft');
+  const confirmed = allLoaded && loaded.every((plan) => plan.status !== 'draft');
   const eyebrow = allLoaded
     ? `${daySpanCn(loaded.map((p) => p.date))} · ${idCount} 顿 · ${dishes} 道`
     : `${idCount} 顿`;

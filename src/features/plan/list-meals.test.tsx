@@ -88,11 +88,20 @@ describe('ListMeals', () => {
     plans.set(5, planJson(5, 'cooked', 'any', [1, 2]));
     renderPlanView(<ListMeals planIds={[1, 2, 3, 4, 5, 6]} />);
     await screen.findByText('2 道 · 还没定');
-    const rows = [...document.querySelectorAll('.kx-list-meals .kx-group-row')];
+    // A meal row and its action are two controls side by side, neither inside the other.
+    const rows = [
+      ...document.querySelectorAll(
+        '.kx-list-meals__row, .kx-list-meals .kx-group-row:not(.kx-list-meals__open)',
+      ),
+    ];
+    expect(
+      document.querySelectorAll('[role="button"] [role="button"], button button'),
+    ).toHaveLength(0);
     const read = rows.map((r) => ({
       text: r.querySelector('.kx-group-row__subtitle')?.textContent,
       actions: within(r as HTMLElement)
         .queryAllByRole('button')
+        .slice(1)
         .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
     }));
     expect(read).toEqual([

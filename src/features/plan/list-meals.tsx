@@ -97,20 +97,24 @@ function MealRow({ planId }: { planId: number }) {
     <TextAction small label="这顿做了" icon={Icons.check} onPress={() => void markCooked()} />
   );
 
+  // The row and its action are two controls side by side, never one inside the other.
   return (
-    <GroupRow
-      title={mealWord(plan.meal, plan.date)}
-      subtitle={mealLine(plan)}
-      leading={<KxTile icon={cooked ? Icons.checkCheck : Icons.calendarCheck} size={TILE} />}
-      trailing={action}
-      chevron={false}
-      minHeight={ROW_MIN}
-      onPress={() =>
-        void nav.push(
-          buildLocation({ name: 'plan', args: { planId: plan.id, batch: false, siblings: [] } }),
-        )
-      }
-    />
+    <div className="kx-list-meals__row">
+      <GroupRow
+        className="kx-list-meals__open"
+        title={mealWord(plan.meal, plan.date)}
+        subtitle={mealLine(plan)}
+        leading={<KxTile icon={cooked ? Icons.checkCheck : Icons.calendarCheck} size={TILE} />}
+        chevron={false}
+        minHeight={ROW_MIN}
+        onPress={() =>
+          void nav.push(
+            buildLocation({ name: 'plan', args: { planId: plan.id, batch: false, siblings: [] } }),
+          )
+        }
+      />
+      {action ? <span className="kx-list-meals__action">{action}</span> : null}
+    </div>
   );
 }
 

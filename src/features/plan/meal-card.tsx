@@ -1,6 +1,8 @@
 import type { Plan, PlanItem } from 'kx_api';
+import type { ReactNode } from 'react';
 import { fixesText } from '../../core/verdicts/verdicts';
 import { useVocab } from '../../core/vocab/use-vocab';
+import { cx } from '../../design/cx';
 import { minutesCn } from '../../core/wording/wording';
 import { ingredientIcon, slotHue } from '../../design/glyphs';
 import { Icon } from '../../design/icon';
@@ -72,11 +74,10 @@ export function MealCard({ items, memberIds, onPress, onRemove }: MealCardProps)
         <>
           <div className="plan-meal-card__head">
             <div className="plan-meal-card__spacer" />
-            {columns.map((id) => (
-              <div key={id} className="plan-meal-card__cell">
-                <MemberAvatarOf index={index} memberId={id} size={22} />
-              </div>
-            ))}
+            <MemberColumns
+              columns={columns}
+              cell={(id) => <MemberAvatarOf index={index} memberId={id} size={22} />}
+            />
           </div>
           <Hairline />
         </>
@@ -110,15 +111,39 @@ export function MealCard({ items, memberIds, onPress, onRemove }: MealCardProps)
           <Hairline />
           <div className="plan-meal-card__foot">
             <span className="plan-meal-card__foot-label">按改法做能吃</span>
-            {columns.map((id) => (
-              <span key={id} className="plan-meal-card__cell plan-num" data-member={id}>
-                {items.filter((item) => PlanItemX.finesFor(item, id)).length}
-              </span>
-            ))}
+            <MemberColumns
+              columns={columns}
+              className="plan-num"
+              cell={(id) => items.filter((item) => PlanItemX.finesFor(item, id)).length}
+            />
           </div>
         </>
       ) : null}
     </KxCard>
+  );
+}
+
+/**
+ * The member columns of a meal card. Header avatars, row marks and footer counts all sit in
+ * this one box, so a member's cells stand in one column whatever is left of them.
+ */
+function MemberColumns({
+  columns,
+  cell,
+  className,
+}: {
+  columns: readonly number[];
+  cell: (memberId: number) => ReactNode;
+  className?: string;
+}) {
+  return (
+    <span className={cx('plan-meal-card__cols', className)}>
+      {columns.map((id) => (
+        <span key={id} className="plan-meal-card__cell" data-member={id}>
+          {cell(id)}
+        </span>
+      ))}
+    </span>
   );
 }
 
@@ -160,14 +185,15 @@ function DishRow({
         </div>
       </div>
       {columns.length > 0 ? (
-        columns.map((id) => {
-          const v = item.verdicts.find((x) => x.memberId === id);
-          return (
-            <span key={id} className="plan-meal-card__cell" data-member={id}>
-              {v ? <VerdictMark verdict={v.verdict} size={16} data-verdict={v.verdict} /> : null}
-            </span>
-          );
-        })
+        <MemberColumns
+          columns={columns}
+          cell={(id) => {
+            const v = item.verdicts.find((x) => x.memberId === id);
+            return v ? (
+              <VerdictMark verdict={v.verdict} size={16} data-verdict={v.verdict} />
+            ) : null;
+          }}
+        />
       ) : (
         <>
           {worst ? (

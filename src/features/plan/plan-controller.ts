@@ -202,7 +202,7 @@ export class PlanController {
     const siblings = options.siblingPlanIds ?? [];
     const request = RegenerateRequest.create({
       slot,
-      append: options.append ?? false,
+      ...(options.append !== undefined ? { append: options.append } : {}),
       ...(siblings.length > 0 ? { siblingPlanIds: [...siblings] } : {}),
     });
     const after = await this.apply(() =>

@@ -164,6 +164,21 @@ describe('plan layer against the stand-in backend', () => {
     expect(stored(`plan:${id}`)?.generatedBy).toBe('regenerate');
   });
 
+  it('regenerate sends append only when a flag is given, and sibling ids only when there are some', async () => {
+    const { id } = await suggested();
+    const controller = planControllerProvider(rig.scope, id);
+    const slot = planOf(id)!.groups[0]!.slot;
+    await controller.regenerate(slot);
+    await controller.regenerate(slot, { append: false, siblingPlanIds: [] });
+    await controller.regenerate(slot, { append: true, siblingPlanIds: [7] });
+    const sent = rig.bodies.filter(([line]) => line === `POST /plans/${id}/regenerate`);
+    expect(sent.map(([, body]) => body)).toEqual([
+      { slot },
+      { slot, append: false },
+      { slot, append: true, sibling_plan_ids: [7] },
+    ]);
+  });
+
   it('addRecipe puts the recipe into the plan', async () => {
     const { id } = await suggested();
     const inPlan = new Set(planOf(id)!.groups.flatMap((g) => g.items.map((i) => i.recipe.id)));

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Mode, type Plan, type PlanGroup, type PlanItem, type Slot } from 'kx_api';
 import { AnimatePresence, motion } from 'motion/react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
@@ -16,6 +16,7 @@ import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { tween } from '../../design/motion';
 import { useKx } from '../../design/theme';
+import { argbToCss } from '../../design/tokens';
 import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, SecondaryButton, TextAction } from '../../design/widgets/buttons';
@@ -65,27 +66,35 @@ export function coverageWord(tier: number): string {
   return '要买三样以上';
 }
 
-/** The detail line of a candidate card. */
-export function cardDetail(
+/** One part of a card's detail line; `keep` marks a number with its unit, which never breaks. */
+export interface DetailPart {
+  text: string;
+  keep: boolean;
+}
+
+/** The parts of a candidate card's detail line, empty ones dropped; shown joined by " · ". */
+export function cardDetailParts(
   item: PlanItem,
   coverageWords: boolean,
   index: MemberIndex,
   vocab: Vocab,
-): string {
-  return [
-    item.forMember != null ? `单给${index.nameOf(item.forMember)}的` : '',
-    coverageWords ? coverageWord(item.coverage.tier) : '',
-    minutesCn(item.recipe.timeMin),
-    coverageWords
-      ? ''
-      : verdictSummary(
-          item.verdicts,
-          (id) => index.nameOf(id),
-          (v) => vocab.verdict(v),
-        ),
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
+): DetailPart[] {
+  const parts: DetailPart[] = [
+    { text: item.forMember != null ? `单给${index.nameOf(item.forMember)}的` : '', keep: false },
+    { text: coverageWords ? coverageWord(item.coverage.tier) : '', keep: false },
+    { text: minutesCn(item.recipe.timeMin), keep: true },
+    {
+      text: coverageWords
+        ? ''
+        : verdictSummary(
+            item.verdicts,
+            (id) => index.nameOf(id),
+            (v) => vocab.verdict(v),
+          ),
+      keep: false,
+    },
+  ];
+  return parts.filter((part) => part.text !== '');
 }
 
 /** The groups shown as tabs: a breakfast skips the empty groups it does not need. */
@@ -169,7 +178,12 @@ function CandidateCard({
           className="plan-card__detail"
           data-for-member={item.forMember != null ? '' : undefined}
         >
-          {cardDetail(item, coverageWords, index, vocab)}
+          {cardDetailParts(item, coverageWords, index, vocab).map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 ? ' · ' : null}
+              {part.keep ? <span className="plan-card__keep">{part.text}</span> : part.text}
+            </Fragment>
+          ))}
         </div>
       </div>
       <span className="plan-card__check" aria-hidden>
@@ -203,13 +217,17 @@ function Group({
   const label = vocab.slot(group.slot);
   const picked = group.items.filter((item) => item.selected).length;
   const appends = groupAppends(group);
+  // The slot's tag stays in its slot's colour in dark as in light.
+  const kx = useKx();
+  const hue = slotHue(group.slot) ?? KxHue.lime;
   return (
     <section className="plan-group" aria-label={label}>
       <div className="plan-group__head">
         <KxLabelTag
           label={label}
           icon={slotIcon(group.slot)}
-          hue={slotHue(group.slot) ?? KxHue.lime}
+          hue={hue}
+          style={{ color: argbToCss(hue.ink(kx.dark)) }}
         />
         <span className="plan-group__count">{picked > 0 ? `已勾 ${picked}` : '没勾'}</span>
         <span className="plan-group__spacer" />
@@ -245,6 +263,7 @@ function Group({
       {group.items.length === 0 ? (
         <GroupCard>
           <GroupRow
+            className="plan-empty-group"
             title={readOnly ? '这一档没有选' : '这一档没有能做的菜，点「加菜」看看别的'}
             titleColor="var(--kx-ink2)"
             leading={

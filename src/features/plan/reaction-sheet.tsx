@@ -107,7 +107,7 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
     <div className="plan-sheet-cap plan-reaction-sheet">
       <h2 className="plan-sheet-title">这顿怎么样</h2>
       <p className="plan-sheet-hint">点一下，下次配菜会记着；不评也行</p>
-      <div className="plan-reaction-sheet__list">
+      <div className="plan-reaction-sheet__list" data-kx-sheet-scroll="">
         {items.map((item) => (
           <DishReaction
             key={item.id}
@@ -164,22 +164,24 @@ function DishReaction({
           <div className="plan-dish-row__name">{item.recipe.name}</div>
           <div className="plan-dish-row__meta">{vocab.slot(item.recipe.slot)}</div>
         </div>
-        <Thumb
-          label="喜欢"
-          icon={Icons.thumbsUp}
-          type="liked"
-          chosen={reaction === 'liked'}
-          enabled={!saving}
-          onPress={onThumb}
-        />
-        <Thumb
-          label="不喜欢"
-          icon={Icons.thumbsDown}
-          type="disliked"
-          chosen={reaction === 'disliked'}
-          enabled={!saving}
-          onPress={onThumb}
-        />
+        <div className="plan-reaction__thumbs">
+          <Thumb
+            label="喜欢"
+            icon={Icons.thumbsUp}
+            type="liked"
+            chosen={reaction === 'liked'}
+            enabled={!saving}
+            onPress={onThumb}
+          />
+          <Thumb
+            label="不喜欢"
+            icon={Icons.thumbsDown}
+            type="disliked"
+            chosen={reaction === 'disliked'}
+            enabled={!saving}
+            onPress={onThumb}
+          />
+        </div>
       </div>
       {reaction === 'disliked' ? (
         <div className="plan-reaction__reasons">

@@ -1,12 +1,16 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { BasketSummary, Context, DateTime, MealRef, Pantry, PlansApi } from 'kx_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { PageEntryProvider } from '../../core/navigation/navigation';
+import { planKeys } from '../plan/plan-controller';
 import { pantryKeys } from '../plan/pantry-store';
 import { renderPlanView, viewScope } from '../plan/testing/view-kit';
 import { homeContextKeys } from './home-context';
 import { mealWord } from '../../core/wording/wording';
 import { planFixture } from '../plan/testing/plan-fixtures';
-import { TodayDraft } from './today-controller';
+import { TodayDraft, todayControllerProvider } from './today-controller';
 import { basketTexts, planIdSource, previewItems, TodayPage, todayTitle } from './today-page';
 
 const TODAY = '2026-05-01';
@@ -173,5 +177,95 @@ describe('TodayPage without a plan', () => {
     await waitFor(() => expect(button.getAttribute('data-disabled')).toBeNull());
     await frames();
     expect(suggest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const LATER = '2026-05-06';
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 80));
+  const picked = (id: number, fields: { date?: string; meal?: 'lunch'; status?: string }) =>
+    planFixture({
+      id,
+      ...fields,
+      groups: [{ slot: 'meat', items: [{ id: 1, name: '番茄炒蛋', selected: true }] }],
+    });
+
+  /** Today's dinner holds plan 5 with a dish picked; plans are read from `plans`. */
+  function renderWithPlans(plans: Map<number, ReturnType<typeof planFixture>>) {
+    const suggest = vi.spyOn(PlansApi.prototype, 'suggestPlan');
+    vi.spyOn(PlansApi.prototype, 'getPlan').mockImplementation(
+      async (id) => ({ data: plans.get(id) }) as never,
+    );
+    const scope = viewScope();
+    scope.queryClient.setQueryData(homeContextKeys.all, context({ plan_id: 5 }));
+    scope.queryClient.setQueryData(pantryKeys.all, Pantry.fromJson({ have: ['egg'] }));
+    const entry = createStore(() => ({ top: true }));
+    function Entry() {
+      const top = useStore(entry, (s) => s.top);
+      return (
+        <PageEntryProvider info={{ key: 'shell', top }}>
+          <TodayPage />
+        </PageEntryProvider>
+      );
+    }
+    renderPlanView(<Entry />, { scope });
+    return { suggest, scope, entry };
+  }
+
+  it.each([
+    ['a draft with a dish picked', 'draft', '吃这些'],
+    ['an already decided meal', 'confirmed', '已经定了'],
+  ])(
+    '%s five days ahead: nothing is suggested while its plan id is looked up',
+    async (_case, status, ending) => {
+      let answer: (plans: unknown) => void = () => undefined;
+      const lookup = vi
+        .spyOn(PlansApi.prototype, 'listPlans')
+        .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+      const later = picked(9, { date: LATER, meal: 'lunch', status });
+      const { suggest, scope } = renderWithPlans(
+        new Map([
+          [5, picked(5, {})],
+          [9, later],
+        ]),
+      );
+      await screen.findByRole('heading', { name: `${mealWord('dinner', TODAY)}吃这些` });
+
+      act(() =>
+        todayControllerProvider(scope).setMeals([MealRef.create({ date: LATER, meal: 'lunch' })]),
+      );
+      await waitFor(() => expect(lookup).toHaveBeenCalledWith(LATER));
+      await frames();
+      expect(suggest).not.toHaveBeenCalled();
+
+      act(() => answer({ data: { items: [later] } }));
+      await screen.findByRole('heading', { name: `${mealWord('lunch', LATER)}${ending}` });
+      expect(screen.getByText('番茄炒蛋')).toBeTruthy();
+      await frames();
+      expect(suggest).not.toHaveBeenCalled();
+    },
+  );
+
+  it('suggests nothing while a page covers it, and checks again on coming back', async () => {
+    const { suggest, scope, entry } = renderWithPlans(new Map([[5, picked(5, {})]]));
+    await screen.findByRole('heading', { name: `${mealWord('dinner', TODAY)}吃这些` });
+    suggest.mockRejectedValue(new Error('down'));
+
+    // The plan page on top unticks every dish of the shown plan.
+    act(() => entry.setState({ top: false }));
+    act(() =>
+      scope.queryClient.setQueryData(
+        planKeys.detail(5),
+        planFixture({ id: 5, groups: [{ slot: 'meat', items: [{ id: 1, selected: false }] }] }),
+      ),
+    );
+    await screen.findByRole('heading', { name: `${mealWord('dinner', TODAY)}吃什么` });
+    await frames();
+    expect(suggest).not.toHaveBeenCalled();
+
+    act(() => entry.setState({ top: true }));
+    await waitFor(() => expect(suggest).toHaveBeenCalledTimes(1));
   });
 });

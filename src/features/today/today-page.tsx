@@ -8,9 +8,9 @@ import {
   type Plan,
 } from 'kx_api';
 import type { DateTime } from 'kx_api';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator } from '../../core/navigation/navigation';
+import { useNavigator, usePageEntry } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { nextValue } from '../../core/query/next-value';
 import { useAppScope, type AppScope } from '../../core/scope';
@@ -21,7 +21,6 @@ import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
-import { FadeSwap } from '../../design/widgets/fade-swap';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxPage } from '../../design/widgets/kx-page';
 import { KxSegmented } from '../../design/widgets/kx-segmented';
@@ -52,6 +51,7 @@ import { UpdateBanner } from '../update/update-banner';
 import { homeContextKeys, homeContextProvider, planIdOnProvider } from './home-context';
 import { TodayDraft, todayControllerProvider } from './today-controller';
 import { MODE_LABELS, MODES } from '../plan/mode-labels';
+import { CrossFade } from './cross-fade';
 import './today-page.css';
 
 const TILE = 30;
@@ -166,27 +166,6 @@ export function basketTexts(basket: BasketSummary): { title: string; subtitle: s
 
 function usePantry(): Pantry | undefined {
   return useQuery(pantryStoreProvider(useAppScope())).data;
-}
-
-/** Stacks the old and the new child in one cell while they cross-fade. */
-function Switcher({
-  switchKey,
-  ms,
-  align,
-  children,
-}: {
-  switchKey: string;
-  ms: 'fade' | 'change';
-  align: 'start' | 'center';
-  children: ReactNode;
-}) {
-  return (
-    <div className="today-switch" data-align={align}>
-      <FadeSwap swapKey={switchKey} duration={ms} layerClassName="today-switch__layer">
-        {children}
-      </FadeSwap>
-    </div>
-  );
 }
 
 function ModeCard({
@@ -442,13 +421,13 @@ function PlanPreview({
     <>
       {modeCard}
       <div className="today-preview" data-busy={busy ? '' : undefined}>
-        <Switcher switchKey={String(plan.id)} ms="change" align="center">
+        <CrossFade switchKey={String(plan.id)} duration="change" align="center">
           <MealGrid items={items} />
           <div className="today-chips">
             <EatableChips plan={plan} />
           </div>
           <GroupLabel footer text={summary} />
-        </Switcher>
+        </CrossFade>
       </div>
       <Gap size={20} />
       <div className="today-margins">{main}</div>
@@ -545,7 +524,9 @@ function useShownPlan(
   });
   const planId = 'id' in source ? source.id : (looked.data ?? null);
   const holder = useQuery({ ...planProvider(scope, planId ?? -1), enabled: planId != null });
-  return { planId, holder };
+  // Until the lookup answers, the meal may well have a plan: not known to have none.
+  const looking = lookup && looked.isPending;
+  return { planId, holder, looking };
 }
 
 /** The today tab: which meal is next, who eats, how strict about buying, and its plan. */
@@ -571,7 +552,9 @@ export function TodayPage() {
   const today = todayControllerProvider(scope);
   const held = useStore(today.store, (s) => s.draft);
   const draft = held ?? (context ? TodayDraft.fromContext(context) : undefined);
-  const { planId, holder } = useShownPlan(scope, context, draft);
+  const { planId, holder, looking } = useShownPlan(scope, context, draft);
+  // A page pushed over this one may change its plan; nothing is suggested beneath it.
+  const onTop = usePageEntry()?.top ?? true;
   const plan = planId != null ? holder.data : undefined;
 
   const setBusy = (on: boolean) => {
@@ -596,12 +579,14 @@ export function TodayPage() {
   const contextSettled = () => nextValue(scope.queryClient, homeContextKeys.all);
 
   const open =
-    planId == null ||
-    (plan !== undefined && plan.status === 'draft' && PlanX.selectedItems(plan).length === 0);
+    !looking &&
+    (planId == null ||
+      (plan !== undefined && plan.status === 'draft' && PlanX.selectedItems(plan).length === 0));
   const key = draft ? mealKey(draft.date, draft.meal) : '';
   const due =
     context !== undefined &&
     draft !== undefined &&
+    onTop &&
     open &&
     !draft.multi &&
     !busy &&
@@ -610,8 +595,15 @@ export function TodayPage() {
     !(draft.mode === Mode.strict && (pantry === undefined || pantryEmpty(pantry))) &&
     !triedShown.has(key);
 
+  // What the latest build found due: a callback of an earlier build may no longer be.
+  const dueNow = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    dueNow.current = due ? key : null;
+  });
+
   const autoSuggest = useCallback(
     async (mealKeyText: string) => {
+      if (dueNow.current !== mealKeyText) return;
       if (tried.current.has(mealKeyText) || busyRef.current || !mounted.current) return;
       tried.current.add(mealKeyText);
       setTriedShown(new Set(tried.current));
@@ -708,6 +700,7 @@ export function TodayPage() {
     if (
       due ||
       autoRunning ||
+      looking ||
       (planId != null && holder.data === undefined && holder.error == null)
     ) {
       area = (
@@ -757,9 +750,9 @@ export function TodayPage() {
     }
     return (
       <>
-        <Switcher switchKey={`${eyebrow}|${title}`} ms="fade" align="start">
+        <CrossFade switchKey={`${eyebrow}|${title}`} duration="fade" align="start">
           <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
-        </Switcher>
+        </CrossFade>
         {listId != null && (!plan || plan.status !== 'draft') && (
           <>
             <GroupCard>
