@@ -30,11 +30,11 @@ test('a new family: add a member with an allergy and a condition, edit, extract 
   const form = top(page);
   await expect(form.getByText('新家人')).toBeVisible();
   await form.getByLabel('称呼').fill('外公');
-  await form.getByRole('button', { name: '男' }).click();
+  await form.getByRole('radio', { name: '男' }).click();
   await form.getByRole('button', { name: '花生' }).click();
   await form.getByText('添加病情、约束或临时状态').click();
-  await sheet(page).getByRole('button', { name: '高血压' }).click();
-  await sheet(page).getByRole('button', { name: '严格' }).click();
+  await sheet(page).getByRole('radio', { name: '高血压' }).click();
+  await sheet(page).getByRole('radio', { name: '严格' }).click();
   await sheet(page).getByRole('button', { name: '好' }).click();
   await leaveSheet(page);
   await expect(form.getByText('高血压')).toBeVisible();
@@ -53,7 +53,7 @@ test('a new family: add a member with an allergy and a condition, edit, extract 
   await edit.getByLabel('医生怎么说').fill('低盐饮食，多散步');
   await edit.getByRole('button', { name: '提成约束' }).click();
   await expect(sheet(page).getByText('读出了这些')).toBeVisible();
-  await expect(sheet(page).getByRole('radio', { name: /低钠/ })).toHaveAttribute(
+  await expect(sheet(page).getByRole('checkbox', { name: /低钠/ })).toHaveAttribute(
     'aria-checked',
     'true',
   );
@@ -95,7 +95,7 @@ test('settings: dishes per diner and staples are saved; sign-out leaves no trace
 
   await top(page).getByText('配餐设置').click();
   const settings = top(page);
-  await settings.getByRole('button', { name: '2 道' }).click();
+  await settings.getByRole('radio', { name: '2 道' }).click();
   await settings.getByText('家里常年备着的').click();
   await expect(sheet(page).getByText('按食材库默认，点一下开始自定')).toBeVisible();
   const honey = sheet(page).getByRole('button', { name: '蜂蜜' });
@@ -110,8 +110,8 @@ test('settings: dishes per diner and staples are saved; sign-out leaves no trace
   await expect(page.locator('.kx-page__bar-title', { hasText: '配餐设置' })).toHaveCount(0);
 
   await top(page).getByText('配餐设置').click();
-  await expect(top(page).getByRole('button', { name: '2 道' })).toHaveAttribute(
-    'aria-pressed',
+  await expect(top(page).getByRole('radio', { name: '2 道' })).toHaveAttribute(
+    'aria-checked',
     'true',
   );
   await top(page).getByText('家里常年备着的').click();

@@ -76,7 +76,7 @@ test('a condition added in the member form changes that member’s verdict in th
   await expect(form.getByLabel('称呼')).toHaveValue('爸爸');
   await form.getByText('添加病情、约束或临时状态').click();
   const sheet = page.getByRole('dialog');
-  await sheet.getByRole('button', { name: '高血脂' }).click();
+  await sheet.getByRole('radio', { name: '高血脂' }).click();
   await sheet.getByRole('button', { name: '好' }).click();
   await expect(sheet).toHaveCount(0);
   const saved = page.waitForRequest(

@@ -123,7 +123,7 @@ test('three chosen ingredients make a basket, which opens on its page', async ({
   }
   await expect(sheet.getByRole('button', { name: /^去掉/ })).toHaveCount(3);
   await page.screenshot({ path: `${shots}/recipes-basket-sheet-light.png` });
-  await sheet.getByRole('checkbox', { name: '4 道' }).click();
+  await sheet.getByRole('radio', { name: '4 道' }).click();
   const sent = page.waitForRequest((r) => r.url().endsWith('/v1/basket/suggest'));
   await sheet.getByRole('button', { name: '配一篮 · 4 道' }).click();
   expect((await sent).postDataJSON()).toEqual({

@@ -1,13 +1,18 @@
 /** Checks of request bodies; optional keys may be missing or null. */
 import { z } from 'zod';
 import { isCalendarDate } from './clock.ts';
+import { fieldWords } from './issue-text.ts';
 import { MEAL_CODES, MODE_CODES, SLOT_CODES } from './types.ts';
 
 const opt = <T extends z.ZodType>(t: T) => t.nullish().transform((v) => v ?? undefined);
 const text = (max: number) => z.string().max(max);
 const id = z.number().int().positive();
-const hm = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, '时间要写成 HH:mm');
-const calendarDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期要写成 YYYY-MM-DD');
+/** A message that names the field it is raised for: `${field}${what}`. */
+const says = (what: string) => ({
+  error: (issue: { path?: PropertyKey[] }) => `${fieldWords(issue.path ?? [])}${what}`,
+});
+const hm = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, says('要写成 HH:mm'));
+const calendarDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, says('要写成 YYYY-MM-DD'));
 const meal = z.enum(MEAL_CODES);
 const mode = z.enum(MODE_CODES);
 const slot = z.enum(SLOT_CODES);
@@ -66,8 +71,8 @@ export const MemberBody = z.object({
   avatar: opt(text(64)),
   gender: opt(z.enum(['male', 'female', 'other'])),
   birthdate: opt(text(32)),
-  height_cm: opt(z.number().finite().min(0).max(300)),
-  weight_kg: opt(z.number().finite().min(0).max(500)),
+  height_cm: opt(z.number().finite().positive().max(300)),
+  weight_kg: opt(z.number().finite().positive().max(500)),
   activity_level: opt(z.enum(['low', 'moderate', 'high'])),
   is_cook: z
     .boolean()
@@ -196,13 +201,13 @@ export const ListCreateBody = z.object({ meal_plan_ids: z.array(id).max(100) });
 // ---- query strings: each check's message is the 400's detail ----
 
 const limitUpTo = (digits: number, max: number, fallback: number) => {
-  const message = `limit 要在 1 到 ${max} 之间`;
+  const within = says(`要在 1 到 ${max} 之间`);
   return z
     .string()
-    .regex(new RegExp(`^\\d{1,${digits}}$`), message)
+    .regex(new RegExp(`^\\d{1,${digits}}$`), within)
     .optional()
     .transform((v) => (v === undefined ? fallback : Number(v)))
-    .refine((n) => n >= 1 && n <= max, message);
+    .refine((n) => n >= 1 && n <= max, within);
 };
 
 const trimmed = z
@@ -210,18 +215,20 @@ const trimmed = z
   .optional()
   .transform((v) => v?.trim() ?? '');
 
+const wrong = says('不对');
+
 // Keys in the order they are checked: the first failing one names the fault.
 export const RecipesQuery = z.object({
-  slot: z.enum(SLOT_CODES, { error: 'slot 不对' }).optional(),
-  meal: z.enum(MEAL_CODES, { error: 'meal 不对' }).optional(),
+  slot: z.enum(SLOT_CODES, wrong).optional(),
+  meal: z.enum(MEAL_CODES, wrong).optional(),
   wanted: z
-    .enum(['true', 'false'], { error: 'wanted 只能是 true 或 false' })
+    .enum(['true', 'false'], says('只能是 true 或 false'))
     .optional()
     .transform((v) => (v === undefined ? undefined : v === 'true')),
   limit: limitUpTo(3, 100, 20),
   cursor: z
     .string()
-    .regex(/^\d{1,6}$/, 'cursor 不对')
+    .regex(/^\d{1,6}$/, wrong)
     .optional()
     .transform((v) => (v === undefined ? 0 : Number(v))),
   q: trimmed,
@@ -237,13 +244,13 @@ export const IngredientsQuery = z.object({
 
 export const FeedbackDeleteQuery = z.object({
   recipe_id: z
-    .string({ error: 'recipe_id 不对' })
-    .regex(/^\d{1,15}$/, 'recipe_id 不对')
+    .string(wrong)
+    .regex(/^\d{1,15}$/, wrong)
     .transform(Number),
-  type: z.string({ error: '缺少 type' }).min(1, '缺少 type'),
+  type: z.string(says('要填')).min(1, says('要填')),
 });
 
-const dateMessage = 'date 要写成 YYYY-MM-DD';
+const dateText = says('要写成 YYYY-MM-DD');
 export const PlansQuery = z.object({
-  date: z.string({ error: dateMessage }).refine(isCalendarDate, dateMessage),
+  date: z.string(dateText).refine(isCalendarDate, dateText),
 });

@@ -2,10 +2,11 @@
 import type { Context } from 'hono';
 import type { z } from 'zod';
 import type { Env } from '../env.ts';
+import { issueText } from '../issue-text.ts';
 import { badRequest, notFound } from '../problem.ts';
 import { INGREDIENT_BY_CODE } from '../seed/ingredients.ts';
 
-/** The JSON body checked by its schema; the first issue becomes the 400's detail. */
+/** The JSON body checked by its schema; the first issue, in words, becomes the 400's detail. */
 export async function readBody<T extends z.ZodType>(
   c: Context<Env>,
   schema: T,
@@ -16,18 +17,14 @@ export async function readBody<T extends z.ZodType>(
   } catch {
     throw badRequest('请求内容不是有效的 JSON');
   }
-  const parsed = schema.safeParse(raw);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const where = issue?.path.join('.') ?? '';
-    throw badRequest(`${where ? `${where}：` : ''}${issue?.message ?? '内容不对'}`);
-  }
+  const parsed = schema.safeParse(raw, { error: issueText });
+  if (!parsed.success) throw badRequest(parsed.error.issues[0]?.message ?? '内容不对');
   return parsed.data;
 }
 
 /** The query string (first value of each name) checked by its schema; the first issue is the detail. */
 export function readQuery<T extends z.ZodType>(c: Context<Env>, schema: T): z.output<T> {
-  const parsed = schema.safeParse(c.req.query());
+  const parsed = schema.safeParse(c.req.query(), { error: issueText });
   if (!parsed.success) throw badRequest(parsed.error.issues[0]?.message ?? '查询参数不对');
   return parsed.data;
 }

@@ -94,7 +94,7 @@ describe('GroupRow', () => {
     const row = container.firstElementChild!;
     expect(row).toHaveAttribute('data-choice');
     expect(row).toHaveAttribute('data-selected');
-    expect(screen.getByRole('radio', { name: '选' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('checkbox', { name: '选' })).toHaveAttribute('aria-checked', 'true');
     rerender(<GroupRow title="选" choice selected={false} onPress={noop} />);
     expect(row).not.toHaveAttribute('data-selected');
     expect(marks(row as HTMLElement).check).toBe(false);

@@ -16,6 +16,7 @@ import { TextAction } from './buttons';
 import { glassDecoration } from './glass-decoration';
 import { Hairline } from './hairline';
 import { Pressable } from './pressable';
+import { useInRadioGroup } from './radio-group';
 import './group-card.css';
 
 /** The hairline inset before a row when `insets` says nothing for it. */
@@ -93,7 +94,9 @@ export interface GroupRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'tit
   selected?: boolean;
   /** A second, smaller line under the title. */
   subtitle?: string;
-  /** The row belongs to a choice list: no chevron, tinted while selected. */
+  /** Id of the subtitle, for a control that it describes. */
+  subtitleId?: string;
+  /** The row has a choice look: no chevron, tinted while selected. */
   choice?: boolean;
   ref?: Ref<HTMLDivElement>;
 }
@@ -111,12 +114,14 @@ export function GroupRow({
   haptic = 'none',
   selected,
   subtitle,
+  subtitleId,
   choice = false,
   className,
   style,
   ref,
   ...rest
 }: GroupRowProps) {
+  const inRadioGroup = useInRadioGroup();
   const showChevron =
     chevron ?? (onPress != null && selected === undefined && trailing == null && !choice);
   const detailText = trailing == null && detail != null ? detail : undefined;
@@ -138,7 +143,11 @@ export function GroupRow({
           </span>
           {detailInLine && <span className="kx-group-row__detail">{detailText}</span>}
         </span>
-        {subtitle != null && <span className="kx-group-row__subtitle">{subtitle}</span>}
+        {subtitle != null && (
+          <span className="kx-group-row__subtitle" id={subtitleId}>
+            {subtitle}
+          </span>
+        )}
       </span>
       {right != null && <span className="kx-group-row__right">{right}</span>}
       {selected === true && (
@@ -160,10 +169,10 @@ export function GroupRow({
     'data-choice': choice ? '' : undefined,
     'data-selected': selected ? '' : undefined,
   };
-  // A selectable row is announced as a choice (one of a list) or a check box.
+  // A selectable row is one option of its radio group, or else a check box of its own.
   const selectable =
     selected !== undefined
-      ? { role: choice ? 'radio' : 'checkbox', 'aria-checked': selected }
+      ? { role: inRadioGroup ? 'radio' : 'checkbox', 'aria-checked': selected }
       : undefined;
   if (onPress) {
     return (

@@ -14,6 +14,7 @@ import {
 import { FadeSwap } from './fade-swap';
 import { ChromeEdge, KxBackdrop, KxGlass } from './glass';
 import { mergeRefs } from './merge-refs';
+import { BOTTOM_BAR_ATTR } from './toast';
 import { PageContext, PageFrame, useFrameMetrics } from './page-frame';
 import { CircularProgress } from './progress';
 import { usePullGesture } from './pull-refresh';
@@ -198,7 +199,7 @@ export function KxPage({
         </div>
       )}
       {hasBottom && (
-        <KxGlass className="kx-page__bottom" ref={bottomRef}>
+        <KxGlass className="kx-page__bottom" ref={bottomRef} {...{ [BOTTOM_BAR_ATTR]: '' }}>
           {bottom}
         </KxGlass>
       )}

@@ -6,6 +6,7 @@ import { Icon } from '../icon';
 import { useKx } from '../theme';
 import { argbToCss } from '../tokens';
 import { Pressable } from './pressable';
+import { useInRadioGroup } from './radio-group';
 import './tags.css';
 
 export interface KxLabelTagProps extends HTMLAttributes<HTMLSpanElement> {
@@ -78,7 +79,7 @@ export interface ChoiceChipKxProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   ref?: Ref<HTMLDivElement>;
 }
 
-/** A selectable pill with the selection click. */
+/** A selectable pill with the selection click: a toggle, or an option of its radio group. */
 export function ChoiceChipKx({
   label,
   selected,
@@ -88,6 +89,7 @@ export function ChoiceChipKx({
   ref,
   ...rest
 }: ChoiceChipKxProps) {
+  const inRadioGroup = useInRadioGroup();
   return (
     <Pressable
       {...rest}
@@ -98,7 +100,9 @@ export function ChoiceChipKx({
       haptic="selection"
       semanticLabel={label}
       onPress={onPress}
-      aria-pressed={selected}
+      {...(inRadioGroup
+        ? { role: 'radio', 'aria-checked': selected }
+        : { 'aria-pressed': selected })}
       data-selected={selected ? '' : undefined}
       style={style as CSSProperties}
     >

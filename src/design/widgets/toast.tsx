@@ -2,6 +2,7 @@ import { cssEase, KxDuration } from '../motion';
 import { cx } from '../cx';
 import {
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -12,6 +13,7 @@ import { AppError } from '../../core/errors/app-error';
 import { currentLayers } from '../layers';
 import { play } from '../play';
 import type { Toast, ToastStore } from '../toast-store';
+import { mergeRefs } from './merge-refs';
 import './toast.css';
 
 /** Shows `text` as a plain-text toast for 2 seconds, replacing the one on screen. */
@@ -22,6 +24,26 @@ export function showToast(text: string): void {
 /** Shows the user-facing message of any failure as a toast. */
 export function showError(error: unknown): void {
   currentLayers().toasts.show(AppError.from(error).message);
+}
+
+/** Marks a page's bottom action bar, which toasts keep clear of. */
+export const BOTTOM_BAR_ATTR = 'data-kx-bottom-bar';
+/** Space between a toast and the bar under it. */
+const BAR_GAP = 12;
+
+/**
+ * How far up from the viewport's bottom a toast must stay to leave the shown bottom bars
+ * free: 0 without one. Bars of pages under the top one (hidden from assistive tech) and of
+ * hidden tabs (no box) do not count.
+ */
+function barClearance(): number {
+  let top = window.innerHeight;
+  for (const bar of document.querySelectorAll<HTMLElement>(`[${BOTTOM_BAR_ATTR}]`)) {
+    if (bar.closest('[aria-hidden="true"]')) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height > 0) top = Math.min(top, box.top);
+  }
+  return top < window.innerHeight ? window.innerHeight - top + BAR_GAP : 0;
 }
 
 export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
@@ -45,6 +67,16 @@ export function KxToastHost({
     () => source.store.getState().current,
     () => null,
   );
+  // Measured as each toast comes, so it stands over the bar of the page shown then.
+  const host = useRef<HTMLDivElement | null>(null);
+  const setRef = useMemo(() => mergeRefs(host, ref), [ref]);
+  const shownId = current?.id;
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el || shownId === undefined) return;
+    const clearance = barClearance();
+    el.style.bottom = clearance > 0 ? `max(var(--kx-toast-bottom), ${clearance}px)` : '';
+  }, [shownId]);
   // What is on screen lags behind the slot while an old toast leaves: the new one waits for it.
   const [shown, setShown] = useState<{ toast: Toast | null; leaving: boolean; enters: boolean }>(
     () => ({ toast: current, leaving: false, enters: false }),
@@ -63,7 +95,7 @@ export function KxToastHost({
 
   return (
     <div
-      ref={ref}
+      ref={setRef}
       className={cx('kx-toast-host', className)}
       data-showing={current ? '' : undefined}
       {...rest}

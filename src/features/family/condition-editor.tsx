@@ -7,6 +7,7 @@ import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { KxTextArea } from '../../design/widgets/controls';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
+import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { Chips, Elevated } from './form-bits';
 import { conditionFrom, isoDate, type EditResult } from './member-draft';
@@ -62,24 +63,29 @@ export function ConditionEditor({
           <div className="kx-fam-sheet__title">{condition ? '编辑病情' : '添加病情'}</div>
         </div>
         <div className="kx-fam-sheet__section">
-          {illnesses.length === 0 ? (
-            <div className="kx-fam-muted">词表还没加载，连上网再试</div>
-          ) : (
-            <Chips>{illnesses.map(chip)}</Chips>
-          )}
-          <div className="kx-fam-caption">或者按医生的要求选</div>
-          <Chips>{vocab.constraintList.map(chip)}</Chips>
+          {/* Illnesses and constraints share the one code: a single choice across both. */}
+          <KxRadioGroup label="病情或约束">
+            {illnesses.length === 0 ? (
+              <div className="kx-fam-muted">词表还没加载，连上网再试</div>
+            ) : (
+              <Chips>{illnesses.map(chip)}</Chips>
+            )}
+            <div className="kx-fam-caption">或者按医生的要求选</div>
+            <Chips>{vocab.constraintList.map(chip)}</Chips>
+          </KxRadioGroup>
           <div className="kx-fam-caption">严格度</div>
-          <Chips>
-            {Severity.values.map((s) => (
-              <ChoiceChipKx
-                key={s}
-                label={vocab.severity(s)}
-                selected={s === severity}
-                onPress={() => setSeverity(s)}
-              />
-            ))}
-          </Chips>
+          <KxRadioGroup label="严格度">
+            <Chips>
+              {Severity.values.map((s) => (
+                <ChoiceChipKx
+                  key={s}
+                  label={vocab.severity(s)}
+                  selected={s === severity}
+                  onPress={() => setSeverity(s)}
+                />
+              ))}
+            </Chips>
+          </KxRadioGroup>
           <div className="kx-fam-caption">医嘱备注</div>
           <KxTextArea
             aria-label="医嘱备注"

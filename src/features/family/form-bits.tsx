@@ -6,6 +6,7 @@ import type { KxHue } from '../../design/hues';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
+import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { KxTheme, useKx } from '../../design/theme';
 import { MemberFace } from './member-views';
@@ -16,20 +17,22 @@ export function Chips({ children }: { children?: ReactNode }) {
   return <div className="kx-fam-chips">{children}</div>;
 }
 
-/** A row of choice chips over `values`, one selected. */
+/** A row of choice chips over `values`, one selected: a radio group named `label`. */
 export function Seg<T extends string>({
+  label,
   values,
   value,
   labelOf,
   onChange,
 }: {
+  label: string;
   values: readonly T[];
   value: T | undefined;
   labelOf: (v: T) => string;
   onChange: (v: T) => void;
 }) {
   return (
-    <div className="kx-fam-seg">
+    <KxRadioGroup className="kx-fam-seg" label={label}>
       {values.map((v) => (
         <ChoiceChipKx
           key={v}
@@ -38,7 +41,7 @@ export function Seg<T extends string>({
           onPress={() => onChange(v)}
         />
       ))}
-    </div>
+    </KxRadioGroup>
   );
 }
 
@@ -163,18 +166,20 @@ export function pickOne<T>(
     <Elevated>
       <div className="kx-fam-sheet">
         <div className="kx-fam-sheet__title">{title}</div>
-        <GroupCard>
-          {values.map((v) => (
-            <GroupRow
-              key={String(v)}
-              title={labelOf(v)}
-              choice
-              selected={v === current}
-              haptic="selection"
-              onPress={() => close(v)}
-            />
-          ))}
-        </GroupCard>
+        <KxRadioGroup label={title} followFocus={false}>
+          <GroupCard>
+            {values.map((v) => (
+              <GroupRow
+                key={String(v)}
+                title={labelOf(v)}
+                choice
+                selected={v === current}
+                haptic="selection"
+                onPress={() => close(v)}
+              />
+            ))}
+          </GroupCard>
+        </KxRadioGroup>
       </div>
     </Elevated>
   ));

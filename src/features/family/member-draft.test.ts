@@ -59,6 +59,8 @@ describe('what a save sends', () => {
   it.each([
     ['a name of blanks is refused', texts({ name: '   ' }), undefined],
     ['172.5', texts({ height: '172.5' }), { height_cm: 172.5 }],
+    ['a decimal comma', texts({ height: '172,5' }), { height_cm: 172.5 }],
+    ['full-width digits and point', texts({ weight: '５８．５' }), { weight_kg: 58.5 }],
     ['letters in the height', texts({ height: '17a' }), { height_cm: undefined }],
     ['an empty height', texts({ height: '' }), { height_cm: undefined }],
     ['no infinity', texts({ weight: 'Infinity' }), { weight_kg: undefined }],

@@ -70,9 +70,12 @@ export function seedOf(m: Member): DraftSeed {
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A typed number, or none when the text is empty or no finite number. */
+/**
+ * A typed number, or none when the text is empty or no finite number. Full-width digits and
+ * a decimal comma (what a Chinese keyboard easily gives) read as the plain ones.
+ */
 export function readNumber(text: string): number | undefined {
-  const t = text.trim();
+  const t = text.normalize('NFKC').trim().replace(/[,。]/g, '.');
   if (!_decimal.test(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
@@ -89,6 +92,45 @@ export function draftToInput(d: MemberInput, texts: DraftTexts): MemberInput | u
     weightKg: readNumber(texts.weight),
     note: note === '' ? undefined : note,
   });
+}
+
+/** The first birthdate the form takes. */
+export const FIRST_BIRTHDATE = '1900-01-01';
+
+/** The fields a save refuses, each with the message shown at it. */
+export type DraftProblems = Partial<Record<'height' | 'weight' | 'birthdate', string>>;
+
+function _measureProblem(text: string, label: string, example: string): string | undefined {
+  if (text.trim() === '') return undefined;
+  const n = readNumber(text);
+  if (n === undefined) return `${label}要填数字，比如 ${example}`;
+  if (n <= 0) return `${label}要大于 0`;
+  return undefined;
+}
+
+/**
+ * What keeps the draft from saving: a height or weight that does not read as a number above
+ * zero (an empty one clears the field), and a birthdate other than the stored one outside
+ * 1900-01-01 to today. Refusing beats dropping the value, which would erase the stored one.
+ */
+export function draftProblems(
+  d: MemberInput,
+  texts: DraftTexts,
+  storedBirthdate: string | undefined,
+  now: Date,
+): DraftProblems {
+  const problems: DraftProblems = {};
+  const height = _measureProblem(texts.height, '身高', '172.5');
+  if (height) problems.height = height;
+  const weight = _measureProblem(texts.weight, '体重', '58');
+  if (weight) problems.weight = weight;
+  const birth = d.birthdate;
+  if (birth !== undefined && birth !== storedBirthdate) {
+    const inRange =
+      parseDate(birth) !== undefined && birth >= FIRST_BIRTHDATE && birth <= isoDate(now);
+    if (!inRange) problems.birthdate = '生日要在 1900-01-01 到今天之间';
+  }
+  return problems;
 }
 
 const _pad = (n: number, width: number) => String(n).padStart(width, '0');

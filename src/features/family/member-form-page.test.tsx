@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLayers } from '../../design/layers';
@@ -97,6 +97,96 @@ describe('editing', () => {
   });
 });
 
+describe('numbers and dates the form cannot take', () => {
+  const height = () => screen.getByLabelText('身高');
+  const weight = () => screen.getByLabelText('体重');
+  async function setField(field: HTMLElement, text: string) {
+    await user().clear(field);
+    if (text !== '') await user().type(field, text);
+  }
+
+  it.each([
+    ['a decimal comma', '172,5', 172.5],
+    ['full-width digits', '１７０', 170],
+  ])('%s reads as the number meant', async (_, typed, cm) => {
+    const { pop } = renderPage(<MemberFormPage memberId={3} />);
+    await screen.findByLabelText('称呼');
+    await setField(height(), typed);
+    await user().click(saveButton()!);
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect(fake.writes[0]?.body).toMatchObject({ height_cm: cm, weight_kg: 65 });
+  });
+
+  it.each([
+    ['letters in the height', 'height', 'abc', '身高要填数字，比如 172.5'],
+    ['a height of 0', 'height', '0', '身高要大于 0'],
+    ['a negative weight', 'weight', '-3', '体重要大于 0'],
+    ['full-width zero weight', 'weight', '０', '体重要大于 0'],
+  ] as const)(
+    '%s keeps the form from saving, with a message at the field',
+    async (_, f, typed, message) => {
+      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      await screen.findByLabelText('称呼');
+      const field = f === 'height' ? height() : weight();
+      await setField(field, typed);
+      await user().click(saveButton()!);
+      expect(field).toHaveAccessibleDescription(message);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(field).toHaveFocus();
+      expect(fake.writes).toEqual([]);
+      expect(pop).not.toHaveBeenCalled();
+      // Corrected, the message goes and the save goes through.
+      await setField(field, '60');
+      expect(field).not.toHaveAttribute('aria-invalid');
+      await user().click(saveButton()!);
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(fake.writes).toHaveLength(1);
+    },
+  );
+
+  describe('the birthdate', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 4, 20, 10, 0));
+    });
+    afterEach(() => vi.useRealTimers());
+    const typeDate = (text: string) =>
+      fireEvent.change(screen.getByLabelText('生日'), { target: { value: text } });
+
+    it.each(['1800-01-01', '0001-01-01', '2999-12-31', '2026-05-21'])(
+      'typed %s is refused at the field',
+      async (typed) => {
+        renderPage(<MemberFormPage memberId={3} />);
+        await screen.findByLabelText('称呼');
+        typeDate(typed);
+        await user().click(saveButton()!);
+        expect(screen.getByLabelText('生日')).toHaveAccessibleDescription(
+          '生日要在 1900-01-01 到今天之间',
+        );
+        expect(fake.writes).toEqual([]);
+      },
+    );
+
+    it.each(['1900-01-01', '2026-05-20'])('typed %s is saved', async (typed) => {
+      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      await screen.findByLabelText('称呼');
+      typeDate(typed);
+      await user().click(saveButton()!);
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(fake.writes[0]?.body).toMatchObject({ birthdate: typed });
+    });
+
+    it('a stored birthdate outside the range passes through untouched', async () => {
+      resetFake([memberOf(3, { name: '爸爸', birthdate: '1890-03-01' })]);
+      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      await screen.findByLabelText('称呼');
+      await user().click(saveButton()!);
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(fake.writes[0]?.body).toMatchObject({ birthdate: '1890-03-01' });
+    });
+  });
+});
+
 describe('adding', () => {
   it('refuses a blank name without a request', async () => {
     renderPage(<MemberFormPage />);
@@ -161,7 +251,7 @@ describe('conditions', () => {
       (term as HTMLInputElement).value,
       term.getAttribute('max'),
     ]).toEqual([day(0), day(7), day(365)]);
-    await user().click(within(sheet).getByRole('button', { name: '低钠' }));
+    await user().click(within(sheet).getByRole('radio', { name: '低钠' }));
     await user().click(within(sheet).getByRole('button', { name: '好' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('低钠')).toBeInTheDocument();
@@ -221,7 +311,8 @@ describe("the doctor's note", () => {
     await typeNote('低盐，芒果过敏，多喝水');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
-    const rows = within(sheet).getAllByRole('radio');
+    // Several may stay chosen: the rows are check boxes.
+    const rows = within(sheet).getAllByRole('checkbox');
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringContaining('hypertension'),
       expect.stringContaining('低钠一般 · 每天 5 克'),
@@ -264,7 +355,7 @@ describe("the doctor's note", () => {
     await typeNote('原话');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
-    if (switchOff) await user().click(within(sheet).getAllByRole('radio')[0]!);
+    if (switchOff) await user().click(within(sheet).getAllByRole('checkbox')[0]!);
     await user().click(within(sheet).getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(note()).toHaveValue('原话');

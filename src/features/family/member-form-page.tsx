@@ -28,7 +28,9 @@ import { ExtractAction } from './extract-sheet';
 import { FaceSwatch, HueSwatch, MealDiscs, pickOne, Seg } from './form-bits';
 import {
   displayedHue,
+  draftProblems,
   draftToInput,
+  FIRST_BIRTHDATE,
   fertileWindow,
   isoDate,
   newSeed,
@@ -37,6 +39,7 @@ import {
   toggleStage,
   withFace,
   withHue,
+  type DraftProblems,
   type DraftSeed,
   type DraftTexts,
 } from './member-draft';
@@ -46,10 +49,9 @@ import { MemberFace } from './member-views';
 import { memberKeys, Members, membersProvider } from './members';
 import { clampDate, NativePicker } from './native-picker';
 import { useMounted } from '../../design/use-mounted';
+import { cx } from '../../design/cx';
 import './member-form.css';
 
-/** The first date the birthday picker offers. */
-const FIRST_BIRTHDATE = '1900-01-01';
 /** Years back the birthday picker opens at when no birthdate is stored. */
 const DEFAULT_AGE_YEARS = 40;
 const NAME_MAX = 20;
@@ -107,8 +109,11 @@ function MemberForm({
   const [d, setD] = useState<MemberInput>(seed.draft);
   const [texts, setTexts] = useState<DraftTexts>(seed.texts);
   const [saving, setSaving] = useState(false);
+  // Once a save was refused, the messages follow the fields as they are corrected.
+  const [checked, setChecked] = useState(false);
   const isNew = memberId == null;
   const now = kxNow();
+  const problems: DraftProblems = checked ? draftProblems(d, texts, seed.draft.birthdate, now) : {};
   const rest = useRestAfterFirstFrame();
 
   const set = (next: MemberInput) => setD(next);
@@ -119,6 +124,13 @@ function MemberForm({
     const input = draftToInput(d, texts);
     if (!input) {
       showToast('名字要填');
+      return;
+    }
+    const refused = draftProblems(d, texts, seed.draft.birthdate, now);
+    const first = PROBLEM_ORDER.find((field) => refused[field] !== undefined);
+    if (first !== undefined) {
+      setChecked(true);
+      document.getElementById(fieldId(first))?.focus();
       return;
     }
     setSaving(true);
@@ -220,6 +232,7 @@ function MemberForm({
           title="性别"
           trailing={
             <Seg
+              label="性别"
               values={Gender.values}
               value={d.gender}
               labelOf={(g) => vocab.gender(g)}
@@ -228,14 +241,19 @@ function MemberForm({
           }
         />
         <GroupRow
-          className="kx-fam-relative"
+          className={cx('kx-fam-relative', problems.birthdate && 'kx-mf-row--refused')}
           title="生日"
+          subtitle={problems.birthdate}
+          subtitleId={problemId('birthdate')}
           trailing={
             <>
               <span className="kx-group-row__detail">{d.birthdate ?? '按生日判断幼儿、老年'}</span>
               <NativePicker
+                id={fieldId('birthdate')}
                 type="date"
                 label="生日"
+                invalid={problems.birthdate !== undefined}
+                describedBy={problems.birthdate && problemId('birthdate')}
                 initial={birthInitial}
                 min={FIRST_BIRTHDATE}
                 max={today}
@@ -244,8 +262,22 @@ function MemberForm({
             </>
           }
         />
-        <_NumRow label="身高" unit="cm" value={texts.height} onChange={setText('height')} />
-        <_NumRow label="体重" unit="kg" value={texts.weight} onChange={setText('weight')} />
+        <_NumRow
+          field="height"
+          label="身高"
+          unit="cm"
+          value={texts.height}
+          problem={problems.height}
+          onChange={setText('height')}
+        />
+        <_NumRow
+          field="weight"
+          label="体重"
+          unit="kg"
+          value={texts.weight}
+          problem={problems.weight}
+          onChange={setText('weight')}
+        />
         <GroupRow
           title="活动量"
           detail={d.activityLevel === undefined ? '选一个' : vocab.activity(d.activityLevel)}
@@ -369,25 +401,40 @@ function useRestAfterFirstFrame(): boolean {
   return rest;
 }
 
+/** The refusable fields, top to bottom: a refused save moves to the first. */
+const PROBLEM_ORDER = ['birthdate', 'height', 'weight'] as const;
+const fieldId = (field: keyof DraftProblems) => `kx-mf-${field}`;
+const problemId = (field: keyof DraftProblems) => `kx-mf-${field}-problem`;
+
 function _NumRow({
+  field,
   label,
   unit,
   value,
+  problem,
   onChange,
 }: {
+  field: 'height' | 'weight';
   label: string;
   unit: string;
   value: string;
+  problem: string | undefined;
   onChange: (v: string) => void;
 }) {
   return (
     <GroupRow
+      className={cx(problem && 'kx-mf-row--refused')}
       title={label}
+      subtitle={problem}
+      subtitleId={problemId(field)}
       trailing={
         <span className="kx-mf-num">
           <input
+            id={fieldId(field)}
             className="kx-mf-num__input"
             aria-label={label}
+            aria-invalid={problem !== undefined || undefined}
+            aria-describedby={problem && problemId(field)}
             inputMode="decimal"
             placeholder="—"
             value={value}

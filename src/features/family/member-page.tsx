@@ -33,6 +33,24 @@ import './member-page.css';
 const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 const _insets = (n: number) => Array.from({ length: n }, () => 56);
 
+/**
+ * A row's value listing items joined by "、", or `none` without any. Each item is kept whole
+ * on a line when it fits, so the list wraps between items, never inside a word ("苹|果").
+ */
+function _items(items: readonly string[], none: string) {
+  return (
+    <span className="kx-group-row__detail">
+      {items.length === 0
+        ? none
+        : items.map((text, i) => (
+            <span key={i} className="kx-mp-item">
+              {i < items.length - 1 ? `${text}、` : text}
+            </span>
+          ))}
+    </span>
+  );
+}
+
 /** A condition's subtitle: "临时 · 到 " and its end date, then the doctor's words. */
 export function conditionNote(c: MemberCondition): string | undefined {
   const parts: string[] = [];
@@ -200,13 +218,19 @@ function _Detail({ member: m, hue, vocab }: { member: Member; hue: KxHue; vocab:
     <GroupRow
       key="l"
       title="喜欢"
-      detail={liked.map((p) => preferenceText(p, vocab)).join('、') || '不挑'}
+      trailing={_items(
+        liked.map((p) => preferenceText(p, vocab)),
+        '不挑',
+      )}
       leading={_tile(Icons.heart)}
     />,
     <GroupRow
       key="u"
       title="不要"
-      detail={unwanted.map((p) => preferenceText(p, vocab)).join('、') || '无'}
+      trailing={_items(
+        unwanted.map((p) => preferenceText(p, vocab)),
+        '无',
+      )}
       leading={_tile(Icons.ban)}
     />,
     <GroupRow
@@ -220,7 +244,11 @@ function _Detail({ member: m, hue, vocab }: { member: Member; hue: KxHue; vocab:
           <GroupRow
             key="t"
             title="目标"
-            detail={m.goals.map((g) => vocab.goal(g.goal)).join('、')}
+            className="kx-mp-list"
+            trailing={_items(
+              m.goals.map((g) => vocab.goal(g.goal)),
+              '',
+            )}
             leading={_tile(Icons.target)}
           />,
         ]
@@ -242,12 +270,20 @@ function _Detail({ member: m, hue, vocab }: { member: Member; hue: KxHue; vocab:
       <GroupCard insets={[0, 56]}>
         <GroupRow
           title="过敏"
-          detail={allergies.map((r) => restrictionText(r, vocab)).join('、') || '无'}
+          className="kx-mp-list"
+          trailing={_items(
+            allergies.map((r) => restrictionText(r, vocab)),
+            '无',
+          )}
           leading={_tile(Icons.shieldExclamationPoint)}
         />
         <GroupRow
           title="不爱吃"
-          detail={others.map((r) => restrictionText(r, vocab)).join('、') || '无'}
+          className="kx-mp-list"
+          trailing={_items(
+            others.map((r) => restrictionText(r, vocab)),
+            '无',
+          )}
           leading={_tile(Icons.thumbsDown)}
         />
       </GroupCard>

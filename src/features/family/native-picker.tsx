@@ -10,6 +10,10 @@ export interface NativePickerProps {
   max?: string;
   /** Accessible name. */
   label: string;
+  id?: string;
+  /** Marks the value as refused, described by the element `describedBy` names. */
+  invalid?: boolean;
+  describedBy?: string;
   /** A picked value; dismissing the picker calls nothing. */
   onPicked: (value: string) => void;
 }
@@ -18,7 +22,17 @@ export interface NativePickerProps {
  * A transparent date or time input over its positioned parent: a tap anywhere on the parent
  * opens the system picker at `initial`.
  */
-export function NativePicker({ type, initial, min, max, label, onPicked }: NativePickerProps) {
+export function NativePicker({
+  type,
+  initial,
+  min,
+  max,
+  label,
+  id,
+  invalid,
+  describedBy,
+  onPicked,
+}: NativePickerProps) {
   const open = (e: MouseEvent<HTMLInputElement>) => {
     try {
       e.currentTarget.showPicker();
@@ -30,7 +44,10 @@ export function NativePicker({ type, initial, min, max, label, onPicked }: Nativ
     <input
       className="kx-native-picker"
       type={type}
+      id={id}
       aria-label={label}
+      aria-invalid={invalid || undefined}
+      aria-describedby={describedBy}
       value={initial}
       min={min}
       max={max}

@@ -28,7 +28,7 @@ describe('SettingsPage', () => {
     const name = await screen.findByLabelText('家庭名');
     await user().clear(name);
     await user().type(name, ' 张家 ');
-    await user().click(screen.getByRole('button', { name: '3 道' }));
+    await user().click(screen.getByRole('radio', { name: '3 道' }));
     await user().click(screen.getByText('不要汤'));
     await user().click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(pop).toHaveBeenCalled());

@@ -14,6 +14,7 @@ import { Icons } from '../../design/icons';
 import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
+import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { KxSlider } from '../../design/widgets/controls';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
@@ -201,16 +202,18 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
           </div>
         </_BlockRow>
         <_BlockRow icon={Icons.users} title="每人至少几道正经菜">
-          <Chips>
-            {[0, 1, 2, 3].map((n) => (
-              <ChoiceChipKx
-                key={n}
-                label={n === 0 ? '不限' : `${n} 道`}
-                selected={s.minDishesPerDiner === n}
-                onPress={() => change({ minDishesPerDiner: n })}
-              />
-            ))}
-          </Chips>
+          <KxRadioGroup label="每人至少几道正经菜">
+            <Chips>
+              {[0, 1, 2, 3].map((n) => (
+                <ChoiceChipKx
+                  key={n}
+                  label={n === 0 ? '不限' : `${n} 道`}
+                  selected={s.minDishesPerDiner === n}
+                  onPress={() => change({ minDishesPerDiner: n })}
+                />
+              ))}
+            </Chips>
+          </KxRadioGroup>
         </_BlockRow>
       </GroupCard>
       <GroupLabel
@@ -219,19 +222,21 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
       />
 
       <SectionHeader title="汤" />
-      <GroupCard insets={[0, 56, 56]}>
-        {_soups.map(([habit, title, icon]) => (
-          <GroupRow
-            key={habit}
-            title={title}
-            leading={_tile(icon)}
-            choice
-            selected={s.soupHabit === habit}
-            haptic="selection"
-            onPress={() => change({ soupHabit: habit })}
-          />
-        ))}
-      </GroupCard>
+      <KxRadioGroup label="汤">
+        <GroupCard insets={[0, 56, 56]}>
+          {_soups.map(([habit, title, icon]) => (
+            <GroupRow
+              key={habit}
+              title={title}
+              leading={_tile(icon)}
+              choice
+              selected={s.soupHabit === habit}
+              haptic="selection"
+              onPress={() => change({ soupHabit: habit })}
+            />
+          ))}
+        </GroupCard>
+      </KxRadioGroup>
 
       <SectionHeader title="常备调料" />
       <GroupCard>

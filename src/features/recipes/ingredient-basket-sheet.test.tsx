@@ -82,9 +82,17 @@ describe('showIngredientBasketSheet', { timeout: 15_000 }, () => {
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['去掉排骨', '去掉土豆']);
     expect(goButton(sheet)).toHaveAccessibleName('配一篮 · 6 道');
-    await userEvent.click(within(sheet).getByRole('checkbox', { name: '10 道' }));
-    expect(within(sheet).getByRole('checkbox', { name: '10 道' })).toBeChecked();
-    expect(within(sheet).getByRole('checkbox', { name: '6 道' })).not.toBeChecked();
+    // One count of four: radio buttons of the group "配几道".
+    const counts = within(sheet).getByRole('radiogroup', { name: '配几道' });
+    // The rows have no leading view: their dividers start where the titles do.
+    expect(
+      within(counts)
+        .getAllByRole('separator')
+        .map((l) => l.style.marginInlineStart),
+    ).toEqual(['14px', '14px', '14px']);
+    await userEvent.click(within(counts).getByRole('radio', { name: '10 道' }));
+    expect(within(counts).getByRole('radio', { name: '10 道' })).toBeChecked();
+    expect(within(counts).getByRole('radio', { name: '6 道' })).not.toBeChecked();
     expect(goButton(sheet)).toHaveAccessibleName('配一篮 · 10 道');
     await userEvent.click(within(sheet).getByRole('button', { name: '去掉排骨' }));
     await userEvent.click(within(sheet).getByRole('button', { name: '去掉土豆' }));

@@ -12,6 +12,7 @@ import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { glassDecoration } from '../../design/widgets/glass-decoration';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { PageHeader } from '../../design/widgets/page-header';
+import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
@@ -20,6 +21,8 @@ import './ingredient-basket-sheet.css';
 
 /** The dish counts on offer, and the one chosen at first. */
 const COUNTS = [4, 6, 8, 10] as const;
+/** The count rows have no leading view: their hairlines start where the titles do. */
+const COUNT_INSET = 14;
 const FIRST_COUNT = 6;
 
 /**
@@ -104,18 +107,20 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
           <SecondaryButton label="加食材" icon={Icons.plus} onPress={() => void add()} />
         </div>
         <GroupLabel className="kx-basket-sheet__count-label" text="配几道" />
-        <GroupCard>
-          {COUNTS.map((n) => (
-            <GroupRow
-              key={n}
-              title={`${n} 道`}
-              minHeight={52}
-              haptic="none"
-              selected={n === count}
-              onPress={() => setCount(n)}
-            />
-          ))}
-        </GroupCard>
+        <KxRadioGroup label="配几道">
+          <GroupCard insets={COUNTS.map(() => COUNT_INSET)}>
+            {COUNTS.map((n) => (
+              <GroupRow
+                key={n}
+                title={`${n} 道`}
+                minHeight={52}
+                haptic="none"
+                selected={n === count}
+                onPress={() => setCount(n)}
+              />
+            ))}
+          </GroupCard>
+        </KxRadioGroup>
         {error !== undefined && (
           <div className="kx-basket-sheet__error" role="alert">
             {error}

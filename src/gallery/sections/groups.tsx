@@ -2,6 +2,7 @@ import { Icons } from '../../design/icons';
 import { useState } from 'react';
 import { KxHue } from '../../design/hues';
 import { KxCard } from '../../design/widgets/kx-card';
+import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { Hairline } from '../../design/widgets/hairline';
 import { KxTile } from '../../design/widgets/kx-tile';
@@ -64,19 +65,21 @@ export default function GroupsSection() {
       />
 
       <SectionHeader title="口味" />
-      <GroupCard insets={[0, 14, 14]}>
-        {tastes.map((t) => (
-          <GroupRow
-            key={t}
-            title={t}
-            choice
-            selected={taste === t}
-            haptic="selection"
-            minHeight={46}
-            onPress={() => setTaste(t)}
-          />
-        ))}
-      </GroupCard>
+      <KxRadioGroup label="口味">
+        <GroupCard insets={[0, 14, 14]}>
+          {tastes.map((t) => (
+            <GroupRow
+              key={t}
+              title={t}
+              choice
+              selected={taste === t}
+              haptic="selection"
+              minHeight={46}
+              onPress={() => setTaste(t)}
+            />
+          ))}
+        </GroupCard>
+      </KxRadioGroup>
 
       <SectionHeader title="其他" />
       <GroupCard>
