@@ -124,3 +124,26 @@ test("a wiped snapshot's text is gone from the database file itself", async ({ p
   const text = await opfsText(page);
   for (const gone of ['王家', '13800001111', '"owner"']) expect(text).not.toContain(gone);
 });
+
+test('a store that has resolved survives the app closing in the middle of a later write', async ({
+  page,
+}) => {
+  const kept = { id: 1, name: '番茄炒蛋' };
+  // The second round opens a file that the first one's interrupted write was undone in.
+  for (let round = 0; round < 2; round += 1) {
+    await page.goto(probe);
+    await expect(page.getByLabel('存储方式')).toHaveText('opfs-sahpool');
+    await page.evaluate(async (value) => {
+      const p = window.__kxSnapshotProbe;
+      if (!p) throw new Error('probe missing');
+      await p.put('probe', value);
+      // Writes large enough to be under way when the page goes; they are not awaited.
+      const big = { text: 'x'.repeat(4_000_000) };
+      for (let i = 0; i < 4; i += 1) void p.put(`big:${i}`, big).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }, kept);
+    await page.reload();
+    await expect(page.getByLabel('存储方式')).toHaveText('opfs-sahpool');
+    await expect(page.getByLabel('上次写入')).toHaveText(JSON.stringify(kept));
+  }
+});

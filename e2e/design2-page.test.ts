@@ -86,6 +86,8 @@ test.describe('page frame', () => {
 
   test('a page without a large title never snaps, and its bar still tints in', async ({ page }) => {
     await page.goto(section('plain'));
+    // The gallery section loads on demand: its list may come after the page's load.
+    await expect(page.locator('.kx-page__list')).toBeAttached();
     const read = await scrollAndRead(page, 30);
     expect(read.tint).toBeCloseTo(30 / 48, 2);
     await page.waitForTimeout(500);
@@ -140,6 +142,68 @@ test.describe('page frame', () => {
         ),
       )
       .toBe('');
+  });
+
+  test('ordinary drags leave the indicator and content alone and block nothing; a pull at the top still refreshes', async ({
+    page,
+  }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (from: number, to: number) => {
+      const dir = Math.sign(to - from);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 200, y: from }],
+      });
+      for (let y = from + dir * 20; dir * (to - y) >= 0; y += dir * 20) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 200, y }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(700);
+    };
+    /** The list's touchmove listeners as the browser holds them: passive or not. */
+    const touchMoves = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'document.querySelector(".kx-page__list")',
+      });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      });
+      return listeners.filter((l) => l.type === 'touchmove').map((l) => l.passive);
+    };
+    await page.evaluate(() => {
+      const w = window as unknown as { __styleWrites: string[] };
+      w.__styleWrites = [];
+      const watch = (sel: string) =>
+        new MutationObserver((records) => {
+          for (const r of records) if (r.attributeName === 'style') w.__styleWrites.push(sel);
+        }).observe(document.querySelector(sel)!, { attributes: true });
+      watch('.kx-page__refresh');
+      watch('.kx-page__content');
+    });
+    const writes = () =>
+      page.evaluate(() => (window as unknown as { __styleWrites: string[] }).__styleWrites);
+
+    // At the top a pull may start: the one blocking touchmove is there.
+    expect(await touchMoves()).toEqual([false]);
+    // Up from the top, on down the list, and back up part of the way.
+    await drag(800, 200);
+    await drag(800, 200);
+    expect(await offsetOf(page)).toBeGreaterThan(400);
+    expect(await touchMoves()).toEqual([]);
+    await drag(300, 500);
+    expect(await writes()).toEqual([]);
+
+    await page.evaluate(() => (document.querySelector('.kx-page__list')!.scrollTop = 0));
+    await expect.poll(touchMoves).toEqual([false]);
+    await drag(300, 520);
+    await expect.poll(() => traceOf(page)).toContain('refresh:start');
+    expect(await writes()).toContain('.kx-page__refresh');
+    await expect.poll(() => traceOf(page), { timeout: 3000 }).toContain('refresh:end');
   });
 
   test('a mouse drag past the top refreshes too', async ({ page }) => {

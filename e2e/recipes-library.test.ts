@@ -84,6 +84,44 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   await expect(rows.last()).toHaveAttribute('data-recipe-id', String(expected.ids.at(-1)));
 });
 
+test('a library row and its add button are two controls side by side, each with its own name', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openLibrary(page);
+  const id = Number(
+    await top(page)
+      .locator('.kx-recipe-row')
+      .filter({ has: page.getByRole('button', { name: '放进篮子' }) })
+      .first()
+      .getAttribute('data-recipe-id'),
+  );
+  const row = top(page).locator(`.kx-recipe-row[data-recipe-id="${id}"]`);
+  const name = (await row.locator('.kx-group-row__title').textContent()) ?? '';
+  const open = row.getByRole('button', { name: new RegExp(`^${name}`) });
+  const add = row.getByRole('button', { name: '放进篮子' });
+  await expect(row.getByRole('button')).toHaveCount(2);
+  await expect(open.getByRole('button')).toHaveCount(0);
+  await expect(open).not.toHaveAccessibleName(/放进篮子/);
+  // The add button sits at the row's end, clear of the title.
+  const [rowBox, openBox, addBox, titleBox] = await Promise.all(
+    [row, open, add, row.locator('.kx-group-row__title')].map((l) => l.boundingBox()),
+  );
+  expect(addBox!.x + addBox!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width);
+  expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(addBox!.x);
+  expect(openBox!.height).toBe(rowBox!.height);
+
+  // A tap on the add button adds, and does not open the recipe.
+  const sent = page.waitForRequest((r) => r.url().endsWith('/v1/basket/items'));
+  await add.click();
+  expect((await sent).postDataJSON()).toMatchObject({ recipe_id: id });
+  await expect(page.getByRole('status')).toHaveText('放进篮子了');
+  await expect(row.getByRole('img', { name: '已在篮子里' })).toBeVisible();
+  await expect(page).toHaveURL(/\/recipes$/);
+  await open.click();
+  await expect(page).toHaveURL(new RegExp(`/recipes/${id}$`));
+});
+
 test('a slot chip filters the list by slot', async ({ page }) => {
   await signIn(page);
   await openLibrary(page);

@@ -1,9 +1,13 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { opensOnToday, prefetchToday } from './app/first-page';
 import { KxApp } from './app/kx-app';
 import { startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
 import './core/zod-messages';
+
+/** Called once the first page has rendered. */
+let rendered: () => void = () => undefined;
 
 async function pickRoot(): Promise<ReactNode> {
   // The gallery of shared views exists only in development and test builds.
@@ -12,6 +16,11 @@ async function pickRoot(): Promise<ReactNode> {
     return <GalleryPage />;
   }
   const scope = await startUp();
+  // The first page's reads leave now, not after React's first commit and effects.
+  if (opensOnToday(scope, window.location.pathname)) {
+    const early = prefetchToday(scope);
+    rendered = () => early.release();
+  }
   // Browser scenarios of test builds reach the running app's services from here.
   if (import.meta.env.MODE === 'test') Object.assign(window, { __kxScope: scope });
   return (
@@ -24,5 +33,8 @@ async function pickRoot(): Promise<ReactNode> {
 const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
-  void pickRoot().then((view) => root.render(<StrictMode>{view}</StrictMode>));
+  void pickRoot().then((view) => {
+    root.render(<StrictMode>{view}</StrictMode>);
+    requestAnimationFrame(() => rendered());
+  });
 }

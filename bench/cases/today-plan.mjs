@@ -112,22 +112,37 @@ export function run() {
     const tabs = layer.getByRole('tab');
     const tabCount = await tabs.count();
 
+    // Drags start on the list, above the bottom bar: a touch on the bar scrolls nothing.
+    const barTop = await layer.locator('.kx-page__bottom').evaluate((el) => el.offsetTop);
+    const low = Math.min(800, barTop - 40);
     await throttle(cdp);
-    // One trace per tab, taken after its group has come in, so that the figures are scrolling's.
+    // One trace per tab, taken after its group has come in, so that the figures are scrolling's:
+    // up the list, then back down past its top, which is no pull (the drag began scrolled).
     const traces = [];
     for (let i = 0; i < tabCount; i += 1) {
       await tabs.nth(i).tap();
       await sleep(800);
       traces.push(
         await traceFrames(browser, page, async () => {
-          await touchDrag(cdp, { from: 800, to: 250 });
+          await touchDrag(cdp, { from: low, to: 150 });
           await sleep(900);
-          await touchDrag(cdp, { from: 250, to: 800 });
+          await touchDrag(cdp, { from: 150, to: low });
           await sleep(900);
         }),
       );
     }
     const frames = mergeFrames(traces);
+    // A pull at the top of the list, which refreshes the plan: its frames on their own.
+    const pulls = [];
+    for (let i = 0; i < 3; i += 1) {
+      pulls.push(
+        await traceFrames(browser, page, async () => {
+          await touchDrag(cdp, { from: 250, to: low });
+          await sleep(1500);
+        }),
+      );
+    }
+    const pullFrames = mergeFrames(pulls);
     await throttle(cdp, 1);
 
     // Picks: from the tap's pointerdown to the paint after its handlers, and to the first
@@ -176,6 +191,9 @@ export function run() {
         ...frameLines(
           frames,
           `touch scrolling the plan page, ${tabCount} slot tabs with ${counts.join('/')} candidates`,
+        ),
+        ...frameLines(pullFrames, 'three pulls to refresh at the top of the plan page').map(
+          (line) => `pull: ${line}`,
         ),
         `pick, tap to the card's new look (Event Timing, 4x CPU): median ${pick.toFixed(0)} ms of ${taps.length}, worst ${Math.max(...taps).toFixed(0)} ms, ${verdict(pick, targets.pickMs)} the ${targets.pickMs} ms target; by animation frames: median ${median(looks).toFixed(0)} ms`,
       ],

@@ -5,7 +5,7 @@
  */
 import { ageOn } from './clock.ts';
 import { INGREDIENT_BY_CODE, type IngredientSeed } from './seed/ingredients.ts';
-import type { RecipeLine, RecipeSeed } from './seed/recipes.ts';
+import type { RecipeLine, RecipeSeed } from './seed/recipe-types.ts';
 import {
   ALLERGENS,
   CONDITIONS,

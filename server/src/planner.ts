@@ -1,16 +1,16 @@
 /**
  * Meal planning with simple, explainable rules: dishes per slot from the
  * family settings, ranked by the diners' verdicts, taste, what is at home and
- * the cook's feedback; coverage against the pantry; shopping lists by section.
+ * the cook's feedback; picks, reshuffles and dishes added by hand.
  */
-import { addDays, dateCn, isWeekend } from './clock.ts';
-import { excludedFor, judge, rank, suits } from './judge.ts';
-import { DEFAULT_STAPLES, INGREDIENT_BY_CODE } from './seed/ingredients.ts';
-import { mainIngredientNames, RECIPES, type RecipeSeed } from './seed/recipes.ts';
-import { CATEGORIES, labelOf, REFERENCE } from './seed/reference.ts';
+import { addDays, isWeekend } from './clock.ts';
+import { coverageOf, isSubstantial, recipeOf, summaryOf } from './dishes.ts';
+import { excludedFor, judge, suits } from './judge.ts';
+import { countFor, finish } from './plan-finish.ts';
+import type { RecipeSeed } from './seed/recipe-types.ts';
+import { RECIPES } from './seed/recipes.ts';
 import type { FamilyState, World } from './state.ts';
 import type {
-  Labeled,
   MealCode,
   Member,
   MemberVerdict,
@@ -18,9 +18,6 @@ import type {
   Plan,
   PlanGroup,
   PlanItem,
-  RecipeSummary,
-  ShoppingItem,
-  ShoppingList,
   SlotCode,
   VerdictCode,
 } from './types.ts';
@@ -33,62 +30,6 @@ const VERDICT_SCORE: Record<VerdictCode, number> = {
   ok: 1,
   recommend: 2.5,
 };
-
-export function summaryOf(fs: FamilyState, r: RecipeSeed): RecipeSummary {
-  const mine = fs.feedback.filter((f) => f.recipe_id === r.id);
-  const reaction = mine.find((f) => f.type === 'liked' || f.type === 'disliked')?.type;
-  return {
-    id: r.id,
-    code: r.code,
-    name: r.name,
-    slot: r.slot,
-    ...(r.cuisine !== undefined ? { cuisine: r.cuisine } : {}),
-    methods: r.methods,
-    flavors: r.flavors,
-    tags: r.tags,
-    time_min: r.time_min,
-    active_time_min: r.active_time_min,
-    difficulty: r.difficulty,
-    healthy_tasty: r.healthy_tasty,
-    wanted: mine.some((f) => f.type === 'want'),
-    ...(reaction === 'liked' || reaction === 'disliked' ? { reaction } : {}),
-    main_ingredients: mainIngredientNames(r),
-  };
-}
-
-export function staplesOf(fs: FamilyState): Set<string> {
-  const chosen = fs.family.settings.staples;
-  return new Set(chosen.length ? chosen : DEFAULT_STAPLES);
-}
-
-/** The lines that must be at home (or bought) to cook the dish. */
-function neededLines(r: RecipeSeed) {
-  return r.ingredients.filter((l) => !l.optional && l.role !== 'seasoning');
-}
-
-export function coverageOf(fs: FamilyState, r: RecipeSeed): { tier: number; missing: Labeled[] } {
-  const have = new Set(fs.pantry.have);
-  const staples = staplesOf(fs);
-  const missing: Labeled[] = [];
-  for (const l of neededLines(r)) {
-    if (have.has(l.code) || staples.has(l.code) || missing.some((m) => m.code === l.code)) continue;
-    missing.push({ code: l.code, label: l.name });
-  }
-  return { tier: Math.min(missing.length, 3), missing };
-}
-
-/** Substantial dishes make a meal by themselves; soup never does. */
-export function isSubstantial(r: RecipeSeed): boolean {
-  if (r.slot === 'soup') return false;
-  if (r.slot !== 'veg') return true;
-  return r.ingredients.some(
-    (l) =>
-      l.role === 'main' &&
-      ['meat', 'poultry', 'seafood', 'egg', 'legume'].includes(
-        INGREDIENT_BY_CODE.get(l.code)!.category,
-      ),
-  );
-}
 
 function dinersOf(fs: FamilyState, ids: number[]): Member[] {
   const out: Member[] = [];
@@ -216,10 +157,6 @@ function itemFor(
   };
 }
 
-function recipeOf(item: PlanItem): RecipeSeed {
-  return RECIPES.find((r) => r.id === item.recipe.id)!;
-}
-
 function markShown(fs: FamilyState, planId: number, slot: SlotCode, ids: number[]): void {
   let bySlot = fs.shown.get(planId);
   if (!bySlot) fs.shown.set(planId, (bySlot = new Map()));
@@ -338,80 +275,6 @@ function ensureMinimum(world: World, fs: FamilyState, plan: Plan, rankIn: RankIn
   }
 }
 
-function countFor(plan: Plan, memberId: number): { count: number; substantial: number } {
-  let count = 0;
-  let substantial = 0;
-  for (const g of plan.groups) {
-    for (const i of g.items) {
-      if (!i.selected || !suits(i.verdicts.find((v) => v.member_id === memberId))) continue;
-      count += 1;
-      if (i.substantial) substantial += 1;
-    }
-  }
-  return { count, substantial };
-}
-
-/** Recomputes what follows from the picks: positions, counts, notes, order, reminders. */
-export function finish(fs: FamilyState, plan: Plan): void {
-  const names = new Map(fs.members.map((m) => [m.id, m.name]));
-  for (const g of plan.groups) {
-    g.items.forEach((item, i) => {
-      item.position = i + 1;
-      if (plan.status === 'draft') item.coverage = coverageOf(fs, recipeOf(item));
-      const fixes = item.verdicts
-        .filter((v) => v.fixes.length > 0)
-        .map(
-          (v) => `${names.get(v.member_id) ?? '家人'}那份${v.fixes.map((f) => f.text).join('，')}`,
-        );
-      if (fixes.length) item.fix_note = fixes.join('；');
-      else delete item.fix_note;
-      item.ai_note = noteFor(fs, item, names);
-    });
-  }
-  plan.eatable = plan.diner_ids.map((id) => ({ member_id: id, ...countFor(plan, id) }));
-  plan.coverage_ok = plan.diner_ids.every((id) => countFor(plan, id).substantial > 0);
-  const picked = plan.groups.flatMap((g) => g.items.filter((i) => i.selected));
-  plan.cook_order = [...picked]
-    .sort((a, b) => b.recipe.time_min - a.recipe.time_min || a.id - b.id)
-    .map((i) => i.id);
-  plan.table_reminder = remindersFor(fs, plan, picked, names);
-}
-
-function noteFor(fs: FamilyState, item: PlanItem, names: Map<number, string>): string {
-  const fans = item.verdicts
-    .filter((v) => v.verdict === 'recommend')
-    .map((v) => names.get(v.member_id));
-  if (item.for_member !== undefined) return `给${names.get(item.for_member) ?? '家人'}单独加的一道`;
-  if (item.coverage.tier === 0) {
-    const used = item.recipe.main_ingredients.slice(0, 2).join('、');
-    return fans.length ? `家里的${used}就够做，${fans.join('、')}吃正合适` : `家里的${used}就够做`;
-  }
-  if (fans.length) return `${fans.join('、')}吃正合适`;
-  return `${item.recipe.time_min} 分钟上桌`;
-}
-
-function remindersFor(
-  fs: FamilyState,
-  plan: Plan,
-  picked: PlanItem[],
-  names: Map<number, string>,
-): string[] {
-  const out: string[] = [];
-  for (const item of picked) {
-    for (const v of item.verdicts) {
-      const who = names.get(v.member_id) ?? '家人';
-      if (v.after_fix === 'forbid') out.push(`${who}不能吃${item.recipe.name}`);
-      else if (v.fixes.length)
-        out.push(`${item.recipe.name}：${who}那份${v.fixes.map((f) => f.text).join('，')}`);
-    }
-  }
-  for (const id of plan.diner_ids) {
-    const m = fs.members.find((x) => x.id === id);
-    if (m?.note?.trim()) out.push(`${m.name}：${m.note.trim()}`);
-  }
-  return out.slice(0, 8);
-}
-
 export function findPlan(fs: FamilyState, id: number): Plan | undefined {
   return fs.plans.find((p) => p.id === id);
 }
@@ -522,174 +385,3 @@ export function addRecipe(world: World, fs: FamilyState, plan: Plan, recipe: Rec
   }
   finish(fs, plan);
 }
-
-// ---- shopping ----
-
-function sectionIndex(category: string): number {
-  const i = CATEGORIES.findIndex((c) => c.code === category);
-  return i < 0 ? CATEGORIES.length : i;
-}
-
-/** The missing ingredients of the picked dishes of some plans, by store section. */
-export function shoppingItemsFor(fs: FamilyState, plans: Plan[]): ShoppingItem[] {
-  const staples = staplesOf(fs);
-  const have = new Set(fs.pantry.have);
-  const byCode = new Map<string, ShoppingItem>();
-  for (const plan of plans) {
-    for (const item of plan.groups.flatMap((g) => g.items)) {
-      if (!item.selected || item.cooked_at) continue;
-      const r = recipeOf(item);
-      for (const line of neededLines(r)) {
-        if (staples.has(line.code) || have.has(line.code)) continue;
-        const ing = INGREDIENT_BY_CODE.get(line.code)!;
-        const entry = byCode.get(line.code) ?? {
-          ingredient_code: line.code,
-          name: ing.name,
-          category: ing.category,
-          grams: 0,
-          checked: false,
-          have: false,
-          dishes: [],
-        };
-        entry.grams += line.grams;
-        if (!entry.dishes!.includes(r.name)) entry.dishes!.push(r.name);
-        byCode.set(line.code, entry);
-      }
-    }
-  }
-  const items = [...byCode.values()];
-  for (const item of items) {
-    const unit = INGREDIENT_BY_CODE.get(item.ingredient_code)!.unit;
-    // A household unit only when it comes near the weight (half a bag of rice is no amount).
-    const amount = unit ? Math.round((item.grams / unit[1]) * 2) / 2 : 0;
-    if (unit && amount >= 0.5) {
-      item.amount = amount;
-      item.unit = unit[0];
-    }
-  }
-  return items.sort((a, b) => sectionIndex(a.category) - sectionIndex(b.category));
-}
-
-export function newList(
-  world: World,
-  fs: FamilyState,
-  plans: Plan[],
-  carry: ShoppingItem[] = [],
-): ShoppingList {
-  const items = shoppingItemsFor(fs, plans).map((item) => {
-    const before = carry.find((c) => c.ingredient_code === item.ingredient_code);
-    return before ? { ...item, checked: before.checked, have: before.have } : item;
-  });
-  const now = world.clock.iso();
-  const list: ShoppingList = {
-    id: world.ids.take('list'),
-    meal_plan_ids: plans.map((p) => p.id),
-    items,
-    status: 'open',
-    created_at: now,
-    updated_at: now,
-  };
-  fs.lists.push(list);
-  return list;
-}
-
-export function confirmPlans(world: World, fs: FamilyState, plans: Plan[]): ShoppingList {
-  for (const plan of plans) {
-    if (plan.status === 'draft') plan.status = 'confirmed';
-  }
-  const list = newList(world, fs, plans);
-  for (const plan of plans) {
-    plan.shopping_list_id = list.id;
-    finish(fs, plan);
-  }
-  return list;
-}
-
-function useUp(world: World, fs: FamilyState, items: PlanItem[]): void {
-  const used = new Set(
-    items.flatMap((i) =>
-      recipeOf(i)
-        .ingredients.filter((l) => l.role === 'main')
-        .map((l) => l.code),
-    ),
-  );
-  const staples = staplesOf(fs);
-  fs.pantry.have = fs.pantry.have.filter((c) => !used.has(c) || staples.has(c));
-  fs.pantry.must_use = fs.pantry.must_use.filter((c) => fs.pantry.have.includes(c));
-  for (const code of Object.keys(fs.pantry.bought_at)) {
-    if (!fs.pantry.have.includes(code)) delete fs.pantry.bought_at[code];
-  }
-  for (const i of items) {
-    fs.feedback.push({
-      recipe_id: i.recipe.id,
-      type: 'cooked',
-      id: world.ids.take('feedback'),
-      created_at: world.clock.iso(),
-    });
-  }
-}
-
-export function markCooked(world: World, fs: FamilyState, plan: Plan): void {
-  const now = world.clock.iso();
-  const picked = plan.groups.flatMap((g) => g.items).filter((i) => i.selected && !i.cooked_at);
-  useUp(world, fs, picked);
-  for (const i of picked) i.cooked_at = now;
-  plan.status = 'cooked';
-  finish(fs, plan);
-}
-
-export function cookItem(world: World, fs: FamilyState, plan: Plan, item: PlanItem): void {
-  if (!item.cooked_at) {
-    useUp(world, fs, [item]);
-    item.cooked_at = world.clock.iso();
-  }
-  const picked = plan.groups.flatMap((g) => g.items).filter((i) => i.selected);
-  if (picked.length > 0 && picked.every((i) => i.cooked_at)) plan.status = 'cooked';
-  finish(fs, plan);
-}
-
-/** A bought list: what was ticked (or already at home) is at home now. */
-export function intoPantry(world: World, fs: FamilyState, list: ShoppingList): void {
-  const today = world.clock.today();
-  for (const item of list.items) {
-    if (!item.checked && !item.have) continue;
-    if (!fs.pantry.have.includes(item.ingredient_code)) fs.pantry.have.push(item.ingredient_code);
-    if (item.checked) fs.pantry.bought_at[item.ingredient_code] = today;
-  }
-}
-
-const fmtNum = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
-
-export function shareText(fs: FamilyState, list: ShoppingList): string {
-  const plans = list.meal_plan_ids
-    .map((id) => findPlan(fs, id))
-    .filter((p): p is Plan => p !== undefined);
-  const meals = plans.map(
-    (p) => `${dateCn(p.date)}${p.meal === 'any' ? '想做的菜' : labelOf(REFERENCE.meals, p.meal)}`,
-  );
-  const lines = [`${fs.family.name}买菜清单${meals.length ? `（${meals.join('、')}）` : ''}`];
-  const toBuy = list.items.filter((i) => !i.have);
-  for (const cat of [...CATEGORIES, { code: '', label: '其他' }]) {
-    const inCat = toBuy.filter((i) =>
-      cat.code ? i.category === cat.code : !CATEGORIES.some((c) => c.code === i.category),
-    );
-    if (!inCat.length) continue;
-    lines.push('', `【${cat.label}】`);
-    for (const i of inCat) {
-      const qty =
-        i.amount !== undefined && i.unit && i.unit !== 'g' && i.unit !== '克'
-          ? `${fmtNum(i.amount)} ${i.unit}（约 ${fmtNum(i.grams)} 克）`
-          : `${fmtNum(i.grams)} 克`;
-      lines.push(`${i.checked ? '✓' : '□'} ${i.name} ${qty}`);
-    }
-  }
-  const bought = toBuy.filter((i) => i.checked).length;
-  lines.push('', toBuy.length ? `共 ${toBuy.length} 样，已买 ${bought} 样` : '家里都有，不用买');
-  return lines.join('\n');
-}
-
-export function verdictsFor(fs: FamilyState, r: RecipeSeed, day: string): MemberVerdict[] {
-  return fs.members.map((m) => judge(m, r, day));
-}
-
-export { rank };

@@ -1,6 +1,6 @@
 /** Wire shapes of the records the server keeps (snake_case, as they travel). */
 import type { Labeled } from './seed/reference.ts';
-import type { MealCode, SlotCode } from './seed/recipes.ts';
+import type { MealCode, SlotCode } from './seed/recipe-types.ts';
 
 export type { Labeled, MealCode, SlotCode };
 export type ModeCode = 'strict' | 'prefer' | 'free';

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppDb } from '../core/cache/app-db';
+import { MemorySnapshots } from '../core/cache/memory-snapshots';
 import { FakePreferences } from '../core/platform/preferences/fake';
 import { FakeSecureStorage } from '../core/platform/secure-storage/fake';
 import type { SecureStoragePlatform } from '../core/platform/secure-storage/definitions';
@@ -51,6 +53,22 @@ describe('startUp', () => {
     expect(order).toEqual(['bars', 'preferences', 'scope']);
     expect(given[0]?.initialSessionRaw).toBe(stored);
     expect(scope.sessionStore.getState().session?.refreshToken).toBe('r');
+  });
+
+  it('starts the snapshot database first, so it boots while the session is read', async () => {
+    const order: string[] = [];
+    const { d, given } = deps(new FakeSecureStorage({ 'session.v1': stored }), order);
+    const appDb = new AppDb(new MemorySnapshots());
+    const scope = await startUp({
+      ...d,
+      openAppDb: () => {
+        order.push('database');
+        return appDb;
+      },
+    });
+    expect(order).toEqual(['database', 'bars', 'preferences', 'scope']);
+    expect(given[0]?.appDb).toBe(appDb);
+    expect(scope.appDb).toBe(appDb);
   });
 
   it.each<[string, SecureStoragePlatform]>([

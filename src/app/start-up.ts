@@ -1,3 +1,5 @@
+import { AppDb } from '../core/cache/app-db';
+import { WorkerSnapshots } from '../core/cache/worker-snapshots';
 import type { PreferencesPlatform } from '../core/platform/preferences/definitions';
 import { openPreferences } from '../core/platform/preferences/open';
 import type { SecureStoragePlatform } from '../core/platform/secure-storage/definitions';
@@ -13,6 +15,8 @@ export interface StartUpDeps {
   openPreferences: () => PreferencesPlatform;
   secureStorage: SecureStoragePlatform;
   createScope: (parts: AppScopeParts) => Promise<AppScope>;
+  /** The snapshot store, started first so that its worker boots while the session is read. */
+  openAppDb?: () => AppDb;
 }
 
 export function realStartUpDeps(): StartUpDeps {
@@ -21,14 +25,17 @@ export function realStartUpDeps(): StartUpDeps {
     openPreferences,
     secureStorage: openSecureStorage(),
     createScope: createAppScope,
+    openAppDb: () => new AppDb(WorkerSnapshots.start()),
   };
 }
 
 /**
  * Prepares the run before the first frame, each step after the last: the system bars edge to
  * edge, the preferences, the stored session text (a failed read is no session), then the scope.
+ * The snapshot database is started before all of them and boots beside them.
  */
 export async function startUp(deps: StartUpDeps = realStartUpDeps()): Promise<AppScope> {
+  const appDb = deps.openAppDb?.();
   try {
     await deps.statusBar.edgeToEdge();
   } catch {
@@ -37,6 +44,7 @@ export async function startUp(deps: StartUpDeps = realStartUpDeps()): Promise<Ap
   const preferences = deps.openPreferences();
   const initialSessionRaw = await readStoredSession(deps.secureStorage);
   return deps.createScope({
+    ...(appDb ? { appDb } : {}),
     preferences,
     sessionStorage: new SecureSessionStorage(deps.secureStorage),
     initialSessionRaw,

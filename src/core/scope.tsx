@@ -39,17 +39,17 @@ import type { SharePlatform } from './platform/share/definitions';
  */
 export interface AppScope extends UpdateServices {
   // Services.
-  /** The backend's base address (`apiBaseUrlProvider`). */
+  /** The backend's base address (`KxConfig.apiBaseUrl` unless the parts give one). */
   readonly apiBaseUrl: string;
-  /** Key-value preferences (`sharedPreferencesProvider`). */
+  /** Key-value preferences (`openPreferences()` at start-up, `FakePreferences` in tests). */
   readonly preferences: PreferencesPlatform;
-  /** Where the session text is written (`sessionStorageProvider`). */
+  /** Where the session text is written (`SecureSessionStorage` at start-up). */
   readonly sessionStorage: SessionStorage;
-  /** The session text read at start-up (`initialSessionRawProvider`). */
+  /** The session text read at start-up (`readStoredSession`). */
   readonly initialSessionRaw: string | undefined;
-  /** The API client over the authorised HTTP client (`kxApiProvider`). */
+  /** The API client over the authorised HTTP client (`createKxApi`). */
   readonly kxApi: KxApi;
-  /** The snapshot store (`appDbProvider`). */
+  /** The snapshot store (`AppDb` over `WorkerSnapshots`, or `MemorySnapshots` in tests). */
   readonly appDb: AppDb;
   /** Server-state holders. */
   readonly queryClient: QueryClient;

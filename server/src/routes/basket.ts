@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Env, RouteDeps } from '../env.ts';
 import { rank } from '../judge.ts';
-import { addRecipe, newBasketPlan, verdictsFor, withCurrentRecipes } from '../planner.ts';
+import { verdictsFor } from '../dishes.ts';
+import { addRecipe, newBasketPlan, withCurrentRecipes } from '../planner.ts';
 import { notFound } from '../problem.ts';
 import * as S from '../schemas.ts';
 import { RECIPE_BY_ID, RECIPES } from '../seed/recipes.ts';

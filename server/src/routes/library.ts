@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 import type { Env, RouteDeps } from '../env.ts';
-import { summaryOf, verdictsFor } from '../planner.ts';
+import { summaryOf, verdictsFor } from '../dishes.ts';
 import { notFound } from '../problem.ts';
 import * as S from '../schemas.ts';
 import { INGREDIENT_BY_CODE, INGREDIENTS } from '../seed/ingredients.ts';
-import { RECIPE_BY_ID, RECIPES, type RecipeSeed } from '../seed/recipes.ts';
+import type { RecipeSeed } from '../seed/recipe-types.ts';
+import { RECIPE_BY_ID, RECIPES } from '../seed/recipes.ts';
 import { REFERENCE } from '../seed/reference.ts';
 import type { FamilyState } from '../state.ts';
 import { intParam, readQuery } from './request.ts';

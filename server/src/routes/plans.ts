@@ -2,17 +2,16 @@ import { Hono, type Context } from 'hono';
 import { isCalendarDate } from '../clock.ts';
 import { buildContext } from '../context.ts';
 import type { Env, RouteDeps } from '../env.ts';
+import { cookItem, markCooked } from '../cooking.ts';
 import {
   addRecipe,
-  confirmPlans,
-  cookItem,
   findPlan,
-  markCooked,
   regenerate,
   setPicks,
   suggestPlan,
   withCurrentRecipes,
 } from '../planner.ts';
+import { confirmPlans } from '../shopping-lists.ts';
 import { badRequest, notFound } from '../problem.ts';
 import * as S from '../schemas.ts';
 import { RECIPE_BY_ID } from '../seed/recipes.ts';

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { Env, RouteDeps } from '../env.ts';
-import { findPlan, intoPantry, newList, shareText } from '../planner.ts';
+import { findPlan } from '../planner.ts';
+import { intoPantry, newList, shareText } from '../shopping-lists.ts';
 import { badRequest, notFound } from '../problem.ts';
 import * as S from '../schemas.ts';
 import type { ShoppingList } from '../types.ts';

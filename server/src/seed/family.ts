@@ -3,14 +3,9 @@ import { addDays, Clock } from '../clock.ts';
 import { effectiveLifeStages } from '../judge.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { RECIPES } from './recipes.ts';
-import {
-  addRecipe,
-  confirmPlans,
-  intoPantry,
-  markCooked,
-  newBasketPlan,
-  suggestPlan,
-} from '../planner.ts';
+import { markCooked } from '../cooking.ts';
+import { addRecipe, newBasketPlan, suggestPlan } from '../planner.ts';
+import { confirmPlans, intoPantry } from '../shopping-lists.ts';
 import { dinersFor } from '../context.ts';
 import { Ids, type FamilyState, type ManifestState, type User, type World } from '../state.ts';
 import { TokenStore } from '../tokens.ts';

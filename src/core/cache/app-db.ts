@@ -1,10 +1,15 @@
-import * as z from 'zod/mini';
 import type { SnapshotBackend } from './snapshot-backend';
 
 /** A JSON object as stored in a snapshot. */
 export type JsonObject = { [key: string]: unknown };
 
-const jsonObjectSchema = z.record(z.string(), z.unknown());
+/** Only a JSON object is ever stored or handed back: no array, no bare value. */
+function jsonObject(value: unknown): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('a snapshot holds a JSON object');
+  }
+  return value as JsonObject;
+}
 
 /** One stored snapshot: the cache key, the JSON text and when it was written. */
 export interface Snapshot {
@@ -39,12 +44,12 @@ export class AppDb {
   async getJson(key: string): Promise<JsonObject | undefined> {
     const snapshot = await this.get(key);
     if (!snapshot) return undefined;
-    return jsonObjectSchema.parse(JSON.parse(snapshot.body));
+    return jsonObject(JSON.parse(snapshot.body));
   }
 
   /** Stores `value` under `key` with the time of now, replacing any row of that key. */
   async put(key: string, value: JsonObject): Promise<void> {
-    const body = JSON.stringify(jsonObjectSchema.parse(value));
+    const body = JSON.stringify(jsonObject(value));
     await this.issue(() =>
       this.backend.put({ key, body, updatedAt: Math.floor(this.now() / 1000) }),
     );

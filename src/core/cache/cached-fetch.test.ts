@@ -78,26 +78,39 @@ describe('cachedFetch', () => {
     expect(offlineFlag.getState().offline).toBe(false);
   });
 
-  it('a failure to store the fresh value falls back like a failed fetch', async () => {
+  it('the fresh value is handed back without waiting for its store, which a later read sees', async () => {
     const snapshots = new MemorySnapshots();
+    let write: () => void = () => undefined;
+    const put = snapshots.put.bind(snapshots);
+    snapshots.put = (row) => new Promise((resolve) => (write = () => void put(row).then(resolve)));
     appDb = new AppDb(snapshots);
     await expect(read(async () => me)).resolves.toBe(me);
-    snapshots.failWith = new Error('disk full');
-    // The stored row cannot be read either: the storing failure reaches the caller.
-    const error = await read(async () => me).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AppError);
-    expect((error as AppError).message).toBe('出了点问题：disk full');
+    expect(snapshots.rows.has('me')).toBe(false);
+    write();
+    await expect(appDb.getJson('me')).resolves.toEqual(Me.toJson(me));
   });
 
-  it('a failure to store the fresh value serves the stored row and raises the flag', async () => {
-    const snapshots = new MemorySnapshots();
-    appDb = new AppDb(snapshots);
-    await appDb.put('me', Me.toJson(older));
-    snapshots.put = () => Promise.reject(new Error('disk full'));
-    const served = await read(async () => me);
-    expect(Me.equals(served, older)).toBe(true);
-    expect(offlineFlag.getState().offline).toBe(true);
-  });
+  it.each([
+    [
+      'the store rejects',
+      (s: MemorySnapshots) => (s.put = () => Promise.reject(new Error('disk full'))),
+    ],
+    [
+      'the database fails altogether',
+      (s: MemorySnapshots) => (s.failWith = new Error('disk full')),
+    ],
+  ])(
+    'a failed store is no failure of the read (%s): the fresh value, flag lowered',
+    async (_, spoil) => {
+      const snapshots = new MemorySnapshots();
+      appDb = new AppDb(snapshots);
+      await appDb.put('me', Me.toJson(older));
+      offlineFlag.getState().set(true);
+      spoil(snapshots);
+      await expect(read(async () => me)).resolves.toBe(me);
+      expect(offlineFlag.getState().offline).toBe(false);
+    },
+  );
 
   it('an answer that arrives after the snapshots were wiped is not stored', async () => {
     let answer: (value: Me) => void = () => undefined;

@@ -10,9 +10,10 @@ export interface CacheScope {
 
 /**
  * Network-first read with snapshot fallback. On success the flag is cleared and the value
- * stored under `key`; on failure the stored value is served and the flag raised. A 404 means
- * the record is gone: its snapshot is removed and the failure passed on, flag untouched.
- * Every failure that reaches the caller is an `AppError`.
+ * handed back at once; it is stored under `key` behind it, and a failed store costs only the
+ * offline copy, never the read. On failure the stored value is served and the flag raised. A
+ * 404 means the record is gone: its snapshot is removed and the failure passed on, flag
+ * untouched. Every failure that reaches the caller is an `AppError`.
  */
 export async function cachedFetch<T>(
   scope: CacheScope,
@@ -35,15 +36,28 @@ export async function cachedFetch<T>(
     return fallBack(scope, key, decode, error);
   }
   offlineFlag.getState().set(false);
-  // The snapshots were wiped while the answer was out (sign-out, another account): the
-  // answer belongs to the account before, and storing it would show it to the next one.
-  if (appDb.generation !== generation) return value;
-  try {
-    await appDb.put(key, encode(value));
-  } catch (failure) {
-    return fallBack(scope, key, decode, AppError.from(failure));
-  }
+  storeAnswer(appDb, generation, key, () => encode(value)).catch(() => undefined);
   return value;
+}
+
+/**
+ * Stores an answer under `key`, unless the snapshots were wiped since `generation` was read
+ * (sign-out, another account): the answer then belongs to the account before, and storing it
+ * would show it to the next one. The store is issued before this returns, so a read issued
+ * after it sees the row.
+ */
+export function storeAnswer(
+  appDb: AppDb,
+  generation: number,
+  key: string,
+  encode: () => JsonObject,
+): Promise<void> {
+  if (appDb.generation !== generation) return Promise.resolve();
+  try {
+    return appDb.put(key, encode());
+  } catch (failure) {
+    return Promise.reject(failure instanceof Error ? failure : new Error(String(failure)));
+  }
 }
 
 async function fallBack<T>(

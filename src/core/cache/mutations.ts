@@ -8,7 +8,7 @@ export interface MutationsState {
   bump(): void;
 }
 
-/** The change counter (`mutationsProvider`). */
+/** The change counter (the scope's `mutations`). */
 export type Mutations = StoreApi<MutationsState>;
 
 export function createMutations(queryClient: QueryClient): Mutations {

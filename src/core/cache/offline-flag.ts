@@ -7,7 +7,7 @@ export interface OfflineFlagState {
   set(offline: boolean): void;
 }
 
-/** The offline flag (`offlineFlagProvider`). */
+/** The offline flag (the scope's `offlineFlag`). */
 export type OfflineFlag = StoreApi<OfflineFlagState>;
 
 export function createOfflineFlag(): OfflineFlag {

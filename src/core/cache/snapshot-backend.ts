@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 /** One stored row as the database holds it. */
 export interface SnapshotRow {
   key: string;
@@ -8,11 +6,18 @@ export interface SnapshotRow {
   updatedAt: number;
 }
 
-export const snapshotRowSchema = z.object({
-  key: z.string(),
-  body: z.string(),
-  updatedAt: z.int(),
-});
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** A row as it crosses to and from the worker; checked by hand to keep zod out of the first chunk. */
+export function isSnapshotRow(value: unknown): value is SnapshotRow {
+  return (
+    isRecord(value) &&
+    typeof value.key === 'string' &&
+    typeof value.body === 'string' &&
+    Number.isInteger(value.updatedAt)
+  );
+}
 
 /** The storage under `AppDb`: the SQLite worker in the app, the same engine in-process in tests. */
 export interface SnapshotBackend {

@@ -1,6 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import * as z from 'zod/mini';
-import type { SnapshotBackend, SnapshotRow } from './snapshot-backend';
+import { isSnapshotRow, type SnapshotBackend, type SnapshotRow } from './snapshot-backend';
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS snapshots (key TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL, updated_at INTEGER NOT NULL)';
@@ -11,17 +10,40 @@ const UPSERT =
 const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
 const DELETE_ALL = 'DELETE FROM snapshots';
 
-const rowSchema = z.object({ key: z.string(), body: z.string(), updated_at: z.int() });
+const PAGE_SIZE = 32_768;
+const CHECKPOINT_PAGES = 64;
+
+function pageSize(db: Database): unknown {
+  return db.exec({ sql: 'PRAGMA page_size', rowMode: 'array', returnValue: 'resultRows' })[0]?.[0];
+}
 
 /** The snapshot table on an open SQLite database; every statement is parameterised. */
 export class SqliteSnapshots implements SnapshotBackend {
   constructor(private readonly db: Database) {
+    // One connection, in one worker. Set before the file is first read: a file in WAL mode can
+    // only be opened so, as the OPFS pool has no shared memory for the WAL index.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     // Temporary tables and indices stay in memory: the app has no temporary directory to give SQLite here.
     db.exec('PRAGMA temp_store = MEMORY');
-    // Every row can be fetched again, so writes skip the journal file and the syncs (a put
-    // takes a few milliseconds instead of tens); a file damaged by a crash is replaced at open.
-    db.exec('PRAGMA journal_mode = MEMORY');
+    // A plan's snapshot fits in one page, so a put writes one page instead of a chain of
+    // overflow pages; a file made with smaller pages is converted once.
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    if (pageSize(db) !== PAGE_SIZE) {
+      try {
+        db.exec('VACUUM');
+      } catch {
+        // The file keeps its smaller pages; every put still works.
+      }
+    }
+    // A put appends its page to the write-ahead log and is whole once it returns: when the app
+    // closes in the middle of a later write, the next open drops that write and keeps every
+    // row stored before it. Without a log the half-written file fails its check at open and
+    // is replaced, empty. The syncs stay off: they guard against power loss, not against the
+    // app being closed. The log is folded into the file every 64 pages.
+    db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = OFF');
+    db.exec(`PRAGMA wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
+    db.exec(`PRAGMA journal_size_limit = ${CHECKPOINT_PAGES * PAGE_SIZE}`);
     // Deleted and replaced rows are overwritten with zeros, so a wiped account's data is
     // gone from the file itself, not only from the table.
     db.exec('PRAGMA secure_delete = ON');
@@ -53,8 +75,9 @@ export class SqliteSnapshots implements SnapshotBackend {
       });
       const first = rows[0];
       if (first === undefined) return undefined;
-      const row = rowSchema.parse(first);
-      return { key: row.key, body: row.body, updatedAt: row.updated_at };
+      const row = { key: first.key, body: first.body, updatedAt: first.updated_at };
+      if (!isSnapshotRow(row)) throw new TypeError(`snapshot ${key} is not a row of text`);
+      return row;
     });
   }
 
@@ -73,6 +96,8 @@ export class SqliteSnapshots implements SnapshotBackend {
   clearAll(): Promise<void> {
     return attempt(() => {
       this.db.exec(DELETE_ALL);
+      // The log still holds the rows' pages: fold it in (zeros, by now) and cut it to nothing.
+      this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
     });
   }
 

@@ -1,4 +1,4 @@
-import { dbReadySchema, dbResponseSchema, type DbRequest } from './db-protocol';
+import { isDbReady, isDbResponse, type DbRequest } from './db-protocol';
 import type { SnapshotBackend, SnapshotRow } from './snapshot-backend';
 
 type Pending = { resolve: (row: SnapshotRow | undefined) => void; reject: (error: Error) => void };
@@ -19,14 +19,12 @@ export class WorkerSnapshots implements SnapshotBackend {
     let ready: (vfs: string) => void = () => undefined;
     this.vfs = new Promise((resolve) => (ready = resolve));
     worker.onmessage = (event: MessageEvent<unknown>) => {
-      const hello = dbReadySchema.safeParse(event.data);
-      if (hello.success) {
-        ready(hello.data.vfs);
+      const reply = event.data;
+      if (isDbReady(reply)) {
+        ready(reply.vfs);
         return;
       }
-      const parsed = dbResponseSchema.safeParse(event.data);
-      if (!parsed.success) return;
-      const reply = parsed.data;
+      if (!isDbResponse(reply)) return;
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);

@@ -23,7 +23,10 @@ export interface AuthControllerScope {
   appDb: AppDb;
 }
 
-/** Signs in, registers and signs out (`authControllerProvider`); views watch `store` for the status. */
+/**
+ * Signs in, registers and signs out (the scope's `authController`); views watch `store` for
+ * the status.
+ */
 export class AuthController {
   readonly store: StoreApi<AuthControllerState> = createStore<AuthControllerState>()(() => ({
     status: { kind: 'done' },

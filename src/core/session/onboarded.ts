@@ -12,7 +12,7 @@ export interface OnboardedState {
   done(): Promise<void>;
 }
 
-/** The onboarding flag (`onboardedProvider`). */
+/** The onboarding flag (the scope's `onboarded`). */
 export type Onboarded = StoreApi<OnboardedState>;
 
 export function createOnboarded(preferences: PreferencesPlatform, initial: boolean): Onboarded {

@@ -22,7 +22,7 @@ export interface SessionStoreState {
   takeExpired(): boolean;
 }
 
-/** The session holder (`sessionStoreProvider`). */
+/** The session holder (the scope's `sessionStore`). */
 export type SessionStore = StoreApi<SessionStoreState>;
 
 /** Builds the holder from the text read at start-up; text that does not parse is no session. */

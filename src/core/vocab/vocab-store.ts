@@ -14,7 +14,7 @@ export interface VocabStoreState {
   refresh(): Promise<void>;
 }
 
-/** The vocabulary holder (`vocabStoreProvider`). */
+/** The vocabulary holder (the scope's `vocabStore`). */
 export type VocabStore = StoreApi<VocabStoreState>;
 
 export function createVocabStore({ kxApi, appDb }: { kxApi: KxApi; appDb: AppDb }): VocabStore {

@@ -44,6 +44,8 @@ export class PullToRefresh {
   }
 
   setPull(pull: number): void {
+    // At rest already: nothing to write.
+    if (pull === 0 && this.pull === 0) return;
     this.pull = pull;
     this.host.applyPull(pull);
     this.placeIndicator();
@@ -127,7 +129,12 @@ export class PullToRefresh {
   }
 }
 
-/** Follows touch and pointer drags past the top of `list` into `puller`. */
+/**
+ * Follows touch and pointer drags past the top of `list` into `puller`. Touch listeners are
+ * passive, so the compositor scrolls without waiting for this thread; the one blocking
+ * `touchmove`, which a pull needs to keep the list from scrolling under it, is attached only
+ * while the list rests at its top, where a pull can start.
+ */
 export function usePullGesture(
   getList: () => HTMLElement | null,
   puller: PullToRefresh,
@@ -180,6 +187,17 @@ export function usePullGesture(
     };
     const onTouchEnd = () => end();
 
+    // The blocking touchmove lives only while the list is at its top (or pulled past it).
+    let blocking = false;
+    const arm = () => {
+      const atTop = list.scrollTop <= 0 || puller.pull > 0;
+      if (atTop === blocking) return;
+      blocking = atTop;
+      if (atTop) list.addEventListener('touchmove', onTouchMove, { passive: false });
+      else list.removeEventListener('touchmove', onTouchMove);
+    };
+    arm();
+
     let pointerId: number | undefined;
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
@@ -212,13 +230,14 @@ export function usePullGesture(
     };
 
     list.addEventListener('touchstart', onTouchStart, { passive: true });
-    list.addEventListener('touchmove', onTouchMove, { passive: false });
-    list.addEventListener('touchend', onTouchEnd);
-    list.addEventListener('touchcancel', onTouchEnd);
+    list.addEventListener('touchend', onTouchEnd, { passive: true });
+    list.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    list.addEventListener('scroll', arm, { passive: true });
     list.addEventListener('pointerdown', onPointerDown);
     return () => {
       list.removeEventListener('touchstart', onTouchStart);
       list.removeEventListener('touchmove', onTouchMove);
+      list.removeEventListener('scroll', arm);
       list.removeEventListener('touchend', onTouchEnd);
       list.removeEventListener('touchcancel', onTouchEnd);
       list.removeEventListener('pointerdown', onPointerDown);

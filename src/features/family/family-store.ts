@@ -2,6 +2,7 @@ import { Family, FamilyUpdate } from 'kx_api';
 import { guard } from '../../core/api/guard';
 import { KEEP_FOR_RUN } from '../../core/query/query-client';
 import { snapshotKeyOf, snapshotQuery } from '../../core/query/snapshot-query';
+import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
 import { meKeys } from '../../core/session/me-provider';
 import { homeContextKeys } from '../today/home-context';
@@ -31,10 +32,11 @@ export class FamilyStore {
    * load again. A failed save changes nothing.
    */
   async save(update: FamilyUpdate): Promise<Family> {
-    const { kxApi, queryClient, appDb } = this.scope;
+    const { kxApi, queryClient } = this.scope;
+    const store = writeThrough(this.scope);
     const saved = await guard(() => kxApi.getFamilyApi().updateFamily(update));
     queryClient.setQueryData(familyKeys.all, saved);
-    await appDb.put(snapshotKeyOf(familyKeys.all), Family.toJson(saved));
+    await store(snapshotKeyOf(familyKeys.all), () => Family.toJson(saved));
     void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
     void queryClient.invalidateQueries({ queryKey: meKeys.all });
     return saved;

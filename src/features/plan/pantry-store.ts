@@ -2,6 +2,7 @@ import { Pantry } from 'kx_api';
 import { guard } from '../../core/api/guard';
 import { KEEP_FOR_RUN } from '../../core/query/query-client';
 import { snapshotKeyOf, snapshotQuery } from '../../core/query/snapshot-query';
+import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
 
 /** Query keys of the pantry (snapshot "pantry"). */
@@ -30,10 +31,10 @@ export class PantryStore {
 
   /** Saves the pantry; the holder and the snapshot take the server's answer, not the value sent. */
   async save(pantry: Pantry): Promise<void> {
-    const { kxApi, queryClient, appDb } = this.scope;
+    const { kxApi, queryClient } = this.scope;
+    const store = writeThrough(this.scope);
     const saved = await guard(() => kxApi.getPlansApi().updatePantry(pantry));
     queryClient.setQueryData(pantryKeys.all, saved);
-    // The server holds the change and the screen shows it; a failed write only leaves an older snapshot.
-    await appDb.put(snapshotKeyOf(pantryKeys.all), Pantry.toJson(saved)).catch(() => undefined);
+    await store(snapshotKeyOf(pantryKeys.all), () => Pantry.toJson(saved));
   }
 }

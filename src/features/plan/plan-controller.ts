@@ -21,6 +21,7 @@ import { AppError } from '../../core/errors/app-error';
 import { cachedFetch } from '../../core/cache/cached-fetch';
 import { keyedController } from '../../core/query/keyed-controllers';
 import { snapshotKeyOf } from '../../core/query/snapshot-query';
+import { writeThrough, type StoreAnswer } from '../../core/query/write-through';
 import { useAppScope, type AppScope } from '../../core/scope';
 import { shoppingControllerProvider, shoppingKeys } from '../shopping/shopping-data';
 import { homeContextKeys } from '../today/home-context';
@@ -132,14 +133,9 @@ export class PlanController {
     if (!this.disposed) this.scope.queryClient.setQueryData(this.key, plan);
   }
 
-  /**
-   * Writes the snapshots in the order given. The server already holds the change and the
-   * screen shows it, so a failed write leaves only an older snapshot behind and is not
-   * the operation's failure.
-   */
-  private async store(plan: Plan, keys: readonly string[]): Promise<void> {
-    const body = Plan.toJson(plan);
-    for (const key of keys) await this.scope.appDb.put(key, body).catch(() => undefined);
+  /** Writes the answer's snapshots in the order given, through the save's `writeThrough`. */
+  private async store(store: StoreAnswer, plan: Plan, keys: readonly string[]): Promise<void> {
+    for (const key of keys) await store(key, () => Plan.toJson(plan));
   }
 
   private reload(): Promise<void> {
@@ -173,13 +169,14 @@ export class PlanController {
   }
 
   private async sendPick(number: number, body: PicksRequest): Promise<void> {
+    const store = writeThrough(this.scope);
     try {
       const answer = await guard(() =>
         this.scope.kxApi.getPlansApi().updatePlanPicks(this.planId, body),
       );
       if (number !== this.picks) return;
       this.setState(answer);
-      await this.store(answer, [snapshotKeyOf(this.key), LAST_PLAN_KEY]);
+      await this.store(store, answer, [snapshotKeyOf(this.key), LAST_PLAN_KEY]);
     } catch (failure) {
       if (number === this.picks) void this.reload();
       throw failure;
@@ -187,9 +184,10 @@ export class PlanController {
   }
 
   private async apply(operation: () => Promise<Plan>): Promise<Plan> {
+    const store = writeThrough(this.scope);
     const plan = await operation();
     this.setState(plan);
-    await this.store(plan, [snapshotKeyOf(this.key), LAST_PLAN_KEY]);
+    await this.store(store, plan, [snapshotKeyOf(this.key), LAST_PLAN_KEY]);
     return plan;
   }
 
@@ -214,8 +212,9 @@ export class PlanController {
   /** Asks for this meal again in another mode; the new plan is seeded and its id returned. */
   async resuggest(mode: Mode): Promise<number> {
     const plan = this.current();
-    if (!plan) throw new AppError('no plan');
-    const { queryClient, kxApi, appDb } = this.scope;
+    if (!plan) throw new AppError('这顿的菜还没读到，稍后再试');
+    const { queryClient, kxApi } = this.scope;
+    const store = writeThrough(this.scope);
     const context = queryClient.getQueryData<Context>(homeContextKeys.all);
     const sameMeal =
       context !== undefined && context.date === plan.date && context.meal === plan.meal;
@@ -229,7 +228,7 @@ export class PlanController {
     });
     const fresh = await guard(() => kxApi.getPlansApi().suggestPlan(request));
     seedPlan(this.scope, fresh);
-    await appDb.put(LAST_PLAN_KEY, Plan.toJson(fresh)).catch(() => undefined);
+    await store(LAST_PLAN_KEY, () => Plan.toJson(fresh));
     void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
     return fresh.id;
   }
@@ -237,9 +236,10 @@ export class PlanController {
   /** Confirms the plan into a shopping list and yields the list's id. */
   async confirm(): Promise<number> {
     const { queryClient, kxApi } = this.scope;
+    const store = writeThrough(this.scope);
     const answer = await guard(() => kxApi.getPlansApi().confirmPlan(this.planId));
     this.setState(answer.plan);
-    await this.store(answer.plan, [snapshotKeyOf(this.key), LAST_PLAN_KEY]);
+    await this.store(store, answer.plan, [snapshotKeyOf(this.key), LAST_PLAN_KEY]);
     void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
     void queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
     return answer.shoppingListId;
@@ -247,21 +247,23 @@ export class PlanController {
 
   /** Marks the whole meal cooked; every live holder loads again. */
   async cooked(): Promise<void> {
+    const store = writeThrough(this.scope);
     const plan = await guard(() => this.scope.kxApi.getPlansApi().markPlanCooked(this.planId));
-    await this.afterCooking(plan);
+    await this.afterCooking(store, plan);
   }
 
   /** Marks one dish cooked (the basket); every live holder loads again. */
   async cookItem(itemId: number): Promise<void> {
+    const store = writeThrough(this.scope);
     const plan = await guard(() =>
       this.scope.kxApi.getPlansApi().cookPlanItem(this.planId, itemId),
     );
-    await this.afterCooking(plan);
+    await this.afterCooking(store, plan);
   }
 
-  private async afterCooking(plan: Plan): Promise<void> {
+  private async afterCooking(store: StoreAnswer, plan: Plan): Promise<void> {
     this.setState(plan);
-    await this.store(plan, [snapshotKeyOf(this.key)]);
+    await this.store(store, plan, [snapshotKeyOf(this.key)]);
     this.scope.mutations.getState().bump();
   }
 

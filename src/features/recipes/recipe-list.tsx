@@ -1,5 +1,12 @@
 import type { RecipeSummary } from 'kx_api';
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { minutesCn } from '../../core/wording/wording';
 import type { Vocab } from '../../core/vocab/vocab';
 import { Icon } from '../../design/icon';
@@ -13,14 +20,15 @@ import { RecipeThumb } from '../../design/widgets/recipe-cover';
 import type { KxScrollController } from '../../design/widgets/scroll-controller';
 import './recipe-list.css';
 
-/** Every row is this tall (one line of title, one of subtitle), so the window is plain arithmetic. */
+/** Every row is this tall (one line of title, one of subtitle), so no row needs measuring. */
 export const RECIPE_ROW_PITCH = 60;
 /** Rows kept beyond each edge of the screen. */
-const OVERSCAN_ROWS = 10;
-/** The window moves by this many rows at a time, so a scroll re-renders the list less often. */
+const OVERSCAN_ROWS = 8;
+/**
+ * The drawn rows move in steps of this many: the document changes once per step, and the
+ * renders in between find nothing to do.
+ */
 const WINDOW_STEP = 4;
-/** Rows shown before the list has been laid out. */
-const FIRST_WINDOW_ROWS = 24;
 /** Where the hairline between rows starts: past the 44 thumb and the row's gaps. */
 const HAIRLINE_INSET = 70;
 
@@ -34,6 +42,28 @@ export function recipeRowSubtitle(recipe: RecipeSummary, vocab: Vocab): string {
   return parts.join(' · ');
 }
 
+/** The list's box; one not laid out yet (a page still hidden) counts as a screenful, as before. */
+function observeListRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: Rect) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+}
+
+/** The overscanned range, its ends moved out to whole steps. */
+function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
+  const end = Math.min(
+    count - 1,
+    Math.ceil((endIndex + overscan + 1) / WINDOW_STEP) * WINDOW_STEP - 1,
+  );
+  const out: number[] = [];
+  for (let i = start; i <= end; i += 1) out.push(i);
+  return out;
+}
+
 interface RowProps {
   recipe: RecipeSummary;
   vocab: Vocab;
@@ -45,6 +75,7 @@ interface RowProps {
   onAdd: (id: number) => void;
 }
 
+/** One recipe: the row that opens it and, beside it (not inside it), the add control. */
 const RecipeRow = memo(function RecipeRow({
   recipe,
   vocab,
@@ -55,10 +86,15 @@ const RecipeRow = memo(function RecipeRow({
   onOpen,
   onAdd,
 }: RowProps) {
-  const trailing = inBasket ? (
+  const end = inBasket ? (
     <Icon code={Icons.check} size={18} label="已在篮子里" className="kx-recipe-row__in" />
   ) : busy ? (
-    <CircularProgress size={16} strokeWidth={2} label="正在放进篮子" />
+    <CircularProgress
+      size={16}
+      strokeWidth={2}
+      label="正在放进篮子"
+      className="kx-recipe-row__busy"
+    />
   ) : (
     <Pressable
       className="kx-recipe-row__add"
@@ -73,7 +109,7 @@ const RecipeRow = memo(function RecipeRow({
   return (
     <div
       className="kx-recipe-row"
-      style={{ top, height: RECIPE_ROW_PITCH }}
+      style={{ top }}
       data-first={first ? '' : undefined}
       data-recipe-id={recipe.id}
     >
@@ -90,11 +126,11 @@ const RecipeRow = memo(function RecipeRow({
         }
         title={recipe.name}
         subtitle={recipeRowSubtitle(recipe, vocab)}
-        trailing={trailing}
         chevron={false}
         minHeight={52}
         onPress={() => onOpen(recipe.id)}
       />
+      <div className="kx-recipe-row__end">{end}</div>
     </div>
   );
 });
@@ -112,7 +148,8 @@ export interface RecipeListProps {
 
 /**
  * The results card. Only the rows near the screen are in the document, so a library scrolled
- * through page after page keeps a bounded number of rows.
+ * through page after page keeps a bounded number of rows; rows that stay on screen keep their
+ * element and render nothing as the window moves.
  */
 export function RecipeList({
   items,
@@ -125,68 +162,70 @@ export function RecipeList({
 }: RecipeListProps) {
   const kx = useKx();
   const card = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<readonly [number, number]>([0, FIRST_WINDOW_ROWS]);
-  const count = items.length;
+  // Where the card starts in the list's content; measured again only when sizes change.
+  const [margin, setMargin] = useState(0);
+  const listOf = useCallback(
+    () => scroll.element ?? card.current?.closest<HTMLElement>('.kx-page__list') ?? null,
+    [scroll],
+  );
 
   useLayoutEffect(() => {
-    const list = scroll.element;
+    const list = listOf();
     const el = card.current;
     if (!list || !el) return;
-    // Where the card starts in the list's content; measured again only when sizes change, so a
-    // scroll reads nothing but the scroll position.
-    let offset = 0;
-    let height = 0;
     const measure = () => {
-      offset = el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-      height = list.clientHeight;
+      const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const next = Math.round(top + list.scrollTop);
+      setMargin((old) => (old === next ? old : next));
     };
-    const update = () => {
-      if (height === 0) return;
-      const top = list.scrollTop - offset;
-      const first = Math.floor(top / RECIPE_ROW_PITCH) - OVERSCAN_ROWS;
-      const start = Math.max(0, Math.floor(first / WINDOW_STEP) * WINDOW_STEP);
-      const last = Math.ceil((top + height) / RECIPE_ROW_PITCH) + OVERSCAN_ROWS;
-      const end = Math.max(start, Math.ceil(last / WINDOW_STEP) * WINDOW_STEP);
-      setRange((old) => (old[0] === start && old[1] === end ? old : [start, end]));
-    };
-    const remeasure = () => {
-      measure();
-      update();
-    };
-    remeasure();
-    list.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', remeasure);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(remeasure) : null;
+    measure();
+    window.addEventListener('resize', measure);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     if (list.firstElementChild) ro?.observe(list.firstElementChild);
     return () => {
-      list.removeEventListener('scroll', update);
-      window.removeEventListener('resize', remeasure);
+      window.removeEventListener('resize', measure);
       ro?.disconnect();
     };
-  }, [scroll]);
+  }, [listOf]);
 
-  const start = Math.min(range[0], count);
-  const end = Math.min(range[1], count);
+  // No compiler memoizes this view; the rows are memoized by hand.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: listOf,
+    estimateSize: () => RECIPE_ROW_PITCH,
+    getItemKey: (i) => items[i]!.id,
+    overscan: OVERSCAN_ROWS,
+    rangeExtractor: steppedRange,
+    scrollMargin: margin,
+    observeElementRect: observeListRect,
+    useFlushSync: false,
+  });
+
   const style: CSSProperties = {
     ...glassDecoration(kx),
-    height: count * RECIPE_ROW_PITCH,
+    height: rows.getTotalSize(),
     '--kx-recipe-hairline-inset': `${HAIRLINE_INSET}px`,
+    '--kx-recipe-row-height': `${RECIPE_ROW_PITCH}px`,
   } as CSSProperties;
   return (
-    <div ref={card} className="kx-group-card kx-recipe-list" style={style} data-rows={count}>
-      {items.slice(start, end).map((recipe, i) => (
-        <RecipeRow
-          key={`${recipe.id}:${start + i}`}
-          recipe={recipe}
-          vocab={vocab}
-          inBasket={basketIds.has(recipe.id)}
-          busy={busyIds.has(recipe.id)}
-          top={(start + i) * RECIPE_ROW_PITCH}
-          first={start + i === 0}
-          onOpen={onOpen}
-          onAdd={onAdd}
-        />
-      ))}
+    <div ref={card} className="kx-group-card kx-recipe-list" style={style} data-rows={items.length}>
+      {rows.getVirtualItems().map((row) => {
+        const recipe = items[row.index]!;
+        return (
+          <RecipeRow
+            key={row.key}
+            recipe={recipe}
+            vocab={vocab}
+            inBasket={basketIds.has(recipe.id)}
+            busy={busyIds.has(recipe.id)}
+            top={row.start - margin}
+            first={row.index === 0}
+            onOpen={onOpen}
+            onAdd={onAdd}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -57,6 +57,8 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
+/** The whole row of a recipe: its open button and, beside it, its add control. */
+const rowOf = (open: HTMLElement) => open.closest<HTMLElement>('.kx-recipe-row')!;
 const field = () => screen.getByRole('searchbox', { name: '菜名或食材' });
 const chip = (name: string) => screen.getByRole('button', { name });
 
@@ -181,6 +183,31 @@ describe('RecipesPage list', () => {
     expect(container.querySelector('.kx-recipes__more')).toBeNull();
   });
 
+  it('draws a window of a long list in steps of four; rows that stay keep their element', async () => {
+    results = () => pageJson(Array.from({ length: 1000 }, (_, i) => i + 1));
+    const { container } = renderPage(<RecipesPage />);
+    await screen.findByText('菜1');
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
+    const ids = () => rows().map((r) => Number(r.dataset.recipeId));
+    const span = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const scrollTo = async (y: number, first: number) => {
+      list.scrollTop = y;
+      fireEvent.scroll(list);
+      await waitFor(() => expect(ids()[0]).toBe(first));
+    };
+    // jsdom lays nothing out: the list counts as one window (768) high, rows 60 apart, and
+    // eight rows more at each end, out to whole steps of four.
+    expect(ids()).toEqual(span(1, 24));
+    await scrollTo(100 * 60, 93);
+    expect(ids()).toEqual(span(93, 124));
+    const kept = rows().find((r) => r.dataset.recipeId === '100')!;
+    await scrollTo(104 * 60, 97);
+    expect(ids()).toEqual(span(97, 128));
+    expect(rows().find((r) => r.dataset.recipeId === '100')).toBe(kept);
+  });
+
   it.each([
     ['three different recipes', [1, 2, 3], '篮子 3', '/basket/90'],
     ['four items, two of one recipe', [1, 2, 2, 3], '篮子 3', '/basket/90'],
@@ -197,6 +224,17 @@ describe('RecipesPage list', () => {
     expect(pushed).toEqual([target]);
   });
 
+  it('a row and its add control are two buttons side by side, each with its own name', async () => {
+    results = () => ({ items: [summaryJson(5, { name: '黄焖鸡' })] });
+    renderPage(<RecipesPage />);
+    const open = await screen.findByRole('button', { name: /^黄焖鸡/ });
+    const add = screen.getByRole('button', { name: '放进篮子' });
+    expect(within(open).queryAllByRole('button')).toEqual([]);
+    expect(add).not.toContainElement(open);
+    expect(rowOf(add)).toBe(rowOf(open));
+    expect(open).not.toHaveAccessibleName(/放进篮子/);
+  });
+
   it('a row being added shows a spinner and takes no second tap; then the check mark', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -205,7 +243,7 @@ describe('RecipesPage list', () => {
       return HttpResponse.json(basketJson([{ recipeId: 1, selected: true }]));
     };
     renderPage(<RecipesPage />);
-    const row = await screen.findByRole('button', { name: /^默认/ });
+    const row = rowOf(await screen.findByRole('button', { name: /^默认/ }));
     const add = within(row).getByRole('button', { name: '放进篮子' });
     await userEvent.click(add);
     fireEvent.click(add);
@@ -221,7 +259,7 @@ describe('RecipesPage list', () => {
   it('a failed add says why and leaves the row as it was', async () => {
     addAnswer = () => HttpResponse.json({ code: 'x' }, { status: 500 });
     renderPage(<RecipesPage />);
-    const row = await screen.findByRole('button', { name: /^菜2/ });
+    const row = rowOf(await screen.findByRole('button', { name: /^菜2/ }));
     await userEvent.click(within(row).getByRole('button', { name: '放进篮子' }));
     expect(await screen.findByRole('status')).toHaveTextContent('服务器开小差了，稍后再试');
     expect(within(row).getByRole('button', { name: '放进篮子' })).toBeInTheDocument();

@@ -82,7 +82,7 @@ export function RecipesPage() {
   );
 
   // One write per recipe at a time, whichever row asks (rows come and go as the list scrolls).
-  const onAdd = useCallback(
+  const addRecipe = useCallback(
     async (id: number) => {
       if (busyRef.current.has(id)) return;
       busyRef.current.add(id);
@@ -99,6 +99,7 @@ export function RecipesPage() {
     },
     [scope, shown],
   );
+  const onAdd = useCallback((id: number) => void addRecipe(id), [addRecipe]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -141,7 +142,7 @@ export function RecipesPage() {
           busyIds={busyIds}
           scroll={scroll}
           onOpen={onOpen}
-          onAdd={(id) => void onAdd(id)}
+          onAdd={onAdd}
         />
         {value.nextCursor !== undefined && (
           // Still rows: a sweeping shimmer would repaint the long list above on every frame.

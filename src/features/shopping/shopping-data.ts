@@ -11,6 +11,7 @@ import { cachedFetch } from '../../core/cache/cached-fetch';
 import { AppError } from '../../core/errors/app-error';
 import { keyedController } from '../../core/query/keyed-controllers';
 import { snapshotKeyOf, snapshotQuery, type SnapshotCodec } from '../../core/query/snapshot-query';
+import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
 import { open } from './shopping-ops';
 
@@ -284,11 +285,10 @@ export class ShoppingController {
     }
   }
 
-  private async store(list: ShoppingList): Promise<void> {
-    if (!this.sameAccount) return;
-    await this.scope.appDb
-      .put(snapshotKeyOf(this.key), ShoppingList.toJson(list))
-      .catch(() => undefined);
+  private store(list: ShoppingList): Promise<void> {
+    // The holder's account is the one it was made under.
+    const store = writeThrough(this.scope, this.generation);
+    return store(snapshotKeyOf(this.key), () => ShoppingList.toJson(list));
   }
 
   private async settled(): Promise<void> {

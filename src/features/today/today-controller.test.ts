@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { Context, MealRef, type Meal, type Pantry } from 'kx_api';
+import { Context, MealRef, Mode, type Meal, type Pantry } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/src/serve.ts';
-import { createTestScope } from '../../core/scope';
-import { planKeys, planProvider } from '../plan/plan-controller';
+import { createTestScope, type AppScope } from '../../core/scope';
+import { planControllerProvider, planKeys, planProvider } from '../plan/plan-controller';
 import { pantryKeys, PantryStore, pantryStoreProvider } from '../plan/pantry-store';
 import { plansOnKeys, plansOnProvider } from '../plan/plans-on';
 import { signedInRig, startBackend, watch, type BackendRig } from '../plan/testing/backend';
@@ -114,6 +114,24 @@ describe('today draft', () => {
     expect([...controller.draft!.dinerIds].sort()).toEqual([1, 2, 3]);
     controller.toggleDiner(7);
     expect(controller.draft!.dinerIds.has(7)).toBe(true);
+  });
+});
+
+describe('a step with nothing read yet to work on', () => {
+  // The message reaches the page's error toast as it is: it must be the app's own words.
+  it.each([
+    {
+      step: 'suggesting before the draft is known',
+      run: (scope: AppScope) => todayControllerProvider(scope).suggest(),
+      message: '还没读到要配哪顿，稍后再试',
+    },
+    {
+      step: 'another mode before the plan is read',
+      run: (scope: AppScope) => planControllerProvider(scope, 7).resuggest(Mode.strict),
+      message: '这顿的菜还没读到，稍后再试',
+    },
+  ])('$step fails in Chinese', async ({ run, message }) => {
+    await expect(run(createTestScope())).rejects.toMatchObject({ name: 'AppError', message });
   });
 });
 

@@ -12,6 +12,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { guard } from '../../core/api/guard';
 import { AppError } from '../../core/errors/app-error';
 import { keyedController } from '../../core/query/keyed-controllers';
+import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
 import { memberKeys, membersProvider } from '../family/members';
 import { LAST_PLAN_KEY, seedPlan, suggestMeals } from '../plan/plan-controller';
@@ -208,14 +209,15 @@ export class TodayController {
 
   private requireDraft(): TodayDraft {
     const draft = this.draft;
-    if (!draft) throw new AppError('no draft');
+    if (!draft) throw new AppError('还没读到要配哪顿，稍后再试');
     return draft;
   }
 
   /** Asks for the draft's first meal; the plan is seeded and its id returned. */
   async suggest(): Promise<number> {
     const draft = this.requireDraft();
-    const { kxApi, appDb, queryClient } = this.scope;
+    const { kxApi, queryClient } = this.scope;
+    const store = writeThrough(this.scope);
     const request = PlanSuggestRequest.create({
       date: draft.date,
       meal: draft.meal,
@@ -225,8 +227,7 @@ export class TodayController {
     });
     const plan = await guard(() => kxApi.getPlansApi().suggestPlan(request));
     seedPlan(this.scope, plan);
-    // The plan exists on the server and is seeded: a failed snapshot write is no failure of the suggestion.
-    await appDb.put(LAST_PLAN_KEY, Plan.toJson(plan)).catch(() => undefined);
+    await store(LAST_PLAN_KEY, () => Plan.toJson(plan));
     void queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
     void queryClient.invalidateQueries({ queryKey: plansOnKeys.on(draft.date) });
     return plan.id;

@@ -11,7 +11,8 @@ import { homeContextKeys } from './home-context';
 import { mealWord } from '../../core/wording/wording';
 import { planFixture } from '../plan/testing/plan-fixtures';
 import { TodayDraft, todayControllerProvider } from './today-controller';
-import { basketTexts, planIdSource, previewItems, TodayPage, todayTitle } from './today-page';
+import { TodayPage } from './today-page';
+import { basketTexts, planIdSource, previewItems, todayTitle } from './today-texts';
 
 const TODAY = '2026-05-01';
 const TOMORROW = '2026-05-02';

@@ -33,7 +33,7 @@ async function call<T>(method: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** `AndroidUpdateChannel`: the update channel to the Android host. */
+/** The update channel to the Android host, over the Capacitor plugin `updateChannelName` names. */
 export function androidUpdateChannel(): UpdateChannel {
   const plugin = registerPlugin<KaxoriUpdatePlugin>(updateChannelName);
   return {

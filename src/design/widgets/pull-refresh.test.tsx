@@ -1,0 +1,76 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KxPage } from './kx-page';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The touch listeners on `el` as they stand, by type: passive or blocking. */
+function touchListeners(): {
+  of: (el: Element) => Record<string, 'passive' | 'blocking'>;
+} {
+  const live = new Map<EventTarget, Map<string, Set<EventListenerOrEventListenerObject>>>();
+  const passive = new WeakMap<EventListenerOrEventListenerObject, boolean>();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (
+    this: EventTarget,
+    type,
+    fn,
+    options,
+  ) {
+    if (fn && type.startsWith('touch')) {
+      const byType = live.get(this) ?? new Map<string, Set<EventListenerOrEventListenerObject>>();
+      live.set(this, byType);
+      byType.set(type, (byType.get(type) ?? new Set()).add(fn));
+      passive.set(fn, typeof options === 'object' && options.passive === true);
+    }
+    add.call(this, type, fn, options);
+  });
+  vi.spyOn(EventTarget.prototype, 'removeEventListener').mockImplementation(function (
+    this: EventTarget,
+    type,
+    fn,
+    options,
+  ) {
+    if (fn) live.get(this)?.get(type)?.delete(fn);
+    remove.call(this, type, fn, options);
+  });
+  return {
+    of: (el) => {
+      const out: Record<string, 'passive' | 'blocking'> = {};
+      for (const [type, fns] of live.get(el) ?? []) {
+        for (const fn of fns) out[type] = passive.get(fn) ? 'passive' : 'blocking';
+      }
+      return out;
+    },
+  };
+}
+
+describe('pull gesture listeners', () => {
+  it('block touch moves only while the list rests at its top', () => {
+    const listeners = touchListeners();
+    const { container } = render(<KxPage onRefresh={() => Promise.resolve()}>内容</KxPage>);
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const scrollTo = (y: number) => {
+      list.scrollTop = y;
+      list.dispatchEvent(new Event('scroll'));
+    };
+    const atTop = {
+      touchstart: 'passive',
+      touchmove: 'blocking',
+      touchend: 'passive',
+      touchcancel: 'passive',
+    };
+    const { touchmove: _, ...away } = atTop;
+    expect(listeners.of(list)).toEqual(atTop);
+    scrollTo(120);
+    expect(listeners.of(list)).toEqual(away);
+    scrollTo(300);
+    expect(listeners.of(list)).toEqual(away);
+    scrollTo(0);
+    expect(listeners.of(list)).toEqual(atTop);
+  });
+});

@@ -1,0 +1,104 @@
+import { Mode, type Context, type Pantry } from 'kx_api';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
+import { nextValue } from '../../core/query/next-value';
+import type { AppScope } from '../../core/scope';
+import { showError } from '../../design/widgets/toast';
+import { homeContextKeys } from './home-context';
+import { todayControllerProvider, type TodayDraft } from './today-controller';
+import { pantryEmpty } from './today-texts';
+
+/** What the today page knows of the shown meal when it asks whether to suggest without a tap. */
+export interface AutoSuggestInput {
+  context: Context | undefined;
+  draft: TodayDraft | undefined;
+  /** A page pushed over this one may change its plan; nothing is suggested beneath it. */
+  onTop: boolean;
+  /** The meal has no plan, or a draft with nothing picked (and no lookup still running). */
+  open: boolean;
+  busy: boolean;
+  members: number;
+  pantry: Pantry | undefined;
+}
+
+/** One meal, open, someone to cook for, nothing running, and for "strict" something at home. */
+export function autoSuggestReady(input: AutoSuggestInput): boolean {
+  const { draft, pantry } = input;
+  return (
+    input.context !== undefined &&
+    draft !== undefined &&
+    input.onTop &&
+    input.open &&
+    !draft.multi &&
+    !input.busy &&
+    input.members > 0 &&
+    draft.dinerIds.size > 0 &&
+    !(draft.mode === Mode.strict && (pantry === undefined || pantryEmpty(pantry)))
+  );
+}
+
+/**
+ * Suggests the shown meal once per meal key when it is ready, sharing the page's busy flag;
+ * a failure is shown and that key is not tried again. `due` is true from the build in which
+ * the meal became ready until its suggestion starts; `running` while it runs.
+ */
+export function useAutoSuggest(
+  scope: AppScope,
+  mounted: RefObject<boolean>,
+  busyRef: RefObject<boolean>,
+  setBusy: Dispatch<SetStateAction<boolean>>,
+  input: AutoSuggestInput,
+  key: string,
+): { due: boolean; running: boolean } {
+  const [running, setRunning] = useState(false);
+  const tried = useRef(new Set<string>());
+  const [triedShown, setTriedShown] = useState<ReadonlySet<string>>(() => new Set());
+  const due = autoSuggestReady(input) && !triedShown.has(key);
+
+  // What the latest build found due: a callback of an earlier build may no longer be.
+  const dueNow = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    dueNow.current = due ? key : null;
+  });
+
+  const autoSuggest = useCallback(
+    async (mealKeyText: string) => {
+      if (dueNow.current !== mealKeyText) return;
+      if (tried.current.has(mealKeyText) || busyRef.current || !mounted.current) return;
+      tried.current.add(mealKeyText);
+      setTriedShown(new Set(tried.current));
+      setRunning(true);
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await todayControllerProvider(scope).suggest();
+        await nextValue(scope.queryClient, homeContextKeys.all);
+      } catch (failure) {
+        if (mounted.current) showError(failure);
+      } finally {
+        if (mounted.current) {
+          setRunning(false);
+          busyRef.current = false;
+          setBusy(false);
+        }
+      }
+    },
+    [scope, mounted, busyRef, setBusy],
+  );
+
+  // Registered after the frame in which it became due; whether it still may run is checked
+  // when it runs, so a callback from an earlier build starts nothing once the key was tried.
+  useEffect(() => {
+    if (due) requestAnimationFrame(() => void autoSuggest(key));
+  }, [due, key, autoSuggest]);
+
+  return { due, running };
+}
