@@ -10,12 +10,16 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 // through their wrapper folders, so features stay testable with fakes.
 const wrapped = [
   { group: ['@capacitor/*', '@aparajita/*'], message: 'Use the wrapper in src/core/platform/.' },
-  { group: ['axios'], message: 'Use the API access in src/core/api/.' },
   { group: ['@sqlite.org/*'], message: 'Use AppDb from src/core/cache/.' },
   {
     group: ['@tanstack/query-core'],
     message: 'Use @tanstack/react-query through src/core/query/.',
   },
+];
+
+// HTTP clients are built only by the API access (and the update flow's own client).
+const apiAccess = [
+  { name: 'kx_api', importNames: ['HttpClient'], message: 'Use the API access in src/core/api/.' },
 ];
 
 // Layers: the app shell sits on top; features use src/core, the design system, kx_api and
@@ -66,7 +70,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
-      'no-restricted-imports': ['error', { patterns: wrapped }],
+      'no-restricted-imports': ['error', { patterns: wrapped, paths: apiAccess }],
       // Query functions reach services through the app scope, which is the same for the whole run.
       '@tanstack/query/exhaustive-deps': ['error', { allowlist: { types: ['AppScope'] } }],
     },

@@ -134,6 +134,71 @@ test('ticks made quickly go out as one request; a tick made just before leaving 
   await expect(items(page).filter({ hasText: last!.name })).toHaveAttribute('data-checked', '');
 });
 
+test('a tick the app is reloaded on at once reaches the server after the reload', async ({
+  page,
+}) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  const first = list.items.find((i) => !i.have && !i.checked);
+  expect(first).toBeDefined();
+  await signIn(page);
+  await openTab(page);
+  const row = items(page).filter({ hasText: first!.name });
+  await row.click();
+  await expect(row).toHaveAttribute('data-checked', '');
+  // No pause at all: the 300 ms before the push have not begun to run out.
+  await page.reload();
+  await expect(items(page).filter({ hasText: first!.name })).toHaveAttribute('data-checked', '');
+  await expect
+    .poll(
+      async () =>
+        (await backend.list(list.id)).items.find(
+          (i) => i.ingredient_code === first!.ingredient_code,
+        )?.checked,
+      { timeout: 5000 },
+    )
+    .toBe(true);
+});
+
+test('a tick made offline survives an offline restart and arrives once the server answers', async ({
+  page,
+}) => {
+  const backend = await Backend.signIn();
+  const list = await backend.openList();
+  // Not the item the reload scenario ticks: a page closing there may still send its tick.
+  const first = list.items.filter((i) => !i.have && !i.checked)[1];
+  expect(first).toBeDefined();
+  await signIn(page);
+  await openTab(page);
+  await expect(items(page).filter({ hasText: first!.name })).toHaveCount(1);
+
+  // No answer from the server at all, as on a phone without a network.
+  const offline = `${api}/v1/**`;
+  await page.route(offline, (route) => route.abort('internetdisconnected'));
+  await items(page).filter({ hasText: first!.name }).click();
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(top(page).getByText('没连上服务器，显示的是上次的内容')).toBeVisible();
+  await expect(items(page).filter({ hasText: first!.name })).toHaveAttribute('data-checked', '');
+  expect(
+    (await backend.list(list.id)).items.find((i) => i.ingredient_code === first!.ingredient_code)
+      ?.checked,
+  ).toBe(false);
+
+  // Back online: the next read that gets an answer (the today tab's) lets the tick go.
+  await page.unroute(offline);
+  await page.getByRole('tab', { name: '今日' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await backend.list(list.id)).items.find(
+          (i) => i.ingredient_code === first!.ingredient_code,
+        )?.checked,
+      { timeout: 5000 },
+    )
+    .toBe(true);
+});
+
 /** Decides today's meal on the today page, which opens its new list; yields the list's id. */
 async function confirmOnToday(page: Page): Promise<number> {
   await top(page)
@@ -399,3 +464,49 @@ test('the gallery shows the shared list views from sample lists', async ({ page 
   await expect.poll(async () => (await strike(open)).width).toBe(0);
   await page.screenshot({ path: `${shots}/shopping-gallery-light.png`, fullPage: true });
 });
+
+/** The contrast ratio of two computed colours ("rgb(…)" or "rgba(…)"). */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a ticked name's line stands out from the characters under it, ${theme}`, async ({
+    page,
+  }) => {
+    await page.goto(`/gallery?section=shopping-list&theme=${theme}`);
+    const ticked = page.getByRole('button', { name: '番茄 2 个 · 约 300 g，已买' });
+    await expect(ticked).toBeVisible();
+    await page.waitForTimeout(400);
+    const look = await ticked.evaluate((row) => {
+      const line = row.querySelector('.kx-shop-item__strike')!;
+      const name = row.querySelector('.kx-shop-item__name')!;
+      return {
+        height: line.getBoundingClientRect().height,
+        line: getComputedStyle(line).backgroundColor,
+        name: getComputedStyle(name).color,
+        surface: getComputedStyle(row).getPropertyValue('--kx-surface'),
+      };
+    });
+    // Thicker than the strokes of a 17 px character, and more prominent than the name.
+    expect(look.height).toBeGreaterThanOrEqual(2);
+    const surface = await page.evaluate((value) => {
+      const probe = document.createElement('div');
+      probe.style.color = value;
+      document.body.append(probe);
+      const rgb = getComputedStyle(probe).color;
+      probe.remove();
+      return rgb;
+    }, look.surface);
+    expect(contrast(look.line, surface)).toBeGreaterThan(contrast(look.name, surface) * 1.5);
+    await ticked.screenshot({ path: `${shots}/shopping-strike-${theme}.png` });
+  });
+}

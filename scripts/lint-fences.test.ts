@@ -72,3 +72,21 @@ describe('import cycles', () => {
     slow,
   );
 });
+
+describe('the API access', () => {
+  it.each([
+    ['a feature building an HTTP client', 'src/features/about/probe.ts', 'HttpClient', true],
+    ['a feature reading an HTTP error', 'src/features/about/probe.ts', 'HttpError', false],
+    ['the API access building its clients', 'src/core/api/probe.ts', 'HttpClient', false],
+  ])(
+    '%s',
+    async (_case, file, name, refused) => {
+      const errors = await fenceErrors(
+        file,
+        `import { ${name} } from 'kx_api';\nexport { ${name} };\n`,
+      );
+      expect(errors).toEqual(refused ? ['no-restricted-imports'] : []);
+    },
+    slow,
+  );
+});

@@ -4,7 +4,6 @@ import { opensOnToday, prefetchToday } from './app/first-page';
 import { KxApp } from './app/kx-app';
 import { startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
-import './core/zod-messages';
 
 /** Called once the first page has rendered. */
 let rendered: () => void = () => undefined;

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { deserialize, registry } from './deserialize';
 import { Plan } from './model/plan';
+import { schemaOf } from './model/schema';
 import { fixture } from './testing/fixtures';
 
 const NAMES = [
@@ -90,7 +91,7 @@ describe('registry', () => {
     const encoded = JSON.stringify(model.toJson(model.fromJson(json)));
     expect(encoded).toBe(JSON.stringify(json));
     // The zod schema is the same contract: it reads the fixture to the same record.
-    expect(model.toJson(model.schema.parse(json))).toEqual(json);
+    expect(model.toJson(schemaOf(model).parse(json))).toEqual(json);
   });
 });
 

@@ -15,6 +15,7 @@ export * from './model/feedback';
 export * from './model/shopping';
 export { models } from './model/registry';
 export { deserialize, registry } from './deserialize';
+export * from './http/client';
 export * from './api/template';
 export { AuthApi } from './api/auth-api';
 export { FamilyApi } from './api/family-api';

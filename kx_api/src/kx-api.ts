@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpInterceptor } from './http/client';
 import { AuthApi } from './api/auth-api';
 import { FamilyApi } from './api/family-api';
 import { FeedbackApi } from './api/feedback-api';
@@ -8,14 +8,7 @@ import { ReferenceApi } from './api/reference-api';
 import { ShoppingApi } from './api/shopping-api';
 
 /** A further interceptor appended to the HTTP client's chain (the app passes none). */
-export interface KxInterceptor {
-  onRequest?: (
-    config: InternalAxiosRequestConfig,
-  ) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onRequestError?: (error: unknown) => unknown;
-  onResponse?: (response: AxiosResponse) => AxiosResponse | Promise<AxiosResponse>;
-  onResponseError?: (error: unknown) => unknown;
-}
+export type KxInterceptor = HttpInterceptor;
 
 /**
  * The root of the API client over one configured HTTP client. It adds no token, retries
@@ -23,17 +16,10 @@ export interface KxInterceptor {
  */
 export class KxApi {
   constructor(
-    readonly http: AxiosInstance,
+    readonly http: HttpClient,
     interceptors: readonly KxInterceptor[] = [],
   ) {
-    for (const i of interceptors) {
-      if (i.onRequest || i.onRequestError) {
-        http.interceptors.request.use(i.onRequest, i.onRequestError);
-      }
-      if (i.onResponse || i.onResponseError) {
-        http.interceptors.response.use(i.onResponse, i.onResponseError);
-      }
-    }
+    for (const i of interceptors) http.use(i);
   }
 
   getAuthApi(): AuthApi {

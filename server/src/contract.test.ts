@@ -1,12 +1,12 @@
 // A scripted walk through every operation of the API client against the running
 // backend; kx_api decodes each answer strictly, so any drift from the wire
 // contract fails here.
-import axios from 'axios';
 import {
   AddItemRequest,
   ConfirmBatchRequest,
   FamilyUpdate,
   FeedbackCreate,
+  HttpClient,
   KxApi,
   LoginRequest,
   MealRef,
@@ -43,11 +43,15 @@ function must<T>(res: ApiResponse<T>): T {
 }
 
 function clientFor(origin: string) {
-  const http = axios.create({ baseURL: `${origin}/v1`, headers: { Accept: 'application/json' } });
-  http.interceptors.request.use((config) => {
-    if (token && !config.url?.startsWith('/auth/'))
-      config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+  const http = new HttpClient({
+    baseURL: `${origin}/v1`,
+    headers: { Accept: 'application/json' },
+  }).use({
+    onRequest: (request) => {
+      if (token && !request.url.startsWith('/auth/'))
+        request.headers.set('Authorization', `Bearer ${token}`);
+      return request;
+    },
   });
   return new KxApi(http);
 }
@@ -93,7 +97,7 @@ describe('contract walk', () => {
     const me = must(await auth.getMe());
     expect(me.family).toMatchObject({ name: '张家', role: 'owner' });
     // The token refresh is no operation of the client; its answer decodes as a token pair.
-    const refreshed = await axios.post(`${srv.origin}/v1/auth/refresh`, {
+    const refreshed = await new HttpClient().post(`${srv.origin}/v1/auth/refresh`, {
       refresh_token: pair.refreshToken,
     });
     expect(TokenPair.fromJson(refreshed.data).tokenType).toBe('Bearer');

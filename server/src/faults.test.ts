@@ -1,6 +1,5 @@
-import axios, { AxiosError } from 'axios';
 import { createHash } from 'node:crypto';
-import { DecodeError, KxApi } from 'kx_api';
+import { DecodeError, HttpClient, HttpError, KxApi } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './serve.ts';
 import { call, demoToken } from './testing/http.ts';
@@ -17,17 +16,17 @@ beforeEach(async () => {
   srv.server.reset();
   token = await demoToken(srv);
   api = new KxApi(
-    axios.create({ baseURL: `${srv.origin}/v1`, headers: { Authorization: `Bearer ${token}` } }),
+    new HttpClient({ baseURL: `${srv.origin}/v1`, headers: { Authorization: `Bearer ${token}` } }),
   );
 });
 
 const fault = (body: object) => call(srv, '/__test/faults', { body });
 
-async function failure(p: Promise<unknown>): Promise<AxiosError> {
+async function failure(p: Promise<unknown>): Promise<HttpError> {
   try {
     await p;
   } catch (e) {
-    if (e instanceof AxiosError) return e;
+    if (e instanceof HttpError) return e;
     throw e;
   }
   throw new Error('expected a failure');
@@ -75,6 +74,7 @@ describe('injected faults', () => {
     await fault({ path: '/me', kind: 'drop' });
     const e = await failure(api.getAuthApi().getMe());
     expect(e.response).toBeUndefined();
+    expect(e.kind).toBe('connection');
     expect((await api.getAuthApi().getMe()).status).toBe(200);
   });
 

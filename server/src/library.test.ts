@@ -1,5 +1,4 @@
-import axios from 'axios';
-import { KxApi, type RecipeSummary } from 'kx_api';
+import { HttpClient, KxApi, type RecipeSummary } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEEDED_RECIPE_COUNT } from './seed/recipes.ts';
 import { startServer, type RunningServer } from './serve.ts';
@@ -15,7 +14,7 @@ afterAll(() => srv.close());
 beforeEach(async () => {
   await call(srv, '/__test/reset', { method: 'POST' });
   api = new KxApi(
-    axios.create({
+    new HttpClient({
       baseURL: `${srv.origin}/v1`,
       headers: { Authorization: `Bearer ${await demoToken(srv)}` },
     }),
@@ -56,7 +55,7 @@ describe('POST /__test/library', () => {
 
     await call(srv, '/__test/reset', { method: 'POST' });
     api = new KxApi(
-      axios.create({
+      new HttpClient({
         baseURL: `${srv.origin}/v1`,
         headers: { Authorization: `Bearer ${await demoToken(srv)}` },
       }),

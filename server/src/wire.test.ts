@@ -1,7 +1,6 @@
 // Broader than the walk: every meal, mode and recipe the server can answer decodes
 // strictly with the client's models.
-import axios from 'axios';
-import { KxApi, PlanSuggestRequest, type Meal, type Mode } from 'kx_api';
+import { HttpClient, KxApi, PlanSuggestRequest, type Meal, type Mode } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from './clock.ts';
 import { startServer, type RunningServer } from './serve.ts';
@@ -20,7 +19,7 @@ beforeEach(async () => {
   clock.set(undefined);
   srv.server.reset();
   api = new KxApi(
-    axios.create({
+    new HttpClient({
       baseURL: `${srv.origin}/v1`,
       headers: { Authorization: `Bearer ${await demoToken(srv)}` },
     }),
@@ -62,7 +61,7 @@ describe('answers decode strictly', () => {
     clock.set(new Date(`2030-06-03T${hm}:00+08:00`));
     srv.server.reset();
     api = new KxApi(
-      axios.create({
+      new HttpClient({
         baseURL: `${srv.origin}/v1`,
         headers: { Authorization: `Bearer ${await demoToken(srv)}` },
       }),

@@ -7,6 +7,7 @@ import { KxOverlayHost } from '../design/widgets/overlay-host';
 import { KxPageLayer } from '../design/widgets/page-layer';
 import { KxToastHost } from '../design/widgets/toast';
 import { UpdateGate } from '../features/update/update-gate';
+import { watchUnsentTicks } from '../features/shopping/shopping-data';
 import { pageFor } from './pages';
 import { ResumeRefresh } from './resume-refresh';
 import { handleBack, syncBrowserHistory, type BackDeps } from './router/back';
@@ -58,6 +59,9 @@ export function KxApp() {
       offOnboarded();
     };
   }, [nav, scope]);
+
+  // Ticks an earlier run could not send go out now, and later ones whenever the app is left.
+  useEffect(() => watchUnsentTicks(scope), [scope]);
 
   // A sheet belongs to the page under it: when another page comes on top, it goes.
   useEffect(() => {

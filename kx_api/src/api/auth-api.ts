@@ -1,10 +1,10 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient, HttpResponse } from '../http/client';
 import { LoginRequest, Me, RefreshRequest, RegisterRequest, TokenPair } from '../model/auth';
 import { bodyOf, callModel, callRaw, type ApiResponse, type Operation } from './template';
 
 /** Signing in, registering, signing out and reading the signed-in user. */
 export class AuthApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** POST /auth/login; sends no token. */
   login(body: LoginRequest): Promise<ApiResponse<TokenPair>> {
@@ -29,7 +29,7 @@ export class AuthApi {
   }
 
   /** POST /auth/logout with the refresh token; the answer is not read. */
-  logout(body: RefreshRequest): Promise<AxiosResponse<unknown>> {
+  logout(body: RefreshRequest): Promise<HttpResponse> {
     const op: Operation = {
       verb: 'POST',
       path: '/auth/logout',

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient, HttpResponse } from '../http/client';
 import { Family, FamilyUpdate } from '../model/family';
 import {
   ListMembers200Response,
@@ -11,7 +11,7 @@ import { bodyOf, callModel, callRaw, type ApiResponse, type Operation } from './
 
 /** The family record, its members, and reading constraints out of a note. */
 export class FamilyApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** GET /family. */
   getFamily(): Promise<ApiResponse<Family>> {
@@ -59,7 +59,7 @@ export class FamilyApi {
   }
 
   /** DELETE /family/members/{memberId}; the answer is not read. */
-  deleteMember(memberId: number): Promise<AxiosResponse<unknown>> {
+  deleteMember(memberId: number): Promise<HttpResponse> {
     const op: Operation = {
       verb: 'DELETE',
       path: '/family/members/{memberId}',

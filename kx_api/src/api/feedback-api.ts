@@ -1,10 +1,10 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient, HttpResponse } from '../http/client';
 import { Feedback, FeedbackCreate } from '../model/feedback';
 import { bodyOf, callModel, callRaw, type ApiResponse, type Operation } from './template';
 
 /** Recording and withdrawing feedback on a recipe. */
 export class FeedbackApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** POST /feedback. */
   createFeedback(body: FeedbackCreate): Promise<ApiResponse<Feedback>> {
@@ -18,7 +18,7 @@ export class FeedbackApi {
   }
 
   /** DELETE /feedback?recipe_id=&type=; the kind is plain text; the answer is not read. */
-  deleteFeedback(recipeId: number, type: string): Promise<AxiosResponse<unknown>> {
+  deleteFeedback(recipeId: number, type: string): Promise<HttpResponse> {
     const op: Operation = {
       verb: 'DELETE',
       path: '/feedback',

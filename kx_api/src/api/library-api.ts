@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/client';
 import type { Meal, Slot } from '../model/enum';
 import { ListIngredients200Response, Recipe } from '../model/recipe';
 import { RecipeList } from '../model/recipe-summary';
@@ -24,7 +24,7 @@ export interface ListIngredientsQuery {
 
 /** The recipe and ingredient library. */
 export class LibraryApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** GET /recipes with the query keys q, slot, wanted, cuisine, meal, limit, cursor. */
   listRecipes(query: ListRecipesQuery = {}): Promise<ApiResponse<RecipeList>> {

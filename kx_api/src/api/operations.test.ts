@@ -1,5 +1,5 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addressOf, HttpClient, HttpError, type HttpRequest } from '../http/client';
 import { KxApi } from '../kx-api';
 import { LoginRequest, RefreshRequest, RegisterRequest } from '../model/auth';
 import { FamilyUpdate } from '../model/family';
@@ -19,7 +19,6 @@ import {
 import { ShoppingListCreate, ShoppingListUpdate } from '../model/shopping';
 import { registry } from '../deserialize';
 import { fixture } from '../testing/fixtures';
-import { httpErrorKind } from './template';
 
 const BASE = 'https://api.example.com/v1';
 const BEARER = [{ type: 'http', scheme: 'bearer', name: 'bearerAuth' }];
@@ -38,32 +37,35 @@ interface Answer {
   contentType?: string;
 }
 
-/** An axios instance whose adapter records each request and answers from `answer`. */
-function recording(answer: (config: InternalAxiosRequestConfig) => Answer) {
+/** A client that records each request as sent and answers it from `answer`. */
+function recording(answer: (request: HttpRequest) => Answer) {
   const sent: Sent[] = [];
-  const http = axios.create({ baseURL: BASE, headers: { Accept: 'application/json' } });
-  http.defaults.adapter = async (config) => {
-    sent.push({
-      method: (config.method ?? '').toUpperCase(),
-      url: http.getUri(config),
-      body: config.data,
-      contentType: config.headers.toJSON()['Content-Type'],
-      secure: config.extra?.secure,
-    });
-    const a = answer(config);
-    const response: AxiosResponse = {
-      data: a.body ?? '',
+  const http = new HttpClient({ baseURL: BASE, headers: { Accept: 'application/json' } });
+  let last: HttpRequest | undefined;
+  http.use({
+    onRequest: (request) => {
+      sent.push({
+        method: request.method,
+        url: addressOf(request),
+        body: request.data,
+        contentType: request.headers.get('Content-Type') ?? undefined,
+        secure: request.extra['secure'],
+      });
+      last = request;
+      return request;
+    },
+  });
+  vi.stubGlobal('fetch', async () => {
+    const a = answer(last!);
+    return new Response(a.body ?? null, {
       status: a.status,
-      statusText: String(a.status),
       headers: a.contentType ? { 'content-type': a.contentType } : {},
-      config,
-      request: {},
-    };
-    if (config.validateStatus?.(a.status) ?? true) return response;
-    throw new AxiosError(`status ${a.status}`, 'ERR_BAD_REQUEST', config, {}, response);
-  };
+    });
+  });
   return { api: new KxApi(http), sent, http };
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 function body<T>(model: ModelClass<T>): T {
   return model.fromJson(fixture(model.modelName));
@@ -486,14 +488,14 @@ describe('the request', () => {
     const { api, sent } = recording(() => ({ status: 200 }));
     const error = await call(api).catch((e: unknown) => e);
     expect(sent).toEqual([]);
-    expect(error).toBeInstanceOf(AxiosError);
-    const e = error as AxiosError;
+    expect(error).toBeInstanceOf(HttpError);
+    const e = error as HttpError;
     expect(e.code).toBe('ERR_KX_ENCODE');
-    expect(httpErrorKind(e)).toBe('generic');
+    expect(e.kind).toBe('generic');
     expect(e.response).toBeUndefined();
     expect(e.cause).toBeInstanceOf(Error);
-    expect(e.config?.baseURL).toBe(BASE);
-    expect(e.config?.headers.get('Accept')).toBe('application/json');
+    expect(e.request?.baseURL).toBe(BASE);
+    expect(e.request?.headers.get('Accept')).toBe('application/json');
   });
 });
 
@@ -524,10 +526,10 @@ describe('the answer', () => {
       .getPlansApi()
       .listPlans('2025-03-08')
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    const e = error as AxiosError;
+    expect(error).toBeInstanceOf(HttpError);
+    const e = error as HttpError;
     expect(e.code).toBe('ERR_KX_GENERIC');
-    expect(httpErrorKind(e)).toBe('generic');
+    expect(e.kind).toBe('generic');
     expect(e.response?.status).toBe(200);
     expect(e.cause).toBeInstanceOf(Error);
   });
@@ -545,7 +547,7 @@ describe('the answer', () => {
     const error = (await api
       .getPlansApi()
       .getPlan(12)
-      .catch((e: unknown) => e)) as AxiosError;
+      .catch((e: unknown) => e)) as HttpError;
     expect(error.message).toContain('`Reason`');
     expect(error.message).toContain('"fixable"');
   });
@@ -569,18 +571,9 @@ describe('the answer', () => {
     const error = (await api
       .getPlansApi()
       .getBasket()
-      .catch((e: unknown) => e)) as AxiosError;
-    expect(error.code).toBe('ERR_BAD_REQUEST');
-    expect(httpErrorKind(error)).toBe('badStatus');
+      .catch((e: unknown) => e)) as HttpError;
+    expect(error.kind).toBe('badStatus');
+    expect(error.response?.status).toBe(404);
     expect(error.response?.data).toEqual(fixture('Problem'));
-  });
-
-  it.each([
-    ['ECONNABORTED', 'timeout'],
-    ['ETIMEDOUT', 'timeout'],
-    ['ERR_NETWORK', 'connection'],
-    ['ERR_CANCELED', 'generic'],
-  ])('an error with the code %s is of the %s kind', (code, kind) => {
-    expect(httpErrorKind(new AxiosError('x', code))).toBe(kind);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/client';
 import { Context } from '../model/context';
 import { Plan } from '../model/plan';
 import {
@@ -18,7 +18,7 @@ import { bodyOf, callModel, type ApiResponse, type Operation } from './template'
 
 /** Plans, the basket, the pantry and the home context. */
 export class PlansApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   private get(path: string, pathParams?: Record<string, number>): Operation {
     return { verb: 'GET', path, pathParams, secure: true };

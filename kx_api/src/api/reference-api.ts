@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/client';
 import { Reference } from '../model/reference';
 import { callModel, type ApiResponse } from './template';
 
 /** The reference vocabulary. */
 export class ReferenceApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** GET /reference. */
   getReference(): Promise<ApiResponse<Reference>> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient, HttpResponse } from '../http/client';
 import {
   ListShoppingLists200Response,
   ShoppingList,
@@ -12,7 +12,7 @@ const LIST = '/shopping-lists/{listId}';
 
 /** The family's shopping lists. */
 export class ShoppingApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** POST /shopping-lists. */
   createShoppingList(body: ShoppingListCreate): Promise<ApiResponse<ShoppingList>> {
@@ -26,7 +26,7 @@ export class ShoppingApi {
   }
 
   /** DELETE /shopping-lists/{listId}; the answer is not read. */
-  deleteShoppingList(listId: number): Promise<AxiosResponse<unknown>> {
+  deleteShoppingList(listId: number): Promise<HttpResponse> {
     return callRaw(this.http, { verb: 'DELETE', path: LIST, pathParams: { listId }, secure: true });
   }
 

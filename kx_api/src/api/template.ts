@@ -1,49 +1,17 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  mergeConfig,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosHeaders,
-} from 'axios';
 import { deserialize } from '../deserialize';
+import {
+  HttpError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type RequestConfig,
+} from '../http/client';
 import { writeJson, type ModelClass } from '../model/model';
 
-declare module 'axios' {
-  // The type parameters must repeat axios's own declaration to merge with it.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any, @typescript-eslint/no-unused-vars
-  interface AxiosRequestConfig<D = any, P = any> {
-    /** Metadata that travels with the request: "secure" (set here) and "retried" (set by the app). */
-    extra?: Record<string, unknown>;
-  }
-}
-
-/** The template's own failure (body or answer could not be handled): the generic kind. */
+/** The template's own failure (the answer could not be decoded): the generic kind. */
 export const ERR_KX_GENERIC = 'ERR_KX_GENERIC';
 /** The body could not be encoded, so nothing was sent; generic kind, no response. */
 export const ERR_KX_ENCODE = 'ERR_KX_ENCODE';
-
-export type HttpErrorKind = 'generic' | 'timeout' | 'connection' | 'badStatus';
-
-/** The kind of an HTTP client error. */
-export function httpErrorKind(error: AxiosError): HttpErrorKind {
-  switch (error.code) {
-    case ERR_KX_GENERIC:
-    case ERR_KX_ENCODE:
-      return 'generic';
-    case 'ECONNABORTED':
-    case 'ETIMEDOUT':
-      return 'timeout';
-    case 'ERR_NETWORK':
-    case 'ECONNREFUSED':
-      return 'connection';
-  }
-  const status = error.response?.status;
-  if (status !== undefined && (status < 200 || status > 299)) return 'badStatus';
-  return 'generic';
-}
 
 /** What every operation with an answer model completes with. */
 export interface ApiResponse<T> {
@@ -51,10 +19,10 @@ export interface ApiResponse<T> {
   readonly data: T | undefined;
   readonly status: number;
   readonly statusText: string;
-  readonly headers: AxiosResponse['headers'];
+  readonly redirected: boolean;
+  readonly headers: Headers;
   /** The request as sent. */
-  readonly config: InternalAxiosRequestConfig;
-  readonly request: unknown;
+  readonly request: HttpRequest;
   /** The request's extra metadata ("secure", and "retried" after a refresh). */
   readonly extra: Readonly<Record<string, unknown>>;
 }
@@ -128,23 +96,7 @@ export function queryText(query: Readonly<Record<string, QueryValue | undefined>
   return parts.join('&');
 }
 
-const JSON_TYPE = /^[^/\s;]+\/(?:[^;\s]*\+)?json\s*(?:;|$)/i;
-
-/** Reads the answer body as JSON only for a JSON content type; an empty body is no data. */
-function readBody(this: unknown, data: unknown, headers?: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return undefined;
-  const type = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
-  if (typeof type !== 'string' || !JSON_TYPE.test(type)) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    // Kept as text: no model decoder accepts it, and an error body stays readable.
-    return data;
-  }
-}
-
-function buildRequest(op: Operation): { config: AxiosRequestConfig; failure?: unknown } {
+function buildRequest(op: Operation): { config: RequestConfig; failure?: unknown } {
   let url = op.path;
   let failure: unknown;
   let data: string | undefined;
@@ -158,77 +110,40 @@ function buildRequest(op: Operation): { config: AxiosRequestConfig; failure?: un
   } catch (e) {
     failure = e;
   }
-  const config: AxiosRequestConfig = {
+  const config: RequestConfig = {
     url,
     method: op.verb,
-    // false keeps axios from adding a form content type to a bodiless POST.
-    headers: { 'Content-Type': op.body ? 'application/json' : false },
+    headers: op.body ? { 'Content-Type': 'application/json' } : {},
     extra: { secure: op.secure ? BEARER.map((m) => ({ ...m })) : [] },
     data,
-    responseType: 'text',
-    transformRequest: [(body: unknown) => body],
-    transformResponse: [readBody],
+    // JSON only for a JSON content type; an empty body is no data.
+    responseType: 'json',
   };
   return { config, failure };
 }
 
-const METHOD_HEADER_KEYS = [
-  'common',
-  'delete',
-  'get',
-  'head',
-  'post',
-  'put',
-  'patch',
-  'options',
-  'purge',
-  'link',
-  'unlink',
-  'query',
-];
-
-/** The request that would have been sent: the options composed with the client's base options. */
-function composeRequest(
-  http: AxiosInstance,
-  config: AxiosRequestConfig,
-): InternalAxiosRequestConfig {
-  // The defaults' header map nests per-method maps; it is flattened below.
-  const composed = mergeConfig(http.defaults as AxiosRequestConfig, config);
-  const method = (composed.method ?? 'get').toLowerCase();
-  // Flattened as axios does it: the common defaults, the method's, then the rest.
-  const merged: Record<string, unknown> = { ...composed.headers };
-  const context: Record<string, unknown> = {};
-  Object.assign(context, merged['common'], merged[method]);
-  for (const key of METHOD_HEADER_KEYS) delete merged[key];
-  // Header maps of the client's configuration, not answer data.
-  const headers = AxiosHeaders.concat(context as RawAxiosHeaders, merged as RawAxiosHeaders);
-  return { ...composed, method, headers };
-}
-
-function encodeFailure(http: AxiosInstance, config: AxiosRequestConfig, cause: unknown) {
-  const error = new AxiosError(
-    cause instanceof Error ? cause.message : String(cause),
-    ERR_KX_ENCODE,
-    composeRequest(http, config),
-  );
-  error.cause = cause instanceof Error ? cause : new Error(String(cause));
-  return error;
-}
-
-async function send(http: AxiosInstance, op: Operation): Promise<AxiosResponse<unknown>> {
+async function send(http: HttpClient, op: Operation): Promise<HttpResponse> {
   const { config, failure } = buildRequest(op);
-  if (failure !== undefined) throw encodeFailure(http, config, failure);
-  return http.request<unknown>(config);
+  if (failure !== undefined) {
+    throw new HttpError(
+      failure instanceof Error ? failure.message : String(failure),
+      'generic',
+      http.compose(config),
+      undefined,
+      { cause: failure, code: ERR_KX_ENCODE },
+    );
+  }
+  return http.request(config);
 }
 
 /** The template for operations without an answer model: the response as received. */
-export function callRaw(http: AxiosInstance, op: Operation): Promise<AxiosResponse<unknown>> {
+export function callRaw(http: HttpClient, op: Operation): Promise<HttpResponse> {
   return send(http, op);
 }
 
 /** The template for operations with an answer model. */
 export async function callModel<T>(
-  http: AxiosInstance,
+  http: HttpClient,
   op: Operation,
   answer: ModelClass<T>,
 ): Promise<ApiResponse<T>> {
@@ -240,24 +155,22 @@ export async function callModel<T>(
       if (!answer.is(decoded)) throw new TypeError(`Not a ${answer.modelName}`);
       data = decoded;
     } catch (e) {
-      const error = new AxiosError(
+      throw new HttpError(
         e instanceof Error ? e.message : String(e),
-        ERR_KX_GENERIC,
-        response.config,
+        'generic',
         response.request,
         response,
+        { cause: e, code: ERR_KX_GENERIC },
       );
-      error.cause = e instanceof Error ? e : new Error(String(e));
-      throw error;
     }
   }
   return {
     data,
     status: response.status,
     statusText: response.statusText,
+    redirected: response.redirected,
     headers: response.headers,
-    config: response.config,
     request: response.request,
-    extra: response.config.extra ?? {},
+    extra: response.request.extra,
   };
 }

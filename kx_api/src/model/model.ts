@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { DateTime } from './date-time';
 import type { EnumInfo } from './enum';
 import { putEntry } from './entries';
@@ -9,17 +8,18 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 // Converter kinds. Decoding walks these descriptors; nothing is allocated per field.
-const TEXT = 0;
-const INT = 1;
-const REAL = 2;
-const BOOL = 3;
-const DATE_TIME = 4;
-const LIST = 5;
-const MAP = 6;
-const MODEL = 7;
-const ENUM = 8;
+export const TEXT = 0;
+export const INT = 1;
+export const REAL = 2;
+export const BOOL = 3;
+export const DATE_TIME = 4;
+export const LIST = 5;
+export const MAP = 6;
+export const MODEL = 7;
+export const ENUM = 8;
 
-type Conv =
+/** How one value is converted; the field table's single description of a wire type. */
+export type Conv =
   | { readonly k: typeof TEXT | typeof INT | typeof REAL | typeof BOOL | typeof DATE_TIME }
   | { readonly k: typeof LIST | typeof MAP; readonly el: Conv }
   | { readonly k: typeof MODEL; readonly model: ModelCore }
@@ -31,9 +31,10 @@ type Conv =
       readonly outside: string;
     };
 
-/** One field of a model: its zod schema (wire value to field value) and its converter. */
+/** One field of a model: its converter, typed by the field value it yields. */
 export interface Field<T, O extends boolean = boolean> {
-  readonly schema: z.ZodMiniType<T>;
+  /** Never set: carries the field's value type. */
+  readonly valueType?: T;
   readonly conv: Conv;
   readonly optional: O;
   /** A missing key or null decodes as false (three boolean keys of the backend). */
@@ -70,49 +71,25 @@ export type Changes<F extends Fields> = Simplify<
 // ---------------------------------------------------------------------------------------
 // Field builders
 
-function field<T>(schema: z.ZodMiniType<T>, conv: Conv): Field<T, false> {
-  return { schema, conv, optional: false, falseWhenAbsent: false };
+function field<T>(conv: Conv): Field<T, false> {
+  return { conv, optional: false, falseWhenAbsent: false };
 }
 
-const intSchema = z.pipe(
-  z.number(),
-  z.transform((n: number) => Math.trunc(n)),
-);
-const dateTimeSchema = z.pipe(
-  z.string(),
-  z.transform((text: string, ctx) => {
-    try {
-      return DateTime.parse(text);
-    } catch (e) {
-      ctx.issues.push({
-        code: 'custom',
-        message: e instanceof Error ? e.message : String(e),
-        input: text,
-      });
-      return z.NEVER;
-    }
-  }),
-);
-
-/** Field builders: the schema and the converter of each wire type. */
+/** Field builders: the converter of each wire type. */
 export const t = {
-  text: (): Field<string, false> => field(z.string(), { k: TEXT }),
+  text: (): Field<string, false> => field({ k: TEXT }),
   /** A real is cut to its integer part, toward zero. */
-  int: (): Field<number, false> => field(intSchema, { k: INT }),
-  real: (): Field<number, false> => field(z.number(), { k: REAL }),
-  bool: (): Field<boolean, false> => field(z.boolean(), { k: BOOL }),
-  dateTime: (): Field<DateTime, false> => field(dateTimeSchema, { k: DATE_TIME }),
-  list: <T>(el: Field<T, false>): Field<readonly T[], false> =>
-    field(z.readonly(z.array(el.schema)), { k: LIST, el: el.conv }),
+  int: (): Field<number, false> => field({ k: INT }),
+  real: (): Field<number, false> => field({ k: REAL }),
+  bool: (): Field<boolean, false> => field({ k: BOOL }),
+  dateTime: (): Field<DateTime, false> => field({ k: DATE_TIME }),
+  list: <T>(el: Field<T, false>): Field<readonly T[], false> => field({ k: LIST, el: el.conv }),
   map: <T>(el: Field<T, false>): Field<Readonly<Record<string, T>>, false> =>
-    field(z.readonly(z.record(z.string(), el.schema)), { k: MAP, el: el.conv }),
-  model: <T>(model: ModelClass<T>): Field<T, false> =>
-    field(model.schema, { k: MODEL, model: coreOf(model) }),
+    field({ k: MAP, el: el.conv }),
+  model: <T>(model: ModelClass<T>): Field<T, false> => field({ k: MODEL, model: modelCore(model) }),
   enumOf: <V extends string>(info: EnumInfo<V>): Field<V, false> => {
     const list = info.values.join(', ');
-    // Safe: z.enum takes exactly the wire values; its output type is their union.
-    const schema = z.enum(info.values as unknown as [V, ...V[]]) as unknown as z.ZodMiniType<V>;
-    return field(schema, {
+    return field({
       k: ENUM,
       enumInfo: info,
       set: new Set<string>(info.values),
@@ -121,20 +98,9 @@ export const t = {
     });
   },
   /** An optional key: missing or null decodes as absent; absent is not written. */
-  optional: <T>(f: Field<T, false>): Field<T, true> => ({
-    ...f,
-    schema: z.pipe(
-      z.nullish(f.schema),
-      z.transform((v: T | null | undefined) => v ?? undefined),
-    ) as unknown as z.ZodMiniType<T>,
-    optional: true,
-  }),
+  optional: <T>(f: Field<T, false>): Field<T, true> => ({ ...f, optional: true }),
   /** An optional boolean key that decodes a missing key or null as false. */
   falseWhenAbsent: (): Field<boolean, true> => ({
-    schema: z.pipe(
-      z.nullish(z.boolean()),
-      z.transform((v: boolean | null | undefined) => v ?? false),
-    ),
     conv: { k: BOOL },
     optional: true,
     falseWhenAbsent: true,
@@ -184,7 +150,8 @@ export function writeJson(value: unknown): string {
 // ---------------------------------------------------------------------------------------
 // The generic model
 
-interface ModelCore {
+/** A model's field table as the decoder walks it. */
+export interface ModelCore {
   readonly name: string;
   readonly keys: readonly string[];
   readonly props: readonly string[];
@@ -201,8 +168,6 @@ interface ModelCore {
 export interface ModelClass<T> {
   /** The model's type name, as the deserializer knows it. */
   readonly modelName: string;
-  /** The zod schema from the wire object to the record. */
-  readonly schema: z.ZodMiniType<T>;
   /** The wire keys in declaration order. */
   readonly jsonKeys: readonly string[];
   /** Makes a record; required fields must be given, optional ones may be left out. */
@@ -229,7 +194,8 @@ export type ModelType<M> = M extends ModelClass<infer T> ? T : never;
 
 const cores = new WeakMap<object, ModelCore>();
 
-function coreOf(model: object): ModelCore {
+/** The field table of a model class. */
+export function modelCore(model: object): ModelCore {
   const core = cores.get(model);
   if (!core) throw new Error('Not a model');
   return core;
@@ -544,20 +510,8 @@ export function defineModel<const F extends Fields>(
   // Internal: records are built as T from fields checked by the converters or by the caller's types.
   const asRecord = (rec: object) => rec as T;
 
-  const wireShape: Record<string, z.ZodMiniType> = {};
-  keys.forEach((k, i) => (wireShape[k] = list[i]!.schema));
-  const schema = z.pipe(
-    z.object(wireShape),
-    z.transform((o: Record<string, unknown>) => {
-      const rec = new RecordClass();
-      keys.forEach((k, i) => (rec[props[i]!] = o[k]));
-      return asRecord(rec);
-    }),
-  );
-
   const model: CopyableModelClass<T, Changes<F>> = {
     modelName: name,
-    schema,
     jsonKeys: keys,
     create(init) {
       const source: Record<string, unknown> = init;

@@ -1,11 +1,12 @@
 import {
-  AxiosError,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { RefreshRequest, TokenPair } from 'kx_api';
+  HttpError,
+  isHttpError,
+  RefreshRequest,
+  TokenPair,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from 'kx_api';
 import { Session } from '../session/session';
 
 /** Marks a request that has already been sent again after a refresh. */
@@ -15,7 +16,7 @@ const RETRIED = 'retried';
 export interface AuthInterceptorDeps {
   readSession: () => Session | undefined;
   writeSession: (session: Session | undefined) => Promise<void>;
-  plain: AxiosInstance;
+  plain: HttpClient;
 }
 
 /** Requests under "/auth/" and to "/healthz" never carry a token. */
@@ -37,46 +38,45 @@ export class AuthInterceptor {
   constructor(private readonly deps: AuthInterceptorDeps) {}
 
   /** Installs the interceptor on the authorised client. */
-  attach(http: AxiosInstance): void {
-    http.interceptors.request.use((config) =>
-      this.enqueue('request', () => this.onRequest(config)).catch((failure: unknown) => {
-        throw withoutResponse(failure, config);
-      }),
-    );
-    http.interceptors.response.use(undefined, (error: unknown) => {
-      if (!qualifies(error)) throw error;
-      return this.enqueue('error', () => this.onError(error)).catch((failure: unknown) => {
-        throw isAxiosError(failure) ? failure : withoutResponse(failure, error.config);
-      });
+  attach(http: HttpClient): void {
+    http.use({
+      onRequest: (request) =>
+        this.enqueue('request', () => this.onRequest(request)).catch((failure: unknown) => {
+          throw withoutResponse(failure, request);
+        }),
+      onError: (error) => {
+        if (!qualifies(error)) throw error;
+        return this.enqueue('error', () => this.onError(error)).catch((failure: unknown) => {
+          throw isHttpError(failure) ? failure : withoutResponse(failure, error.request);
+        });
+      },
     });
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (isAuthPath(pathOf(config))) return config;
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    if (isAuthPath(pathOf(request))) return request;
     let session = this.deps.readSession();
     if (session?.expiringSoon) session = await this.refresh(session);
-    if (session) config.headers.set('Authorization', `Bearer ${session.accessToken}`);
-    return config;
+    if (session) request.headers.set('Authorization', `Bearer ${session.accessToken}`);
+    return request;
   }
 
-  async onError(
-    error: AxiosError & { config: InternalAxiosRequestConfig },
-  ): Promise<AxiosResponse> {
+  async onError(error: HttpError & { request: HttpRequest }): Promise<HttpResponse> {
     const current = this.deps.readSession();
     if (!current) {
       await this.deps.writeSession(undefined);
       throw error;
     }
-    const config = error.config;
+    const request = error.request;
     // A 401 for a token that has since been replaced (answers to requests sent before a
     // refresh landed) goes out again with the current one: only the current token is refreshed.
     const session =
-      bearerOf(config) === current.accessToken ? await this.refresh(current) : current;
+      bearerOf(request) === current.accessToken ? await this.refresh(current) : current;
     // A refused refresh has already cleared the session (when it was still the refused one).
     if (!session) throw error;
-    config.extra = { ...config.extra, [RETRIED]: true };
-    config.headers.set('Authorization', `Bearer ${session.accessToken}`);
-    return this.deps.plain.request(config);
+    request.extra = { ...request.extra, [RETRIED]: true };
+    request.headers.set('Authorization', `Bearer ${session.accessToken}`);
+    return this.deps.plain.request(request);
   }
 
   /** One refresh at a time: whoever asks while one runs gets its outcome. */
@@ -96,7 +96,7 @@ export class AuthInterceptor {
       );
       body = response.data;
     } catch (failure) {
-      if (isAxiosError(failure) && failure.response?.status === 401) {
+      if (isHttpError(failure) && failure.response?.status === 401) {
         // Clear only the session that was refused; one set since then (a new sign-in) stays.
         if (this.deps.readSession()?.refreshToken === session.refreshToken) {
           await this.deps.writeSession(undefined);
@@ -104,7 +104,7 @@ export class AuthInterceptor {
         const now = this.deps.readSession();
         return now?.refreshToken === session.refreshToken ? undefined : now;
       }
-      if (isAxiosError(failure)) return session;
+      if (isHttpError(failure)) return session;
       throw failure;
     }
     // JSON that is not an object is rejected like a failed answer; the old session stays.
@@ -130,38 +130,33 @@ export class AuthInterceptor {
 }
 
 /** A 401 answer to a request outside the auth paths that has not been sent again yet. */
-function qualifies(error: unknown): error is AxiosError & { config: InternalAxiosRequestConfig } {
-  if (!isAxiosError(error) || !error.config || error.response?.status !== 401) return false;
-  return !isAuthPath(pathOf(error.config)) && error.config.extra?.[RETRIED] !== true;
+function qualifies(error: HttpError): error is HttpError & { request: HttpRequest } {
+  if (!error.request || error.response?.status !== 401) return false;
+  return !isAuthPath(pathOf(error.request)) && error.request.extra[RETRIED] !== true;
 }
 
 /** The access token a request was sent with, if any. */
-function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
-  const header = config.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ')
-    ? header.slice('Bearer '.length)
-    : undefined;
+function bearerOf(request: HttpRequest): string | undefined {
+  const header = request.headers.get('Authorization');
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
-function pathOf(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
+function pathOf(request: HttpRequest): string {
+  const url = request.url;
   if (!/^[a-z][a-z\d+.-]*:/i.test(url)) return url.split(/[?#]/)[0] ?? '';
   // An absolute address: its path below the base address.
   const path = new URL(url).pathname;
-  const base = config.baseURL ? new URL(config.baseURL).pathname.replace(/\/+$/, '') : '';
+  const base = request.baseURL ? new URL(request.baseURL).pathname.replace(/\/+$/, '') : '';
   return base && path.startsWith(base) ? path.slice(base.length) : path;
 }
 
 /** A failure inside a handler becomes an HTTP client error without a response. */
-function withoutResponse(
-  failure: unknown,
-  config: InternalAxiosRequestConfig | undefined,
-): AxiosError {
-  const error = new AxiosError(
+function withoutResponse(failure: unknown, request: HttpRequest | undefined): HttpError {
+  return new HttpError(
     failure instanceof Error ? failure.message : String(failure),
-    'ERR_KX_AUTH',
-    config,
+    'generic',
+    request,
+    undefined,
+    { cause: failure instanceof Error ? failure : new Error(String(failure)), code: 'ERR_KX_AUTH' },
   );
-  error.cause = failure instanceof Error ? failure : new Error(String(failure));
-  return error;
 }

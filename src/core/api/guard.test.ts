@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../errors/app-error';
 import { guard, guardOptional, guardVoid } from './guard';
@@ -18,7 +18,7 @@ describe('guard', () => {
     'turns every failure into an AppError',
     async (wrap) => {
       const error = await wrap(async () => {
-        throw new AxiosError('Network Error', 'ERR_NETWORK');
+        throw new HttpError('Network Error', 'connection', undefined);
       }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(AppError);
       expect((error as AppError).network).toBe(true);

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { KxApi } from 'kx_api';
+import { KxApi, type HttpClient } from 'kx_api';
 import type { SessionStore } from '../session/session-store';
 import { AuthInterceptor } from './auth-interceptor';
 import { createHttpClient, DEFAULT_TIMEOUTS, type HttpTimeouts } from './http';
@@ -13,8 +12,8 @@ export interface KxApiOptions {
 /** The configured API access: `KxApi` over the authorised client, and the plain client beside it. */
 export interface KxApiAccess {
   kxApi: KxApi;
-  plain: AxiosInstance;
-  authorised: AxiosInstance;
+  plain: HttpClient;
+  authorised: HttpClient;
 }
 
 /** Builds the plain client, the authorised client with its one `AuthInterceptor`, and `KxApi` over the latter. */

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { AxiosError, AxiosHeaders } from 'axios';
 import { QueryClient } from '@tanstack/react-query';
-import { Me } from 'kx_api';
+import { HttpClient, HttpError, Me } from 'kx_api';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '../errors/app-error';
 import { AppDb } from './app-db';
@@ -17,17 +16,18 @@ const me = Me.fromJson({
 });
 const older = Me.fromJson({ user: { id: 1 }, family: { id: 2, name: '老王家', role: 'owner' } });
 
-const offline = AppError.from(new AxiosError('Network Error', 'ERR_NETWORK'));
+const request = new HttpClient().compose({ url: '/me' });
+const offline = AppError.from(new HttpError('Network Error', 'connection', request));
 function status(code: number): AppError {
-  const config = { headers: new AxiosHeaders() };
   return AppError.from(
-    new AxiosError(
-      'bad',
-      'ERR_BAD_REQUEST',
-      config,
-      {},
-      { status: code, statusText: '', data: {}, headers: {}, config },
-    ),
+    new HttpError('bad', 'badStatus', request, {
+      status: code,
+      statusText: '',
+      redirected: false,
+      data: {},
+      headers: new Headers(),
+      request,
+    }),
   );
 }
 

@@ -1,24 +1,19 @@
 // eslint-disable-next-line no-restricted-imports -- the table builds the HTTP client's own errors
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { HttpClient, HttpError } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { AppError } from './app-error';
 
-const config: InternalAxiosRequestConfig = { headers: new AxiosHeaders(), url: '/me' };
+const request = new HttpClient().compose({ url: '/me' });
 
-function answered(status: number, data: unknown): AxiosError {
-  return new AxiosError(
-    'bad status',
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      data,
-      headers: {},
-      config,
-    },
-  );
+function answered(status: number, data: unknown): HttpError {
+  return new HttpError('bad status', 'badStatus', request, {
+    status,
+    statusText: '',
+    redirected: false,
+    data,
+    headers: new Headers(),
+    request,
+  });
 }
 
 describe('AppError.from', () => {
@@ -27,12 +22,12 @@ describe('AppError.from', () => {
   > = [
     [
       'time-out',
-      new AxiosError('timeout', 'ECONNABORTED', config),
+      new HttpError('timeout', 'timeout', request),
       { message: '连不上服务器，检查网络后再试', network: true },
     ],
     [
       'no connection',
-      new AxiosError('Network Error', 'ERR_NETWORK', config),
+      new HttpError('Network Error', 'connection', request),
       { message: '连不上服务器，检查网络后再试', network: true },
     ],
     [
@@ -143,7 +138,8 @@ describe('AppError.from', () => {
     ],
     [
       'body that could not be encoded',
-      Object.assign(new AxiosError('encode', 'ERR_KX_ENCODE', config), {
+      new HttpError('encode', 'generic', request, undefined, {
+        code: 'ERR_KX_ENCODE',
         cause: new RangeError('NaN is not a number'),
       }),
       { message: '出了点问题：NaN is not a number', network: false },

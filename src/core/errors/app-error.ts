@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import { isHttpError } from 'kx_api';
 
 const NETWORK_MESSAGE = '连不上服务器，检查网络后再试';
 const GENERIC_MESSAGE = '出了点问题';
@@ -24,8 +24,8 @@ export class AppError extends Error {
   /** Turns any failure into an `AppError`; never throws, and returns an `AppError` unchanged. */
   static from(failure: unknown): AppError {
     if (failure instanceof AppError) return failure;
-    const http = readHttpError(failure);
-    if (http) {
+    if (isHttpError(failure)) {
+      const http = failure;
       if (http.code === 'ERR_KX_ENCODE') {
         // The request body could not be written: nothing was sent, so this is our fault, not the network's.
         return new AppError(`${GENERIC_MESSAGE}：${textOf(http.cause ?? failure)}`, {
@@ -36,7 +36,7 @@ export class AppError extends Error {
       const { status, data } = http.response;
       const code = textField(data, 'code');
       const detail = textField(data, 'detail');
-      return new AppError(messageFor(status ?? 0, code, detail), {
+      return new AppError(messageFor(status, code, detail), {
         status,
         code,
         cause: failure,
@@ -65,28 +65,6 @@ function messageFor(status: number, code: string | undefined, detail: string | u
   if (status === 501) return '这个功能还没做好';
   if (status >= 500) return '服务器开小差了，稍后再试';
   return detail ?? GENERIC_MESSAGE;
-}
-
-const httpErrorShape = z.object({
-  isAxiosError: z.literal(true),
-  code: z.catch(z.optional(z.string()), undefined),
-  cause: z.optional(z.unknown()),
-  response: z.catch(
-    z.optional(
-      z.object({
-        status: z.catch(z.optional(z.int()), undefined),
-        data: z.optional(z.unknown()),
-      }),
-    ),
-    undefined,
-  ),
-});
-
-/** The HTTP client's error, read by shape so that this module needs no HTTP library. */
-function readHttpError(failure: unknown): z.infer<typeof httpErrorShape> | undefined {
-  if (typeof failure !== 'object' || failure === null) return undefined;
-  const parsed = httpErrorShape.safeParse(failure);
-  return parsed.success ? parsed.data : undefined;
 }
 
 /** A text field of a JSON object body; lists, plain text and non-text values read as none. */

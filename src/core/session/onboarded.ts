@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PreferencesPlatform } from '../platform/preferences/definitions';
 
@@ -25,15 +24,12 @@ export function createOnboarded(preferences: PreferencesPlatform, initial: boole
   }));
 }
 
-const storedFlag = z.boolean();
-
 /** Reads the stored flag at start-up, so the router has it at once; none or unreadable is false. */
 export async function readOnboarded(preferences: PreferencesPlatform): Promise<boolean> {
   try {
     const { value } = await preferences.get({ key: ONBOARDING_KEY });
     if (value === undefined) return false;
-    const parsed = storedFlag.safeParse(JSON.parse(value));
-    return parsed.success && parsed.data;
+    return JSON.parse(value) === true;
   } catch {
     return false;
   }

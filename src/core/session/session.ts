@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 /** Less than this much validity left counts as expiring soon. */
 const SOON_MS = 30_000;
 
@@ -10,11 +8,15 @@ export interface TokenGrant {
   expiresIn: number;
 }
 
-const sessionJson = z.object({
-  accessToken: z.string(),
-  refreshToken: z.string(),
-  expiresAt: z.string(),
-});
+/** The text under `key` of a JSON object; fails for anything else. */
+function textAt(json: unknown, key: string): string {
+  const value: unknown =
+    typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? Reflect.get(json, key)
+      : undefined;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
 
 /** The signed-in user's tokens and when the access token stops being valid. */
 export class Session {
@@ -35,7 +37,9 @@ export class Session {
 
   /** Reads the stored JSON object; fails unless all three keys hold texts and the time parses. */
   static fromJson(json: unknown): Session {
-    const { accessToken, refreshToken, expiresAt } = sessionJson.parse(json);
+    const accessToken = textAt(json, 'accessToken');
+    const refreshToken = textAt(json, 'refreshToken');
+    const expiresAt = textAt(json, 'expiresAt');
     const at = parseDateTime(expiresAt);
     if (!at) throw new Error(`expiresAt is not an ISO-8601 date-time: ${expiresAt}`);
     return new Session(accessToken, refreshToken, at);

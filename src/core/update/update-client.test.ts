@@ -58,6 +58,6 @@ describe('createUpdateClient', () => {
       }),
     );
     const client = createUpdateClient({ connectMs: 50, receiveMs: 50 });
-    await expect(client.getJson(url)).rejects.toMatchObject({ isAxiosError: true });
+    await expect(client.getJson(url)).rejects.toMatchObject({ isHttpError: true, kind: 'timeout' });
   });
 });

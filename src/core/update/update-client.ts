@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent } from 'axios';
+import { HttpClient } from 'kx_api';
 
 /** The HTTP client of the update flow: its own, with no token and no interceptors. */
 export interface UpdateClient {
@@ -17,63 +17,23 @@ export interface UpdateClientTimeouts {
 
 const defaultTimeouts: UpdateClientTimeouts = { connectMs: 8_000, receiveMs: 60_000 };
 
-/** Aborts a request that does not start within the connect time or stalls for the receive
- *  time; `alive` is called whenever bytes arrive. */
-function watchdog(timeouts: UpdateClientTimeouts) {
-  const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), timeouts.connectMs);
-  return {
-    signal: controller.signal,
-    alive() {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), timeouts.receiveMs);
-    },
-    done() {
-      clearTimeout(timer);
-    },
-  };
-}
-
 export function createUpdateClient(timeouts: UpdateClientTimeouts = defaultTimeouts): UpdateClient {
-  const http = axios.create({ headers: { 'Cache-Control': 'no-cache' } });
+  const http = new HttpClient({ headers: { 'Cache-Control': 'no-cache' }, timeouts });
   return {
     async getJson(url) {
-      const dog = watchdog(timeouts);
-      try {
-        const response = await http.get<unknown>(url, {
-          headers: { Accept: 'application/json' },
-          responseType: 'text',
-          // Decoded below, so that a JSON and a text answer take the same path.
-          transformResponse: [(data: unknown) => data],
-          signal: dog.signal,
-          onDownloadProgress: () => dog.alive(),
-        });
-        const body = response.data;
-        return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
-      } finally {
-        dog.done();
-      }
+      // Read as text and decoded here, so that a JSON and a text answer take the same path.
+      const response = await http.get<string>(url, {
+        headers: { Accept: 'application/json' },
+        responseType: 'text',
+      });
+      return JSON.parse(response.data) as unknown;
     },
     async download(url, onProgress) {
-      const dog = watchdog(timeouts);
-      try {
-        const response = await http.get<unknown>(url, {
-          responseType: 'arraybuffer',
-          signal: dog.signal,
-          onDownloadProgress: (event: AxiosProgressEvent) => {
-            dog.alive();
-            onProgress(event.loaded, event.total ?? 0);
-          },
-        });
-        const body = response.data;
-        if (body instanceof ArrayBuffer) return new Uint8Array(body);
-        if (ArrayBuffer.isView(body)) {
-          return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
-        }
-        throw new Error('安装包下载得不完整');
-      } finally {
-        dog.done();
-      }
+      const response = await http.get<Uint8Array>(url, {
+        responseType: 'bytes',
+        onDownloadProgress: onProgress,
+      });
+      return response.data;
     },
   };
 }

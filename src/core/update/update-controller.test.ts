@@ -1,3 +1,4 @@
+import { HttpError } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { FakeFiles } from '../platform/files/fake';
 import { MemoryFiles } from '../platform/files/web';
@@ -67,10 +68,7 @@ class FakeClient implements UpdateClient {
   }
 }
 
-const networkError = Object.assign(new Error('Network Error'), {
-  isAxiosError: true,
-  code: 'ERR_NETWORK',
-});
+const networkError = new HttpError('Network Error', 'connection', undefined);
 
 function setup(deps: Partial<UpdateControllerDeps> = {}, installed = '1.15.0') {
   const client = new FakeClient();

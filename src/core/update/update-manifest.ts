@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 /** One installable package of the manifest. */
 export interface ApkInfo {
   readonly url: string;
@@ -18,47 +16,52 @@ export interface UpdateInfo {
   readonly apks: ReadonlyMap<string, ApkInfo>;
 }
 
-const apkSchema = z.object({
-  url: z.string(),
-  sha256: z.string(),
-  size: z.nullish(z.number()),
-});
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
-const manifestSchema = z.object({
-  version: z.string(),
-  min_version: z.nullish(z.string()),
-  notes: z.nullish(z.string()),
-  published_at: z.nullish(z.string()),
-  // Entries are decoded one by one into a Map below: a record would let a key such as
-  // "__proto__" reach an object's prototype.
-  apks: z.nullish(
-    z.custom<object>((v) => typeof v === 'object' && v !== null && !Array.isArray(v)),
-  ),
-});
-
-/** Parses with `schema`; a failure names the first wrong key in one short line. */
-function parseOr<T>(schema: z.ZodMiniType<T>, value: unknown, where: string[]): T {
-  const parsed = schema.safeParse(value);
-  if (parsed.success) return parsed.data;
-  const path = [...where, ...(parsed.error.issues[0]?.path ?? []).map(String)].join('.');
-  throw new Error(path === '' ? '更新清单不是一个对象' : `更新清单的 ${path} 不对`);
+/** Reads the JSON object's keys by their kinds; a failure names the first wrong key in one short line. */
+function reader(value: unknown, where: string[]) {
+  if (!isObject(value)) {
+    throw new Error(
+      where.length === 0 ? '更新清单不是一个对象' : `更新清单的 ${where.join('.')} 不对`,
+    );
+  }
+  const wrong = (key: string) => new Error(`更新清单的 ${[...where, key].join('.')} 不对`);
+  const take = <T>(key: string, ok: (v: unknown) => v is T): T => {
+    const v = value[key];
+    if (!ok(v)) throw wrong(key);
+    return v;
+  };
+  return {
+    text: (key: string) => take(key, (v): v is string => typeof v === 'string'),
+    textOrNone: (key: string) =>
+      take(key, (v): v is string | null | undefined => v == null || typeof v === 'string'),
+    numberOrNone: (key: string) =>
+      take(key, (v): v is number | null | undefined => v == null || typeof v === 'number'),
+    objectOrNone: (key: string) =>
+      take(key, (v): v is object | null | undefined => v == null || isObject(v)),
+  };
 }
 
 /** Decodes the manifest JSON; any missing or mistyped required key throws. */
 export function decodeUpdateInfo(json: unknown): UpdateInfo {
-  const raw = parseOr(manifestSchema, json, []);
+  const raw = reader(json, []);
+  const version = raw.text('version');
+  const minVersion = raw.textOrNone('min_version');
+  const notes = raw.textOrNone('notes');
+  raw.textOrNone('published_at');
+  // Entries go one by one into a Map: a plain object would let a key such as "__proto__"
+  // reach an object's prototype.
   const apks = new Map<string, ApkInfo>();
-  for (const [abi, value] of Object.entries(raw.apks ?? {})) {
-    const apk = parseOr(apkSchema, value, ['apks', abi]);
-    const size = apk.size == null ? 0 : Math.trunc(apk.size);
-    apks.set(abi, { url: apk.url, sha256: apk.sha256, size });
+  for (const [abi, value] of Object.entries(raw.objectOrNone('apks') ?? {})) {
+    const apk = reader(value, ['apks', abi]);
+    const url = apk.text('url');
+    const sha256 = apk.text('sha256');
+    const size = apk.numberOrNone('size');
+    apks.set(abi, { url, sha256, size: size == null ? 0 : Math.trunc(size) });
   }
-  return {
-    version: raw.version,
-    minVersion: raw.min_version ?? null,
-    notes: raw.notes ?? '',
-    apks,
-  };
+  return { version, minVersion: minVersion ?? null, notes: notes ?? '', apks };
 }
 
 /** The package of the first ABI in `abis` that the manifest lists, or null. */

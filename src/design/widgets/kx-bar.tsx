@@ -23,7 +23,8 @@ export function KxBar({ value, height = 6, className, style, ref, ...rest }: KxB
       className={cx('kx-bar', className)}
       style={{ height, ...style }}
     >
-      <div className="kx-bar__fill" style={{ width: `${v * 100}%` }} />
+      {/* Slid rather than sized: a new value moves a layer on the compositor, with no layout. */}
+      <div className="kx-bar__fill" style={{ transform: `translateX(${(v - 1) * 100}%)` }} />
     </div>
   );
 }

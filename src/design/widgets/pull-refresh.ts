@@ -146,7 +146,10 @@ export function usePullGesture(
     let startY = 0;
     let mode: 'idle' | 'maybe' | 'pull' | 'scroll' = 'idle';
     const begin = (y: number) => {
-      if (list.scrollTop > 0 || isAnimating()) {
+      // The scroll position is read on the first move, not here: a touch that starts a tap
+      // has just dirtied the styles (the press look), and reading it would lay the page out
+      // inside the touch's own handlers.
+      if (isAnimating()) {
         mode = 'scroll';
         return;
       }

@@ -92,13 +92,15 @@ describe('AvatarStack', () => {
 
 describe('KxBar, KxCount and StaggerIn', () => {
   it.each([
-    [1.4, '100%'],
-    [-0.2, '0%'],
-    [0.25, '25%'],
-    [Number.NaN, '0%'],
-  ])('a bar of %d is filled to %s', (value, width) => {
+    [1.4, 'translateX(0%)'],
+    [-0.2, 'translateX(-100%)'],
+    [0.25, 'translateX(-75%)'],
+    [Number.NaN, 'translateX(-100%)'],
+  ])('a bar of %d slides its fill to %s, never sizing it', (value, transform) => {
     const { container } = render(<KxBar value={value} />);
-    expect((container.querySelector('.kx-bar__fill') as HTMLElement).style.width).toBe(width);
+    const fill = container.querySelector('.kx-bar__fill') as HTMLElement;
+    expect(fill.style.transform).toBe(transform);
+    expect(fill.style.width).toBe('');
   });
 
   it('counts from 3 to 10 through whole numbers only, never backwards', () => {

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpError } from 'kx_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/errors/app-error';
 import { AsyncView, type AsyncValue } from './async-view';
@@ -48,7 +49,7 @@ describe('AsyncView', () => {
 
 describe('ErrorState', () => {
   it('tells an unreachable server apart, and offers no button without a retry', () => {
-    const err = AppError.from({ isAxiosError: true, code: 'ERR_NETWORK' });
+    const err = AppError.from(new HttpError('Network Error', 'connection', undefined));
     const { container } = render(<ErrorState error={err} />);
     expect(screen.getByText('没连上')).toBeInTheDocument();
     expect(screen.getByText('连不上服务器，检查网络后再试')).toBeInTheDocument();

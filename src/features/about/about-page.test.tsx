@@ -1,5 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpError } from 'kx_api';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialUpdateState } from '../../core/update/update-state';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
@@ -62,7 +63,7 @@ describe('AboutPage', () => {
     [
       'a failed check',
       manifestJson(),
-      Object.assign(new Error('Network Error'), { isAxiosError: true }),
+      new HttpError('Network Error', 'connection', undefined),
       '没查到更新：连不上服务器，检查网络后再试',
       '',
     ],

@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Ingredient } from 'kx_api';
-import * as z from 'zod/mini';
 import { guard } from '../../core/api/guard';
 import type { JsonObject } from '../../core/cache/app-db';
 import { snapshotQuery, type SnapshotCodec } from '../../core/query/snapshot-query';
@@ -28,10 +27,18 @@ export function seasoningsProvider(scope: AppScope) {
 /** Ingredient code → name. */
 export type IngredientNames = ReadonlyMap<string, string>;
 
-const _nameMapSchema = z.record(z.string(), z.string());
+/** A stored name map: every value must be a text. */
+function namesOf(json: JsonObject): IngredientNames {
+  const names = new Map<string, string>();
+  for (const [code, name] of Object.entries(json)) {
+    if (typeof name !== 'string') throw new TypeError(`The name of ${code} is not a text`);
+    names.set(code, name);
+  }
+  return names;
+}
 
 const _namesCodec: SnapshotCodec<IngredientNames> = {
-  fromJson: (json: JsonObject) => new Map(Object.entries(_nameMapSchema.parse(json))),
+  fromJson: namesOf,
   toJson: (names) => Object.fromEntries(names),
 };
 

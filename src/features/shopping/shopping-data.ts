@@ -14,6 +14,7 @@ import { snapshotKeyOf, snapshotQuery, type SnapshotCodec } from '../../core/que
 import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
 import { open } from './shopping-ops';
+import { unsentTicksOf } from './unsent-ticks';
 
 /** Query keys of the shopping holders; the snapshot keys "shopping:lists" and "shopping:<id>" derive from them. */
 export const shoppingKeys = {
@@ -47,49 +48,22 @@ export function shoppingListsProvider(scope: AppScope) {
   });
 }
 
-// Edits of a list that the server has not confirmed yet, per scope and list id. They outlive
-// the list's holder, so that a failed push is sent by the next edit, the holder's last push
-// or the next load. Each carries the snapshot generation it was made in: after an account
-// change they belong to nobody and are never sent.
-interface Unsaved {
-  list: ShoppingList;
-  generation: number;
-}
-interface PendingStore {
-  unsaved: Map<number, Unsaved>;
-  /** The last push of a dropped holder, which the next load waits for. */
-  lastPushes: Map<number, Promise<void>>;
-}
-const pendingStores = new WeakMap<AppScope, PendingStore>();
+// Whole-list sends of kept ticks for lists without a holder that sends them, one per list
+// at a time: a load joins the one running instead of sending the same items again.
+const sends = new WeakMap<AppScope, Map<number, Promise<ShoppingList | undefined>>>();
 
-function pendingOf(scope: AppScope): PendingStore {
-  let store = pendingStores.get(scope);
-  if (!store) {
-    store = { unsaved: new Map(), lastPushes: new Map() };
-    pendingStores.set(scope, store);
+function sendsOf(scope: AppScope): Map<number, Promise<ShoppingList | undefined>> {
+  let map = sends.get(scope);
+  if (!map) {
+    map = new Map();
+    sends.set(scope, map);
   }
-  return store;
-}
-
-function unsavedOf(scope: AppScope, listId: number): Unsaved | undefined {
-  const entry = pendingOf(scope).unsaved.get(listId);
-  if (!entry) return undefined;
-  if (entry.generation !== scope.appDb.generation) {
-    pendingOf(scope).unsaved.delete(listId);
-    return undefined;
-  }
-  return entry;
-}
-
-/** The server has the items of `sent`: unless newer edits were made since, nothing is unsaved. */
-function settle(scope: AppScope, listId: number, sent: readonly ShoppingItem[]): void {
-  const entry = pendingOf(scope).unsaved.get(listId);
-  if (entry && entry.list.items === sent) pendingOf(scope).unsaved.delete(listId);
+  return map;
 }
 
 function forget(scope: AppScope, listId: number, failure: unknown): void {
   // A list the server no longer has cannot be saved; its edits go with it.
-  if (AppError.from(failure).status === 404) pendingOf(scope).unsaved.delete(listId);
+  if (AppError.from(failure).status === 404) unsentTicksOf(scope.appDb).drop(listId);
 }
 
 function putItems(scope: AppScope, listId: number, items: readonly ShoppingItem[]) {
@@ -100,32 +74,113 @@ function putItems(scope: AppScope, listId: number, items: readonly ShoppingItem[
   );
 }
 
+/** Stores a list the server has just confirmed, unless the account changed since the send. */
+async function storeSent(scope: AppScope, generation: number, list: ShoppingList): Promise<void> {
+  if (list.status !== 'open') return;
+  const store = writeThrough(scope, generation);
+  await store(snapshotKeyOf(shoppingKeys.detail(list.id)), () => ShoppingList.toJson(list));
+}
+
+/**
+ * Sends the kept ticks of a list once `after` has settled; yields the server's answer, or
+ * `undefined` when nothing was kept or the send failed (the ticks stay kept then).
+ */
+function sendKept(
+  scope: AppScope,
+  listId: number,
+  after: Promise<unknown> = Promise.resolve(),
+): Promise<ShoppingList | undefined> {
+  const running = sendsOf(scope);
+  const joined = running.get(listId);
+  if (joined) return joined;
+  const ticks = unsentTicksOf(scope.appDb);
+  const run = (async () => {
+    await after.catch(() => undefined);
+    await ticks.ready();
+    const generation = scope.appDb.generation;
+    // Taken now: an account change since the edits has emptied the kept ticks.
+    const items = ticks.itemsOf(listId);
+    if (!items) return undefined;
+    try {
+      const saved = await putItems(scope, listId, items);
+      ticks.settle(listId, items);
+      await storeSent(scope, generation, ShoppingList.copyWith(saved, { items }));
+      return saved;
+    } catch (failure) {
+      forget(scope, listId, failure);
+      return undefined;
+    }
+  })();
+  running.set(listId, run);
+  void run.finally(() => {
+    if (running.get(listId) === run) running.delete(listId);
+  });
+  return run;
+}
+
 /** Local edits not yet on the server are shown over what was loaded. */
-function withUnsaved(scope: AppScope, list: ShoppingList): ShoppingList {
-  const entry = unsavedOf(scope, list.id);
-  if (!entry || list.status !== 'open') return list;
-  return ShoppingList.copyWith(list, { items: entry.list.items });
+function withUnsent(scope: AppScope, list: ShoppingList): ShoppingList {
+  const items = unsentTicksOf(scope.appDb).itemsOf(list.id);
+  if (!items || list.status !== 'open') return list;
+  return ShoppingList.copyWith(list, { items });
 }
 
 async function loadList(scope: AppScope, listId: number): Promise<ShoppingList> {
-  await pendingOf(scope).lastPushes.get(listId);
   const key = snapshotKeyOf(shoppingKeys.detail(listId));
-  const entry = unsavedOf(scope, listId);
   const fetch = async () => {
-    if (entry) {
-      // Edits that never reached the server go first, so the answer holds them.
-      try {
-        const saved = await putItems(scope, listId, entry.list.items);
-        settle(scope, listId, entry.list.items);
-        return saved;
-      } catch (failure) {
-        forget(scope, listId, failure);
-      }
-    }
-    return guard(() => scope.kxApi.getShoppingApi().getShoppingList(listId));
+    // Edits that never reached the server go first, so the answer holds them.
+    const saved = await sendKept(scope, listId);
+    return saved ?? guard(() => scope.kxApi.getShoppingApi().getShoppingList(listId));
   };
   const list = await cachedFetch(scope, key, ShoppingList.fromJson, ShoppingList.toJson, fetch);
-  return withUnsaved(scope, list);
+  return withUnsent(scope, list);
+}
+
+/**
+ * Sends every list's kept ticks now: through the list's holder while it holds the list,
+ * else on their own. Run at start, when the app leaves the foreground or the page, when it
+ * returns, and when the server answers again after the app was offline.
+ */
+export async function sendUnsentTicks(scope: AppScope): Promise<void> {
+  const ticks = unsentTicksOf(scope.appDb);
+  await ticks.ready();
+  const sent = ticks
+    .listIds()
+    .map((listId) =>
+      scope.queryClient.getQueryData(shoppingKeys.detail(listId)) !== undefined
+        ? shoppingController(scope, listId).sendNow()
+        : sendKept(scope, listId),
+    );
+  await Promise.all(sent);
+}
+
+/**
+ * Keeps kept ticks moving for the run of a scope: sends them at once, when the app goes to
+ * the background or the page is left, when it comes back, and when a read succeeds again
+ * after the app was offline. Returns the function that stops it.
+ */
+export function watchUnsentTicks(scope: AppScope): () => void {
+  const send = () => {
+    if (scope.sessionStore.getState().session === undefined) return;
+    void sendUnsentTicks(scope);
+  };
+  const offOnline = scope.offlineFlag.subscribe((state, previous) => {
+    if (previous.offline && !state.offline) send();
+  });
+  let stopped = false;
+  let removeLifecycle: (() => Promise<void>) | undefined;
+  void scope.lifecycle.onStateChange({ listener: send }).then((handle) => {
+    if (stopped) void handle.remove();
+    else removeLifecycle = () => handle.remove();
+  });
+  window.addEventListener('pagehide', send);
+  send();
+  return () => {
+    stopped = true;
+    offOnline();
+    void removeLifecycle?.();
+    window.removeEventListener('pagehide', send);
+  };
 }
 
 /**
@@ -147,7 +202,7 @@ export class ShoppingLists {
   async delete(listId: number): Promise<void> {
     const { kxApi, appDb, queryClient, mutations } = this.scope;
     await guardVoid(() => kxApi.getShoppingApi().deleteShoppingList(listId));
-    pendingOf(this.scope).unsaved.delete(listId);
+    unsentTicksOf(appDb).drop(listId);
     await appDb.remove(snapshotKeyOf(shoppingKeys.detail(listId))).catch(() => undefined);
     // Dropping the holder disposes its controller, and its watchers load it again and learn it is gone.
     queryClient.removeQueries({ queryKey: shoppingKeys.detail(listId), exact: true });
@@ -183,6 +238,8 @@ export class ShoppingLists {
 export class ShoppingController {
   private debounce: ReturnType<typeof setTimeout> | undefined;
   private inflight: Promise<void> | undefined;
+  /** The items the running push sends. */
+  private sending: readonly ShoppingItem[] | undefined;
   private dirty = false;
   private marking: Promise<void> | undefined;
   private disposed = false;
@@ -202,10 +259,6 @@ export class ShoppingController {
 
   private get value(): ShoppingList | undefined {
     return this.scope.queryClient.getQueryData(this.key);
-  }
-
-  private get sameAccount(): boolean {
-    return this.scope.appDb.generation === this.generation;
   }
 
   /** Ticks or unticks an item, or moves it to or from the items at home. */
@@ -236,7 +289,7 @@ export class ShoppingController {
     if (!current) return;
     const next = ShoppingList.copyWith(current, { items: change(current.items) });
     this.scope.queryClient.setQueryData(this.key, next);
-    pendingOf(this.scope).unsaved.set(this.listId, { list: next, generation: this.generation });
+    unsentTicksOf(this.scope.appDb).keep(this.listId, next.items, this.generation);
     this.cancelTimer();
     this.debounce = setTimeout(() => {
       this.debounce = undefined;
@@ -269,9 +322,10 @@ export class ShoppingController {
   private async pushNow(): Promise<void> {
     const sent = this.value;
     if (!sent || this.disposed) return;
+    this.sending = sent.items;
     try {
       const answer = await putItems(this.scope, this.listId, sent.items);
-      settle(this.scope, this.listId, sent.items);
+      unsentTicksOf(this.scope.appDb).settle(this.listId, sent.items);
       if (this.dirty || this.debounce !== undefined || this.marking || this.disposed) return;
       const current = this.value ?? sent;
       // Only marking bought closes a list, and nothing opens it again.
@@ -280,8 +334,10 @@ export class ShoppingController {
       this.scope.queryClient.setQueryData(this.key, next);
       await this.store(next);
     } catch (failure) {
-      // The edits stay unsaved: the next edit, the last push or the next load sends them.
+      // The edits stay kept: the next edit, the last push, the next load or start sends them.
       forget(this.scope, this.listId, failure);
+    } finally {
+      this.sending = undefined;
     }
   }
 
@@ -319,7 +375,7 @@ export class ShoppingController {
         .getShoppingApi()
         .updateShoppingList(this.listId, ShoppingListUpdate.create({ items, status: 'done' })),
     );
-    pendingOf(this.scope).unsaved.delete(this.listId);
+    unsentTicksOf(this.scope.appDb).drop(this.listId);
     queryClient.setQueryData(this.key, answer);
     await this.store(answer);
     void queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
@@ -341,34 +397,23 @@ export class ShoppingController {
     await this.scope.queryClient.refetchQueries({ queryKey: this.key, exact: true });
   }
 
+  /** Sends the waiting ticks now instead of after the pause: the app or the page is being left. */
+  sendNow(): Promise<void> {
+    if (this.marking || this.disposed) return Promise.resolve();
+    const kept = unsentTicksOf(this.scope.appDb).itemsOf(this.listId);
+    // Nothing waits, or only what the running push already carries.
+    if (this.debounce === undefined && (!kept || kept === this.sending)) return this.settled();
+    this.cancelTimer();
+    return this.push();
+  }
+
   /** The holder was dropped: edits it still held back are sent in one last whole-list push. */
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
-    const { lastPushes } = pendingOf(this.scope);
-    const last = this.lastPush().catch(() => undefined);
-    lastPushes.set(this.listId, last);
-    void last.then(() => {
-      if (lastPushes.get(this.listId) === last) lastPushes.delete(this.listId);
-    });
-  }
-
-  private async lastPush(): Promise<void> {
-    // An account change drops the holders and then wipes the snapshots in the same turn;
-    // wait for it, so that one account's edits are never sent with the next one's session.
-    await Promise.resolve();
-    await this.settled();
-    const entry = unsavedOf(this.scope, this.listId);
-    if (!entry || !this.sameAccount) return;
-    try {
-      const answer = await putItems(this.scope, this.listId, entry.list.items);
-      settle(this.scope, this.listId, entry.list.items);
-      if (answer.status === 'open') {
-        await this.store(ShoppingList.copyWith(answer, { items: entry.list.items }));
-      }
-    } catch (failure) {
-      forget(this.scope, this.listId, failure);
-    }
+    // An account change drops the holders and then wipes the snapshots in the same turn; the
+    // kept ticks are read after it, so one account's edits never go with the next one's session.
+    void sendKept(this.scope, this.listId, this.settled());
   }
 }
 

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import type { ShoppingList } from 'kx_api';
 import { useRef } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
@@ -9,16 +8,22 @@ import { showError, showToast } from '../../design/widgets/toast';
 import { shoppingController, shoppingControllerProvider, ShoppingLists } from './shopping-data';
 import { confirmDeleteList, ShoppingBottom, ShoppingListView } from './shopping-list-view';
 
+const hasValue = () => true;
+
 /** One shopping list on its own page, with delete, share and "买完了". */
 export function ShoppingListPage({ listId }: { listId: number }) {
   const scope = useAppScope();
   const nav = useNavigator();
   const mounted = useMounted();
   const deleting = useRef(false);
-  const list = useQuery(shoppingControllerProvider(scope, listId)).data;
+  // Whether the holder has a value; a tick leaves the page as it is.
+  const loaded = useQuery({ ...shoppingControllerProvider(scope, listId), select: hasValue }).data;
 
-  const remove = async (shown: ShoppingList) => {
-    if (deleting.current) return;
+  const remove = async () => {
+    const shown = scope.queryClient.getQueryData(
+      shoppingControllerProvider(scope, listId).queryKey,
+    );
+    if (deleting.current || !shown) return;
     deleting.current = true;
     try {
       if (!(await confirmDeleteList(shown)) || !mounted.current) return;
@@ -39,8 +44,8 @@ export function ShoppingListPage({ listId }: { listId: number }) {
       backLabel="返回"
       bottom={<ShoppingBottom listId={listId} />}
       onRefresh={() => shoppingController(scope, listId).refresh()}
-      actionLabel={list ? '删除' : undefined}
-      onAction={list ? () => void remove(list) : undefined}
+      actionLabel={loaded ? '删除' : undefined}
+      onAction={loaded ? () => void remove() : undefined}
     >
       <ShoppingListView listId={listId} />
     </SubPage>

@@ -1,7 +1,7 @@
 import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import type { ShoppingItem, ShoppingList } from 'kx_api';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import type { Vocab } from '../../core/vocab/vocab';
@@ -30,6 +30,7 @@ import { ListMeals } from '../plan/list-meals';
 import { shoppingController, shoppingControllerProvider, shoppingKeys } from './shopping-data';
 import { listEyebrow } from './shopping-labels';
 import { amountText, boughtCount, groupedToBuy, toBuy } from './shopping-ops';
+import { samePlain, useListPart } from './use-list-part';
 import './shopping-list-view.css';
 
 /** Item tiles, and the leading tile of the progress card. */
@@ -98,19 +99,30 @@ function showHaveSheet(item: ShoppingItem, onHave: () => void): Promise<void> {
   )).then(() => undefined);
 }
 
-function Progress({
-  bought,
-  total,
-  atHome,
-  onToggleAll,
-  allBought,
-}: {
+/** The counts and the frame of the list follow a tick after its row is drawn. */
+const LATER = { later: true };
+
+interface ProgressPart {
   bought: number;
   total: number;
   atHome: number;
-  onToggleAll: (() => void) | undefined;
-  allBought: boolean;
-}) {
+}
+
+const progressOf = (list: ShoppingList): ProgressPart => ({
+  bought: boughtCount(list),
+  total: toBuy(list).length,
+  atHome: list.items.length - toBuy(list).length,
+});
+
+// Its own reader of the list: a tick redraws the counts and the bar, not the list around them.
+function Progress({ listId }: { listId: number }) {
+  const scope = useAppScope();
+  const part = useListPart(scope, listId, progressOf, samePlain, LATER);
+  if (!part) return null;
+  const { bought, total, atHome } = part;
+  const allBought = total > 0 && bought === total;
+  const onToggleAll =
+    total > 0 ? () => shoppingController(scope, listId).checkAll(bought < total) : undefined;
   const headline = total === 0 ? '这一餐不用买' : allBought ? '都买齐了' : '已买';
   const showFooter = atHome > 0 || onToggleAll !== undefined;
   return (
@@ -192,31 +204,35 @@ function Amount({ text }: { text: string }) {
 }
 
 interface ItemRowProps {
-  item: ShoppingItem;
+  code: string;
   listId: number;
   isDone: boolean;
 }
 
-// Memoised on the item record: a tick rebuilds only the row whose item changed.
-const ItemRow = memo(function ItemRow({ item, listId, isDone }: ItemRowProps) {
+// Each row reads its own item: a tick redraws that row alone, the others keep their records.
+const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
   const scope = useAppScope();
-  // The holder's watchers redraw in a later task; a tap shows its tick in its own frame.
-  // It holds for the item record it was made on; the holder's next record replaces it.
-  const [pending, setPending] = useState<{ on: ShoppingItem; checked: boolean } | undefined>(
-    undefined,
+  const item = useListPart(scope, listId, (list) =>
+    list.items.find((i) => i.ingredientCode === code),
   );
-  const checked = pending?.on === item ? pending.checked : item.checked;
+  // Finding an ingredient's icon searches the keyword table: not on every tick.
+  const name = item?.name;
+  const category = item?.category;
+  const tile = useMemo(
+    () =>
+      name === undefined || category === undefined ? null : (
+        <KxTile
+          icon={ingredientIconFor(name, category)}
+          hue={categoryHue(category)}
+          size={ITEM_TILE}
+        />
+      ),
+    [name, category],
+  );
+  if (!item) return null;
+  const { checked } = item;
   const amount = amountText(item);
   const ticked = checked && !isDone;
-  const toggle = () => {
-    const next = !checked;
-    shoppingController(scope, listId).setItem(item.ingredientCode, { checked: next });
-    const held = scope.queryClient.getQueryData(shoppingControllerProvider(scope, listId).queryKey);
-    // Only a tick the holder took (none while the list is being marked bought).
-    if (held?.items.find((i) => i.ingredientCode === item.ingredientCode)?.checked === next) {
-      setPending({ on: item, checked: next });
-    }
-  };
   return (
     <Pressable
       className="kx-shop-item"
@@ -226,18 +242,15 @@ const ItemRow = memo(function ItemRow({ item, listId, isDone }: ItemRowProps) {
       enabled={!isDone}
       semanticLabel={`${item.name} ${amount}${checked ? '，已买' : ''}`}
       data-checked={ticked ? '' : undefined}
-      onPress={toggle}
+      onPress={() => shoppingController(scope, listId).setItem(code, { checked: !checked })}
       onLongPress={() =>
         void showHaveSheet(item, () =>
-          shoppingController(scope, listId).setItem(item.ingredientCode, {
-            have: true,
-            checked: false,
-          }),
+          shoppingController(scope, listId).setItem(code, { have: true, checked: false }),
         )
       }
       style={{ minHeight: ITEM_ROW_MIN }}
     >
-      <span className="kx-shop-item__tile">{itemTile(item)}</span>
+      <span className="kx-shop-item__tile">{tile}</span>
       <span className="kx-shop-item__main">
         <span className="kx-shop-item__name">
           <span className="kx-shop-item__name-text">{item.name}</span>
@@ -257,41 +270,28 @@ interface SectionProps {
   code: string;
   label: string;
   index: number;
-  items: readonly ShoppingItem[];
+  codes: readonly string[];
   listId: number;
   isDone: boolean;
 }
 
-function sameSection(a: SectionProps, b: SectionProps): boolean {
-  return (
-    a.code === b.code &&
-    a.label === b.label &&
-    a.index === b.index &&
-    a.listId === b.listId &&
-    a.isDone === b.isDone &&
-    a.items.length === b.items.length &&
-    a.items.every((item, i) => item === b.items[i])
-  );
-}
-
-// A tick rebuilds only its own section: the others get the same item records.
-const Section = memo(function Section({ code, label, index, items, listId, isDone }: SectionProps) {
+const Section = memo(function Section({ code, label, index, codes, listId, isDone }: SectionProps) {
   return (
     <StaggerIn index={index} className="kx-shop-section">
       <GroupTag
         label={label}
         icon={categoryIcon(code)}
         hue={categoryHue(code)}
-        count={items.length}
+        count={codes.length}
       />
       <GroupCard>
-        {items.map((item) => (
-          <ItemRow key={item.ingredientCode} item={item} listId={listId} isDone={isDone} />
+        {codes.map((item) => (
+          <ItemRow key={item} code={item} listId={listId} isDone={isDone} />
         ))}
       </GroupCard>
     </StaggerIn>
   );
-}, sameSection);
+});
 
 function HaveTrailing({ text }: { text: string }) {
   return (
@@ -304,72 +304,97 @@ function HaveTrailing({ text }: { text: string }) {
   );
 }
 
+/**
+ * What the list's frame shows: everything but the ticks. It changes when an item moves to or
+ * from the items at home, never on a tick, so a tick leaves the frame as it is.
+ */
+interface ListShape {
+  id: number;
+  status: ShoppingList['status'];
+  eyebrow: string;
+  /** The items to buy by category, as their codes. */
+  groups: [string, string[]][];
+  atHome: { code: string; name: string; category: string; amount: string }[];
+  mealPlanIds: number[];
+}
+
+function shapeOf(list: ShoppingList, order: readonly string[]): ListShape {
+  return {
+    id: list.id,
+    status: list.status,
+    eyebrow: listEyebrow(list),
+    groups: [...groupedToBuy(list, order)].map(([code, items]) => [
+      code,
+      items.map((i) => i.ingredientCode),
+    ]),
+    atHome: list.items
+      .filter((item) => item.have)
+      .map((item) => ({
+        code: item.ingredientCode,
+        name: item.name,
+        category: item.category,
+        amount: amountText(item),
+      })),
+    mealPlanIds: [...list.mealPlanIds],
+  };
+}
+
 function ListContent({
-  list,
+  shape,
   vocab,
   header,
 }: {
-  list: ShoppingList;
+  shape: ListShape;
   vocab: Vocab;
   header: ReactNode;
 }) {
   const scope = useAppScope();
-  const isDone = list.status === 'done';
-  const buy = toBuy(list);
-  const bought = boughtCount(list);
-  const atHome = list.items.filter((item) => item.have);
-  const groups = [
-    ...groupedToBuy(
-      list,
-      vocab.categoryList.map((c) => c.code),
-    ),
-  ];
-  const controller = () => shoppingController(scope, list.id);
-  const allBought = buy.length > 0 && bought === buy.length;
+  const isDone = shape.status === 'done';
+  const listId = shape.id;
   return (
-    <div className="kx-shop-list" data-status={list.status}>
-      <PageHeader title={isDone ? '买过的' : '购物清单'} eyebrow={listEyebrow(list)} />
+    <div className="kx-shop-list" data-status={shape.status}>
+      <PageHeader title={isDone ? '买过的' : '购物清单'} eyebrow={shape.eyebrow} />
       {header}
       {isDone ? (
         <GroupLabel text="这是当时买的记录；东西用掉了去「家里有」里删，这里不会变" />
       ) : (
-        <Progress
-          bought={bought}
-          total={buy.length}
-          atHome={atHome.length}
-          allBought={allBought}
-          onToggleAll={
-            buy.length > 0 ? () => controller().checkAll(bought < buy.length) : undefined
-          }
-        />
+        <Progress listId={listId} />
       )}
-      {groups.map(([code, items], index) => (
+      {shape.groups.map(([code, codes], index) => (
         <Section
           key={code}
           code={code}
           label={vocab.category(code)}
           index={index}
-          items={items}
-          listId={list.id}
+          codes={codes}
+          listId={listId}
           isDone={isDone}
         />
       ))}
-      <ListMeals planIds={list.mealPlanIds} />
-      {!isDone && atHome.length > 0 && (
+      <ListMeals planIds={shape.mealPlanIds} />
+      {!isDone && shape.atHome.length > 0 && (
         <div className="kx-shop-section">
-          <GroupTag label="家里有的" icon={Icons.home} count={atHome.length} />
+          <GroupTag label="家里有的" icon={Icons.home} count={shape.atHome.length} />
           <GroupCard>
-            {atHome.map((item) => (
+            {shape.atHome.map((item) => (
               <GroupRow
-                key={`have-${item.ingredientCode}`}
+                key={`have-${item.code}`}
                 title={item.name}
                 titleColor="var(--kx-ink2)"
-                leading={itemTile(item)}
-                trailing={<HaveTrailing text={amountText(item)} />}
+                leading={
+                  <KxTile
+                    icon={ingredientIconFor(item.name, item.category)}
+                    hue={categoryHue(item.category)}
+                    size={ITEM_TILE}
+                  />
+                }
+                trailing={<HaveTrailing text={item.amount} />}
                 chevron={false}
                 minHeight={HAVE_ROW_MIN}
                 haptic="selection"
-                onPress={() => controller().setItem(item.ingredientCode, { have: false })}
+                onPress={() =>
+                  shoppingController(scope, listId).setItem(item.code, { have: false })
+                }
               />
             ))}
           </GroupCard>
@@ -379,33 +404,57 @@ function ListContent({
   );
 }
 
+const onlyTheError = () => true;
+
 /** One list in full: header, progress, items by store section, its meals, the items at home. */
 export function ShoppingListView({ listId, header }: { listId: number; header?: ReactNode }) {
   const scope = useAppScope();
   const vocab = useVocab();
-  const list = useQuery(shoppingControllerProvider(scope, listId));
+  // Loads and keeps the holder; its value is read in parts below, so that a tick or an
+  // answer equal to what is shown does not draw the whole list again.
+  const { error } = useQuery({
+    ...shoppingControllerProvider(scope, listId),
+    select: onlyTheError,
+  });
+  const orderText = vocab.categoryList.map((c) => c.code).join(',');
+  const pickShape = useCallback(
+    (list: ShoppingList) => shapeOf(list, orderText.split(',')),
+    [orderText],
+  );
+  const shape = useListPart(scope, listId, pickShape, samePlain, LATER);
+  // Leaving the list sends its waiting ticks at once rather than after the pause.
+  useEffect(
+    () => () => {
+      if (scope.queryClient.getQueryData(shoppingKeys.detail(listId)) === undefined) return;
+      void shoppingController(scope, listId).sendNow();
+    },
+    [scope, listId],
+  );
   return (
     <AsyncView
-      value={list}
+      value={{ data: shape, error }}
       onRetry={() =>
         void scope.queryClient.invalidateQueries({
           queryKey: shoppingKeys.detail(listId),
           exact: true,
         })
       }
-      data={(value) => <ListContent list={value} vocab={vocab} header={header} />}
+      data={(value) => <ListContent shape={value} vocab={vocab} header={header} />}
     />
   );
 }
 
+const statusOf = (list: ShoppingList) => list.status;
+
 /** The list's bottom bar: share, and for an open list "买完了". */
 export function ShoppingBottom({ listId }: { listId: number }) {
   const scope = useAppScope();
-  const list = useQuery(shoppingControllerProvider(scope, listId)).data;
+  // The status alone: a tick leaves the bar as it is.
+  const status = useQuery({ ...shoppingControllerProvider(scope, listId), select: statusOf }).data;
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   const haptic = useKxHaptic();
-  if (!list) return null;
+  if (!status) return null;
 
   const share = async () => {
     let text: string;
@@ -444,7 +493,7 @@ export function ShoppingBottom({ listId }: { listId: number }) {
   const shareButton = (
     <SecondaryButton label="发给家人" icon={Icons.share2} onPress={() => void share()} />
   );
-  if (list.status === 'done') return <div className="kx-shop-bottom">{shareButton}</div>;
+  if (status === 'done') return <div className="kx-shop-bottom">{shareButton}</div>;
   return (
     <div className="kx-shop-bottom">
       <div className="kx-shop-bottom__share">{shareButton}</div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
@@ -11,7 +11,7 @@ import { FakeShare } from '../../core/platform/share/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
-import { shoppingControllerProvider } from './shopping-data';
+import { sendUnsentTicks, shoppingControllerProvider } from './shopping-data';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
 import { ShoppingPage } from './shopping-page';
@@ -26,7 +26,13 @@ import {
 
 const server = shoppingServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
+const rendered: AppScope[] = [];
+afterEach(async () => {
+  // Unmounting sends waiting ticks at once: let them reach this test's backend, not the next.
+  cleanup();
+  await Promise.all(rendered.splice(0).map((scope) => sendUnsentTicks(scope)));
+  server.resetHandlers();
+});
 afterAll(() => server.close());
 
 let backend: ShoppingBackend;
@@ -49,6 +55,7 @@ beforeEach(() => {
 function renderApp(ui: ReactNode, { initial = '/shopping' }: { initial?: string } = {}) {
   while (dismissTopOverlay());
   const scope: AppScope = createTestScope({ initialSessionRaw: signedIn, share, clipboard });
+  rendered.push(scope);
   const nav: Navigator = createNavigator({
     initial,
     gate: () => ({ signedIn: true, onboarded: true }),

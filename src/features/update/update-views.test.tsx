@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpError } from 'kx_api';
 import { afterEach, describe, expect, it } from 'vitest';
 import { updateCoversApp, type UpdateState } from '../../core/update/update-state';
 import { dismissTopOverlay } from '../../design/widgets/overlay-host';
@@ -150,7 +151,7 @@ describe('UpdateGate', () => {
         <p>页面</p>
       </UpdateGate>,
     );
-    client.error = Object.assign(new Error('Network Error'), { isAxiosError: true });
+    client.error = new HttpError('Network Error', 'connection', undefined);
     await waitFor(() => expect(client.gets).toBe(1));
     await waitFor(() => expect(updateController.state.phase).toBe('idle'));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import type {
   GetSecureResult,
   SecureKeyOptions,
@@ -11,8 +10,25 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_ID = 'aes-gcm-1';
 
-const sealedSchema = z.object({ iv: z.instanceof(Uint8Array), data: z.instanceof(ArrayBuffer) });
-type Sealed = z.infer<typeof sealedSchema>;
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function asSealed(stored: unknown): Sealed {
+  const iv: unknown = typeof stored === 'object' && stored ? Reflect.get(stored, 'iv') : undefined;
+  const data: unknown =
+    typeof stored === 'object' && stored ? Reflect.get(stored, 'data') : undefined;
+  if (!(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer)) {
+    throw new TypeError('The stored entry is not sealed data');
+  }
+  return { iv, data };
+}
+
+function asKey(stored: unknown): CryptoKey {
+  if (!(stored instanceof CryptoKey)) throw new TypeError('The stored key is no CryptoKey');
+  return stored;
+}
 
 /**
  * Browser secure storage: values are sealed with AES-GCM under a key that WebCrypto made
@@ -28,7 +44,7 @@ export class WebSecureStorage implements SecureStoragePlatform {
   async get({ key }: SecureKeyOptions): Promise<GetSecureResult> {
     const stored = await this.request(VALUES, 'readonly', (s) => s.get(key));
     if (stored === undefined) return { value: undefined };
-    const sealed: Sealed = sealedSchema.parse(stored);
+    const sealed = asSealed(stored);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: label(key) },
       await this.cryptoKey(),
@@ -63,7 +79,7 @@ export class WebSecureStorage implements SecureStoragePlatform {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.request(KEYS, 'readonly', (s) => s.get(KEY_ID));
-    if (existing !== undefined) return z.instanceof(CryptoKey).parse(existing);
+    if (existing !== undefined) return asKey(existing);
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -74,7 +90,7 @@ export class WebSecureStorage implements SecureStoragePlatform {
     } catch {
       // Another tab stored its key first; use that one.
       const stored = await this.request(KEYS, 'readonly', (s) => s.get(KEY_ID));
-      return z.instanceof(CryptoKey).parse(stored);
+      return asKey(stored);
     }
   }
 

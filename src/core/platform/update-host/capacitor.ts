@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import * as z from 'zod/mini';
 import { PlatformUnsupportedError } from '../errors';
 import { updateChannelName, type UpdateChannel } from './definitions';
 
@@ -12,9 +11,18 @@ interface KaxoriUpdatePlugin {
   install(options: { path: string; sha256: string }): Promise<unknown>;
 }
 
-const abisAnswer = z.nullish(z.object({ abis: z.nullish(z.array(z.string())) }));
-const cacheDirAnswer = z.object({ path: z.string().check(z.minLength(1)) });
-const canInstallAnswer = z.nullish(z.object({ allowed: z.nullish(z.boolean()) }));
+/** The host's answer as an object, none for a missing one; anything else is a broken answer. */
+function answerOf(method: string, answer: unknown): Record<string, unknown> | undefined {
+  if (answer == null) return undefined;
+  if (typeof answer === 'object' && !Array.isArray(answer)) {
+    return answer as Record<string, unknown>;
+  }
+  throw new TypeError(`The host answered ${method} with no object`);
+}
+
+function broken(method: string, key: string): TypeError {
+  return new TypeError(`The host answered ${method} with a wrong "${key}"`);
+}
 
 // How the bridge says that a host lacks the plugin or cannot serve the method here.
 const unsupportedCodes = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
@@ -38,15 +46,24 @@ export function androidUpdateChannel(): UpdateChannel {
   const plugin = registerPlugin<KaxoriUpdatePlugin>(updateChannelName);
   return {
     async abis() {
-      const answer = abisAnswer.parse(await call('abis', () => plugin.abis()));
-      return { abis: answer?.abis ?? [] };
+      const abis = answerOf('abis', await call('abis', () => plugin.abis()))?.['abis'];
+      if (abis == null) return { abis: [] };
+      if (!Array.isArray(abis) || !abis.every((a) => typeof a === 'string')) {
+        throw broken('abis', 'abis');
+      }
+      return { abis: abis as string[] };
     },
     async cacheDir() {
-      return { path: cacheDirAnswer.parse(await call('cacheDir', () => plugin.cacheDir())).path };
+      const path = answerOf('cacheDir', await call('cacheDir', () => plugin.cacheDir()))?.['path'];
+      if (typeof path !== 'string' || path === '') throw broken('cacheDir', 'path');
+      return { path };
     },
     async canInstall() {
-      const answer = canInstallAnswer.parse(await call('canInstall', () => plugin.canInstall()));
-      return { allowed: answer?.allowed ?? true };
+      const allowed = answerOf('canInstall', await call('canInstall', () => plugin.canInstall()))?.[
+        'allowed'
+      ];
+      if (allowed != null && typeof allowed !== 'boolean') throw broken('canInstall', 'allowed');
+      return { allowed: allowed ?? true };
     },
     async openInstallSettings() {
       await call('openInstallSettings', () => plugin.openInstallSettings());

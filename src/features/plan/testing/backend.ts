@@ -36,12 +36,14 @@ export async function signedInRig(server: RunningServer): Promise<BackendRig> {
   if (!ok) throw new Error('sign-in failed');
   const sent: string[] = [];
   const bodies: [string, unknown][] = [];
-  scope.kxApi.http.interceptors.request.use((config) => {
-    const line = `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
-    sent.push(line);
-    if (typeof config.data === 'string') bodies.push([line, JSON.parse(config.data)]);
-    else if (config.data !== undefined) bodies.push([line, config.data]);
-    return config;
+  scope.kxApi.http.use({
+    onRequest: (request) => {
+      const line = `${request.method} ${request.url}`;
+      sent.push(line);
+      if (typeof request.data === 'string') bodies.push([line, JSON.parse(request.data)]);
+      else if (request.data !== undefined) bodies.push([line, request.data]);
+      return request;
+    },
   });
   return {
     server,

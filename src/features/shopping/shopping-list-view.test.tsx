@@ -1,0 +1,116 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { Profiler } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorProvider } from '../../core/navigation/navigation';
+import { createNavigator } from '../../core/navigation/navigator';
+import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
+import { sendUnsentTicks, shoppingController } from './shopping-data';
+import { ShoppingBottom, ShoppingListView } from './shopping-list-view';
+import { amountText } from './shopping-ops';
+import { BASE, listJson, ShoppingBackend, shoppingServer, signedIn } from './shopping-test-server';
+
+// Passes through; counts which rows draw (each row words its amount when it draws).
+vi.mock('./shopping-ops', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./shopping-ops')>();
+  return { ...actual, amountText: vi.fn(actual.amountText) };
+});
+
+const server = shoppingServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let backend: ShoppingBackend;
+let scope: AppScope;
+let commits: number;
+
+beforeEach(() => {
+  backend = new ShoppingBackend();
+  server.use(
+    ...backend.handlers(),
+    http.get(`${BASE}/reference`, () => HttpResponse.json({}, { status: 503 })),
+    http.get(`${BASE}/plans/:id`, () => HttpResponse.json({}, { status: 503 })),
+  );
+  commits = 0;
+});
+afterEach(async () => {
+  cleanup();
+  await sendUnsentTicks(scope);
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+
+async function showList() {
+  backend.seed(
+    listJson(7, [
+      { code: '葱' },
+      { code: '姜' },
+      { code: '猪肉', category: 'meat' },
+      { code: '牛肉', category: 'meat' },
+      { code: '豆腐', category: 'legume' },
+    ]),
+  );
+  scope = createTestScope({ initialSessionRaw: signedIn });
+  const nav = createNavigator({
+    initial: '/shopping/7',
+    gate: () => ({ signedIn: true, onboarded: true }),
+  });
+  render(
+    <AppScopeProvider scope={scope}>
+      <NavigatorProvider navigator={nav}>
+        <Profiler id="list" onRender={() => (commits += 1)}>
+          <ShoppingListView listId={7} />
+          <ShoppingBottom listId={7} />
+        </Profiler>
+      </NavigatorProvider>
+    </AppScopeProvider>,
+  );
+  await screen.findByRole('button', { name: /^葱/ });
+  // Let the loads still out and the loading cross-fade settle, then count from here.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  commits = 0;
+  vi.mocked(amountText).mockClear();
+}
+
+const drawnRows = () => vi.mocked(amountText).mock.calls.map(([item]) => item.ingredientCode);
+
+/** Lets timers due now run, without moving the clock. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('what a tick draws', () => {
+  it('a tap draws only its own row in its commit, the counts follow, and the equal answer draws nothing', async () => {
+    await showList();
+    act(() => screen.getByRole('button', { name: /^姜/ }).click());
+    expect(commits).toBe(1);
+    expect(drawnRows()).toEqual(['姜']);
+    expect(screen.getByRole('button', { name: /^姜.*，已买$/ })).toHaveAttribute('data-checked');
+    // The counts redraw once the tap's frame is out.
+    await settle();
+    expect(commits).toBe(2);
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '20');
+
+    // The pause runs out, the list goes out and its answer comes back with the same items.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await settle();
+    expect(backend.puts()).toHaveLength(1);
+    expect(commits).toBe(2);
+    expect(drawnRows()).toEqual(['姜']);
+  });
+
+  it('ticking all draws every row to buy once, in one commit, and the counts after it', async () => {
+    await showList();
+    act(() => shoppingController(scope, 7).checkAll(true));
+    expect(commits).toBe(1);
+    expect(drawnRows().sort()).toEqual(['姜', '牛肉', '猪肉', '葱', '豆腐'].sort());
+    await settle();
+    expect(commits).toBe(2);
+    expect(screen.getByText(/^都买齐了/)).toBeInTheDocument();
+  });
+});
