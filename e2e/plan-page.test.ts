@@ -29,7 +29,10 @@ test('picking, locking and a swap that brings the same dishes back', async ({ pa
   const name = (await first.locator('.plan-card__name').textContent())!;
   const wasPicked = (await first.getAttribute('data-selected')) !== null;
   await first.click();
-  await expect(first).toHaveAttribute('aria-label', wasPicked ? name : `${name}，已勾`);
+  // A card is named by what it shows, a picked one with "，已勾" last.
+  await expect(first).toHaveAccessibleName(
+    wasPicked ? new RegExp(`^${name} (?!.*已勾$)`) : new RegExp(`^${name} .*，已勾$`),
+  );
   await expect.poll(() => puts.length).toBe(1);
 
   // A long press locks (and so selects) the dish.
@@ -39,7 +42,7 @@ test('picking, locking and a swap that brings the same dishes back', async ({ pa
   await page.waitForTimeout(700);
   await page.mouse.up();
   await expect(first).toHaveAttribute('data-locked', '');
-  await expect(first).toHaveAttribute('aria-label', `${name}，已勾`);
+  await expect(first).toHaveAccessibleName(new RegExp(`^${name} .*，已勾$`));
   await expect
     .poll(() => puts.at(-1))
     .toEqual({

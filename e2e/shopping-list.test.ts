@@ -444,7 +444,8 @@ test('the gallery shows the shared list views from sample lists', async ({ page 
   await page.goto('/gallery?section=shopping-list&theme=light');
   await expect(page.getByRole('heading', { name: '买过的', level: 1 })).toBeVisible();
   await expect(page.getByText('这一餐不用买')).toBeVisible();
-  const ticked = page.getByRole('button', { name: '番茄 2 个 · 约 300 g，已买' });
+  // The row's name holds its dishes too, between the name and the amount.
+  const ticked = page.getByRole('button', { name: /^番茄 .*2 个 · 约 300 g，已买$/ });
   await expect(ticked).toBeVisible();
   // The ticked row's line runs across the whole name; an unticked row's is drawn to nothing.
   const strike = (row: typeof ticked) =>
@@ -460,7 +461,7 @@ test('the gallery shows the shared list views from sample lists', async ({ page 
   const line = await strike(ticked);
   expect(line.width).toBeCloseTo(line.name, 0);
   expect(line.width).toBeGreaterThan(20);
-  const open = page.getByRole('button', { name: '葱 20 g' });
+  const open = page.getByRole('button', { name: /^葱 (.+ )?20 g$/ });
   await expect.poll(async () => (await strike(open)).width).toBe(0);
   await page.screenshot({ path: `${shots}/shopping-gallery-light.png`, fullPage: true });
 });

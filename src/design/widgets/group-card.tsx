@@ -79,6 +79,11 @@ export interface GroupRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'tit
   detail?: string;
   /** A view at the right, in place of the detail. */
   trailing?: ReactNode;
+  /**
+   * A control of its own at the row's end: it stands beside the row's tap target, not inside
+   * it, so that neither button holds the other.
+   */
+  action?: ReactNode;
   /** A view before the title: a tile, an avatar or a thumbnail. */
   leading?: ReactNode;
   /** Makes the row tappable. */
@@ -106,6 +111,7 @@ export function GroupRow({
   title,
   detail,
   trailing,
+  action,
   leading,
   onPress,
   chevron,
@@ -174,6 +180,24 @@ export function GroupRow({
     selected !== undefined
       ? { role: inRadioGroup ? 'radio' : 'checkbox', 'aria-checked': selected }
       : undefined;
+  if (onPress && action != null) {
+    return (
+      <div ref={ref} {...box} className={cx('kx-group-row kx-group-row--split', className)}>
+        <Pressable
+          className="kx-group-row__press"
+          press="fill"
+          borderRadius={0}
+          haptic={haptic}
+          onPress={onPress}
+          {...selectable}
+          {...rest}
+        >
+          {content}
+        </Pressable>
+        <span className="kx-group-row__action">{action}</span>
+      </div>
+    );
+  }
   if (onPress) {
     return (
       <Pressable

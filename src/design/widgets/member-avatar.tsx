@@ -50,8 +50,8 @@ export function MemberAvatar({
   const ink = argbToCss(hue.ink(kx.dark));
   return (
     <span
-      role="img"
-      aria-label={name}
+      // A member not yet named has no name to give; the button around it says what it is.
+      {...(name ? { role: 'img', 'aria-label': name } : { 'aria-hidden': true })}
       {...rest}
       ref={ref}
       className={cx('kx-avatar', className)}

@@ -104,6 +104,8 @@ export function WelcomePage() {
         className="kx-welcome__pager"
         onScroll={onScroll}
         role="region"
+        // Focusable so that the pages can be scrolled from a keyboard.
+        tabIndex={0}
         aria-roledescription="carousel"
         aria-label="介绍"
       >

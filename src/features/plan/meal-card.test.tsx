@@ -44,19 +44,19 @@ describe('MealCard', () => {
     expect(footer !== null).toBe(columns > 0);
     if (columns === 0) {
       // Plain rows: the worst mark of the dish and a chevron.
-      const row = screen.getByRole('button', { name: '鱼香肉丝' });
+      const row = screen.getByRole('button', { name: /^鱼香肉丝/ });
       expect(row.querySelector('[data-verdict]')?.getAttribute('data-verdict')).toBe('forbid');
     }
   });
 
   it('columns show verdicts before fixes; the footer counts dishes fine after fixes', () => {
     const { container } = renderPlanView(<MealCard items={items} memberIds={[1, 2, 3, 4]} />);
-    const row = screen.getByRole('button', { name: '鱼香肉丝' });
+    const row = screen.getByRole('button', { name: /^鱼香肉丝/ });
     const marks = [1, 2, 3, 4].map((id) =>
       row.querySelector(`[data-member="${id}"] [data-verdict]`)?.getAttribute('data-verdict'),
     );
     expect(marks).toEqual(['limit', 'limit', 'ok', 'forbid']);
-    const veg = screen.getByRole('button', { name: '清炒时蔬' });
+    const veg = screen.getByRole('button', { name: /^清炒时蔬/ });
     expect(veg.querySelector('[data-member="2"]')?.childElementCount).toBe(0);
     const foot = container.querySelector('.plan-meal-card__foot')!;
     const counts = [1, 2, 3, 4].map(
@@ -85,13 +85,13 @@ describe('MealCard', () => {
     const { unmount } = renderPlanView(
       <MealCard items={items} memberIds={[]} onPress={(item) => tapped.push(item.id)} />,
     );
-    fireEvent.click(screen.getByRole('button', { name: '清炒时蔬' }));
+    fireEvent.click(screen.getByRole('button', { name: /^清炒时蔬/ }));
     expect(tapped).toEqual([2]);
     expect(screen.queryByRole('dialog')).toBeNull();
     unmount();
 
     renderPlanView(<MealCard items={items} memberIds={[]} />);
-    fireEvent.click(screen.getByRole('button', { name: '鱼香肉丝' }));
+    fireEvent.click(screen.getByRole('button', { name: /^鱼香肉丝/ }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByRole('heading', { name: '鱼香肉丝' })).toBeInTheDocument();
   });

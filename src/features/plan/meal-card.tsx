@@ -167,13 +167,7 @@ function DishRow({
   ];
   const worst = PlanItemX.worst(item);
   return (
-    <Pressable
-      className="plan-dish-row"
-      press="fill"
-      onPress={onPress}
-      semanticLabel={recipe.name}
-      data-item={item.id}
-    >
+    <Pressable className="plan-dish-row" press="fill" onPress={onPress} data-item={item.id}>
       <DishIcon item={item} size={44} />
       <div className="plan-dish-row__text">
         <div className="plan-dish-row__name">{recipe.name}</div>
@@ -225,7 +219,7 @@ const DISH_TILE_BOX = { margin: 0 } as const;
 function DishTile({ item, onPress }: { item: PlanItem; onPress: () => void }) {
   const worst = PlanItemX.worst(item);
   return (
-    <Pressable onPress={onPress} press="scale" semanticLabel={item.recipe.name} borderRadius={12}>
+    <Pressable onPress={onPress} press="scale" borderRadius={12}>
       <KxCard padding="0 10px" className="plan-dish-tile" style={DISH_TILE_BOX}>
         <DishIcon item={item} size={36} />
         <div className="plan-dish-tile__text">

@@ -83,15 +83,7 @@ function DeleteButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-function RowTrailing({
-  must,
-  onDelete,
-  semanticLabel,
-}: {
-  must: boolean;
-  onDelete: () => void;
-  semanticLabel: string;
-}) {
+function RowTrailing({ must }: { must: boolean }) {
   return (
     <span className="pantry-trailing">
       <AnimatePresence initial={false}>
@@ -108,7 +100,6 @@ function RowTrailing({
         )}
       </AnimatePresence>
       <MustRing must={must} />
-      <DeleteButton label={semanticLabel} onPress={onDelete} />
     </span>
   );
 }
@@ -284,13 +275,8 @@ export function PantryPage() {
                     title={name}
                     leading={<IngredientTile name={name} />}
                     subtitle={since === undefined ? undefined : sinceText(since, kxNow())}
-                    trailing={
-                      <RowTrailing
-                        must={must.has(code)}
-                        onDelete={() => remove(code)}
-                        semanticLabel={`删掉${name}`}
-                      />
-                    }
+                    trailing={<RowTrailing must={must.has(code)} />}
+                    action={<DeleteButton label={`删掉${name}`} onPress={() => remove(code)} />}
                     haptic="selection"
                     aria-pressed={must.has(code)}
                     onPress={() => toggleMust(code)}

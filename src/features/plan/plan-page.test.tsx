@@ -88,7 +88,7 @@ describe('PlanPage', () => {
     expect(screen.queryByRole('button', { name: '找菜' })).toBeNull();
     expect(screen.getByText(/家里的优先$/)).toBeTruthy();
     // A tap opens the verdicts rather than picking.
-    fireEvent.click(screen.getByRole('button', { name: '红烧肉，已勾' }));
+    fireEvent.click(screen.getByRole('button', { name: /^红烧肉 .*，已勾$/ }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getAllByText('红烧肉').length).toBeGreaterThan(0);
   });
@@ -108,8 +108,8 @@ describe('PlanPage', () => {
         ],
       }),
     );
-    fireEvent.click(await screen.findByRole('button', { name: '红烧肉' }));
-    expect(await screen.findByRole('button', { name: '红烧肉，已勾' })).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: /^红烧肉 (?!的标注|.*已勾$)/ }));
+    expect(await screen.findByRole('button', { name: /^红烧肉 .*，已勾$/ })).toBeTruthy();
     expect(screen.getByText(/^已勾 1 道/)).toBeTruthy();
     expect(screen.getByRole('button', { name: '就这么定，1 道 · 家里都有' })).toBeTruthy();
   });

@@ -137,59 +137,62 @@ function CandidateCard({
   const name = item.recipe.name;
   const openVerdicts = () => void showVerdictSheet(host, item);
   const style: CSSProperties = item.selected ? {} : glassDecoration(kx);
+  // The mark is a button of its own, so it sits over the card rather than inside it.
   return (
-    <Pressable
-      className="plan-card"
-      data-selected={item.selected ? '' : undefined}
-      data-locked={item.locked ? '' : undefined}
-      style={style}
-      press="scale"
-      borderRadius={12}
-      haptic={readOnly ? 'none' : item.selected ? 'light' : 'selection'}
-      longPressHaptic="medium"
-      semanticLabel={item.selected ? `${name}，已勾` : name}
-      onPress={readOnly ? openVerdicts : () => onPick(item)}
-      onLongPress={readOnly ? undefined : () => onPick(item, !item.locked)}
-    >
-      <div className="plan-card__top">
-        <DishIcon item={item} size={DISH_ICON} />
-        <Pressable
-          className="plan-card__mark"
-          data-key={`verdict-${item.id}`}
-          press="fade"
-          borderRadius={10}
-          haptic="light"
-          semanticLabel={`${name} 的标注`}
-          onPress={openVerdicts}
-        >
-          {worst ? (
-            <VerdictMark verdict={worst.verdict} size={MARK} />
-          ) : (
-            <Icon code={Icons.info} size={MARK} color="var(--kx-ink3)" />
-          )}
-        </Pressable>
-      </div>
-      <div className="plan-card__bottom">
-        <div className="plan-card__name-row">
-          <span className="plan-card__name">{name}</span>
-          {item.locked && <Icon code={Icons.lock} size={13} color="var(--kx-ink2)" />}
+    <>
+      <Pressable
+        className="plan-card"
+        data-selected={item.selected ? '' : undefined}
+        data-locked={item.locked ? '' : undefined}
+        style={style}
+        press="scale"
+        borderRadius={12}
+        haptic={readOnly ? 'none' : item.selected ? 'light' : 'selection'}
+        longPressHaptic="medium"
+        onPress={readOnly ? openVerdicts : () => onPick(item)}
+        onLongPress={readOnly ? undefined : () => onPick(item, !item.locked)}
+      >
+        <div className="plan-card__top">
+          <DishIcon item={item} size={DISH_ICON} />
         </div>
-        <div
-          className="plan-card__detail"
-          data-for-member={item.forMember != null ? '' : undefined}
-        >
-          {cardDetailParts(item, coverageWords, index, vocab).map((part, i) => (
-            <Fragment key={i}>
-              {i > 0 ? ' · ' : null}
-              {part.keep ? <span className="plan-card__keep">{part.text}</span> : part.text}
-            </Fragment>
-          ))}
+        <div className="plan-card__bottom">
+          <div className="plan-card__name-row">
+            <span className="plan-card__name">{name}</span>
+            {item.locked && <Icon code={Icons.lock} size={13} color="var(--kx-ink2)" />}
+          </div>
+          <div
+            className="plan-card__detail"
+            data-for-member={item.forMember != null ? '' : undefined}
+          >
+            {cardDetailParts(item, coverageWords, index, vocab).map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 ? ' · ' : null}
+                {part.keep ? <span className="plan-card__keep">{part.text}</span> : part.text}
+              </Fragment>
+            ))}
+          </div>
         </div>
-      </div>
-      <span className="plan-card__check" aria-hidden>
-        <Icon code={Icons.check} size={14} color="#ffffff" />
-      </span>
-    </Pressable>
+        <span className="plan-card__check" aria-hidden>
+          <Icon code={Icons.check} size={14} color="#ffffff" />
+        </span>
+        {item.selected && <span className="kx-unseen">，已勾</span>}
+      </Pressable>
+      <Pressable
+        className="plan-card__mark"
+        data-key={`verdict-${item.id}`}
+        press="fade"
+        borderRadius={10}
+        haptic="light"
+        semanticLabel={`${name} 的标注`}
+        onPress={openVerdicts}
+      >
+        {worst ? (
+          <VerdictMark verdict={worst.verdict} size={MARK} />
+        ) : (
+          <Icon code={Icons.info} size={MARK} color="var(--kx-ink3)" />
+        )}
+      </Pressable>
+    </>
   );
 }
 
@@ -334,7 +337,6 @@ function SlotTabs({
             data-current={selected ? '' : undefined}
             press="fade"
             haptic="none"
-            semanticLabel={label}
             onPress={() => {
               haptic('selection');
               onSelect(group.slot);

@@ -44,7 +44,7 @@ describe('TableCheck', () => {
     ]);
     renderPlanView(<Harness plan={busy} />);
     const head = screen.getByRole('button', { name: '展开餐桌提醒' });
-    const chips = [...head.querySelectorAll('[data-member]')].map((c) => [
+    const chips = [...head.parentElement!.querySelectorAll('[data-member]')].map((c) => [
       c.getAttribute('data-member'),
       c.querySelector('[data-verdict]')?.getAttribute('data-verdict') ?? null,
       c.textContent,

@@ -59,15 +59,17 @@ export function TableCheck({ plan, index, open, onToggle }: TableCheckProps) {
   }
   return (
     <KxCard padding={0} className="plan-table-check" data-open={open ? '' : undefined}>
-      <Pressable
-        className="plan-table-check__head"
-        press="fill"
-        borderRadius={12}
-        haptic="selection"
-        semanticLabel={open ? '收起餐桌提醒' : '展开餐桌提醒'}
-        aria-expanded={open}
-        onPress={onToggle}
-      >
+      {/* The button lies over the chips: their counts are read as text beside it, not as its name. */}
+      <div className="plan-table-check__head">
+        <Pressable
+          className="plan-table-check__hit"
+          press="fill"
+          borderRadius={12}
+          haptic="selection"
+          semanticLabel={open ? '收起餐桌提醒' : '展开餐桌提醒'}
+          aria-expanded={open}
+          onPress={onToggle}
+        />
         <Icon code={Icons.forkKnife} size={15} color="var(--kx-ink2)" />
         <span className="plan-table-check__chips">
           {diners.map((diner) => {
@@ -95,7 +97,7 @@ export function TableCheck({ plan, index, open, onToggle }: TableCheckProps) {
           color="var(--kx-ink3)"
           className="plan-table-check__chevron"
         />
-      </Pressable>
+      </div>
       <AnimatePresence initial={false}>
         {open ? (
           <motion.div

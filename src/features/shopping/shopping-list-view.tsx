@@ -140,7 +140,7 @@ function Progress({ listId }: { listId: number }) {
                 </>
               )}
             </div>
-            <KxBar value={total === 0 ? 1 : bought / total} height={6} />
+            <KxBar value={total === 0 ? 1 : bought / total} height={6} aria-label="买了多少" />
           </div>
         </div>
       </GroupCard>
@@ -240,7 +240,7 @@ const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
       haptic="selection"
       longPressHaptic="medium"
       enabled={!isDone}
-      semanticLabel={`${item.name} ${amount}${checked ? '，已买' : ''}`}
+      semanticLabel={`${item.name} ${item.dishes && item.dishes.length > 0 ? `${item.dishes.join('、')} ` : ''}${amount}${checked ? '，已买' : ''}`}
       data-checked={ticked ? '' : undefined}
       onPress={() => shoppingController(scope, listId).setItem(code, { checked: !checked })}
       onLongPress={() =>

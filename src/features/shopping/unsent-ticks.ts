@@ -1,18 +1,34 @@
 import { ShoppingItem } from 'kx_api';
-import * as z from 'zod/mini';
 import type { AppDb, JsonObject } from '../../core/cache/app-db';
 
 /** Where the ticks the server has not confirmed yet are kept, beside the lists' snapshots. */
 export const UNSENT_KEY = 'shopping:unsent';
 
-const storedSchema = z.object({
-  lists: z.array(z.object({ id: z.int(), items: z.array(z.unknown()) })),
-});
+interface StoredList {
+  id: number;
+  items: unknown[];
+}
+
+// Checked by hand: this runs on the first page, where zod is not loaded.
+function storedLists(json: JsonObject): StoredList[] {
+  const lists: unknown = json.lists;
+  if (!Array.isArray(lists)) throw new TypeError('unsent ticks: lists is not a list');
+  return lists.map((entry: unknown): StoredList => {
+    if (typeof entry !== 'object' || entry === null || !('id' in entry) || !('items' in entry)) {
+      throw new TypeError('unsent ticks: bad list');
+    }
+    const { id, items } = entry;
+    if (typeof id !== 'number' || !Number.isInteger(id) || !Array.isArray(items)) {
+      throw new TypeError('unsent ticks: bad list');
+    }
+    return { id, items };
+  });
+}
 
 function decode(json: JsonObject | undefined): Map<number, readonly ShoppingItem[]> {
   const lists = new Map<number, readonly ShoppingItem[]>();
   if (json === undefined) return lists;
-  for (const entry of storedSchema.parse(json).lists) {
+  for (const entry of storedLists(json)) {
     lists.set(
       entry.id,
       entry.items.map((item) => ShoppingItem.fromJson(item)),
