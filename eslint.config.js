@@ -6,21 +6,36 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
-// Platform libraries, the HTTP client and the SQLite worker are reached only
-// through their wrapper folders, so features stay testable with fakes.
-const wrapped = [
-  { group: ['@capacitor/*', '@aparajita/*'], message: 'Use the wrapper in src/core/platform/.' },
-  { group: ['@sqlite.org/*'], message: 'Use AppDb from src/core/cache/.' },
-  {
+// Platform libraries, the HTTP client, the SQLite worker and query-core are reached only
+// through their wrapper folders, so features stay testable with fakes. Each wrapper folder
+// may import its own library and nothing else on this list.
+const wrapped = {
+  platform: {
+    group: ['@capacitor/*', '@aparajita/*'],
+    message: 'Use the wrapper in src/core/platform/.',
+  },
+  cache: { group: ['@sqlite.org/*'], message: 'Use AppDb from src/core/cache/.' },
+  query: {
     group: ['@tanstack/query-core'],
     message: 'Use @tanstack/react-query through src/core/query/.',
   },
-];
+};
 
-// HTTP clients are built only by the API access (and the update flow's own client).
-const apiAccess = [
-  { name: 'kx_api', importNames: ['HttpClient'], message: 'Use the API access in src/core/api/.' },
-];
+// HTTP clients are built only by the API access.
+const apiAccess = {
+  name: 'kx_api',
+  importNames: ['HttpClient'],
+  message: 'Use the API access in src/core/api/.',
+};
+
+/** The import rule for a folder that wraps `own` (a key of `wrapped`, or 'api'). */
+function wrappedImports(own) {
+  const patterns = Object.entries(wrapped)
+    .filter(([folder]) => folder !== own)
+    .map(([, pattern]) => pattern);
+  const paths = own === 'api' ? [] : [apiAccess];
+  return ['error', { patterns, paths }];
+}
 
 // Layers: the app shell sits on top; features use src/core, the design system, kx_api and
 // each other's data layers and shared views, never another feature's pages.
@@ -45,6 +60,21 @@ const layerZones = [
       .map((other) => `./src/features/${other}/**/*-page.tsx`),
     message: "Another feature's pages are reached by navigating to them, not by importing them.",
   })),
+  // The API client and the stand-in backend stand apart from the app.
+  {
+    target: ['./kx_api/src', './server/src'],
+    from: './src',
+    message: 'kx_api and the stand-in backend never import the app.',
+  },
+];
+// The app never imports the stand-in backend; its tests and test kits may run it in-process.
+const appZones = [
+  ...layerZones,
+  {
+    target: './src',
+    from: './server/src',
+    message: 'The app reaches the backend over HTTP, never by importing server/src/.',
+  },
 ];
 
 export default tseslint.config(
@@ -70,22 +100,16 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
-      'no-restricted-imports': ['error', { patterns: wrapped, paths: apiAccess }],
+      'no-restricted-imports': wrappedImports(null),
       // Query functions reach services through the app scope, which is the same for the whole run.
       '@tanstack/query/exhaustive-deps': ['error', { allowlist: { types: ['AppScope'] } }],
     },
   },
-  {
-    // The wrappers themselves.
-    files: [
-      'src/core/platform/**',
-      'src/core/api/**',
-      'src/core/cache/**',
-      'src/core/query/**',
-      'src/core/update/**',
-    ],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  // The wrappers themselves, each for its own library.
+  ...['platform', 'api', 'cache', 'query'].map((own) => ({
+    files: [`src/core/${own}/**`],
+    rules: { 'no-restricted-imports': wrappedImports(own) },
+  })),
   {
     files: ['kx_api/src/**/*.ts'],
     rules: { 'no-console': 'error' },
@@ -104,6 +128,11 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: appZones }] },
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.{ts,js}', '.ci/**'],
@@ -143,11 +172,7 @@ export default tseslint.config(
   {
     // A source file holds one job; past this many lines of code it has grown a second.
     files: ['src/**/*.{ts,tsx}', 'kx_api/src/**/*.ts', 'server/src/**/*.ts'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      '**/testing/**',
-      '**/*-fixtures.ts',
-    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/*-fixtures.ts', '**/*-test-*.{ts,tsx}'],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
 );

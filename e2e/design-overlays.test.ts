@@ -89,7 +89,10 @@ test('an open sheet holds the page behind it still; its own content still scroll
   const client = await page.context().newCDPSession(page);
   await page.goto('/gallery?section=sheets&theme=light');
   const scrollY = () => page.evaluate(() => window.scrollY);
-  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(915);
+  // The section renders after the gallery's own code has loaded.
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.scrollHeight))
+    .toBeGreaterThan(915);
   await page.getByRole('button', { name: '打开面板' }).click();
   const sheet = page.getByRole('dialog');
   await page.waitForTimeout(350);

@@ -51,7 +51,10 @@ test('a dish disliked with a reason after cooking: the reason is sent and the re
   await expect(top(page).getByRole('heading', { name: /做过了$/ })).toBeVisible();
 
   // The dish's verdict sheet leads to its recipe page, which shows the dislike.
-  await top(page).locator('.plan-meal-grid').getByRole('button', { name, exact: true }).click();
+  await top(page)
+    .locator('.plan-meal-grid')
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: '看做法' }).click();
   await expect(page).toHaveURL(new RegExp(`/recipes/${recipeId}$`));
   const recipe = top(page);

@@ -484,7 +484,7 @@ for (const theme of ['light', 'dark'] as const) {
     page,
   }) => {
     await page.goto(`/gallery?section=shopping-list&theme=${theme}`);
-    const ticked = page.getByRole('button', { name: '番茄 2 个 · 约 300 g，已买' });
+    const ticked = page.getByRole('button', { name: /^番茄 .*2 个 · 约 300 g，已买$/ });
     await expect(ticked).toBeVisible();
     await page.waitForTimeout(400);
     const look = await ticked.evaluate((row) => {

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
  * Packages that must not load with the first page: each is reached only through a dynamic
  * import, so it loads when a view that needs it is first used.
  */
-const LATER_PACKAGES = ['axios', 'zod'];
+const LATER_PACKAGES = ['motion', 'axios', 'zod'];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -42,6 +42,32 @@ describe('layer fences', () => {
       false,
     ],
     ['the app importing a page', 'src/app/probe.ts', '../features/family/family-page', false],
+    ['the API client importing the app', 'kx_api/src/probe.ts', '../../src/core/scope', true],
+    ['the stand-in backend importing the app', 'server/src/probe.ts', '../../src/core/scope', true],
+    [
+      'a page importing the stand-in backend',
+      'src/features/plan/probe.tsx',
+      '../../../server/src/serve',
+      true,
+    ],
+    [
+      'src/core importing the stand-in backend',
+      'src/core/probe.ts',
+      '../../server/src/serve',
+      true,
+    ],
+    [
+      'a test running the backend in-process',
+      'src/features/plan/probe.test.ts',
+      '../../../server/src/serve',
+      false,
+    ],
+    [
+      'a test kit running the backend in-process',
+      'src/features/plan/testing/probe.ts',
+      '../../../../server/src/serve',
+      false,
+    ],
   ])(
     '%s',
     async (_case, file, from, refused) => {
@@ -86,6 +112,70 @@ describe('the API access', () => {
         `import { ${name} } from 'kx_api';\nexport { ${name} };\n`,
       );
       expect(errors).toEqual(refused ? ['no-restricted-imports'] : []);
+    },
+    slow,
+  );
+});
+
+describe('the wrapper folders', () => {
+  it.each([
+    [
+      'the platform wrapper importing Capacitor',
+      'src/core/platform/probe.ts',
+      '@capacitor/core',
+      false,
+    ],
+    [
+      'the platform wrapper importing SQLite',
+      'src/core/platform/probe.ts',
+      '@sqlite.org/sqlite-wasm',
+      true,
+    ],
+    ['the cache importing SQLite', 'src/core/cache/probe.ts', '@sqlite.org/sqlite-wasm', false],
+    ['the cache importing Capacitor', 'src/core/cache/probe.ts', '@capacitor/preferences', true],
+    ['the cache importing query-core', 'src/core/cache/probe.ts', '@tanstack/query-core', true],
+    [
+      'the query folder importing query-core',
+      'src/core/query/probe.ts',
+      '@tanstack/query-core',
+      false,
+    ],
+    ['the query folder importing Capacitor', 'src/core/query/probe.ts', '@capacitor/app', true],
+    [
+      'the API access importing Capacitor',
+      'src/core/api/probe.ts',
+      '@aparajita/capacitor-secure-storage',
+      true,
+    ],
+    ['the update flow importing Capacitor', 'src/core/update/probe.ts', '@capacitor/core', true],
+    [
+      'the update flow importing SQLite',
+      'src/core/update/probe.ts',
+      '@sqlite.org/sqlite-wasm',
+      true,
+    ],
+  ])(
+    '%s',
+    async (_case, file, from, refused) => {
+      const errors = await fenceErrors(file, `import * as m from '${from}';\nexport { m };\n`);
+      expect(errors).toEqual(refused ? ['no-restricted-imports'] : []);
+    },
+    slow,
+  );
+
+  it.each([
+    ['the update flow', 'src/core/update/probe.ts'],
+    ['the cache', 'src/core/cache/probe.ts'],
+    ['the query folder', 'src/core/query/probe.ts'],
+    ['the platform wrapper', 'src/core/platform/probe.ts'],
+  ])(
+    '%s building an HTTP client is refused',
+    async (_case, file) => {
+      const errors = await fenceErrors(
+        file,
+        "import { HttpClient } from 'kx_api';\nexport { HttpClient };\n",
+      );
+      expect(errors).toEqual(['no-restricted-imports']);
     },
     slow,
   );

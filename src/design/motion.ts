@@ -76,3 +76,8 @@ export function motionCssVars(): Record<string, string> {
   for (const [name, ms] of Object.entries(KxDuration)) vars[`--kx-dur-${kebab(name)}`] = `${ms}ms`;
   return vars;
 }
+
+/** A curve as CSS and the Web Animations API take it: `cubic-bezier(0.215, 0.61, 0.355, 1)`. */
+export function cssEase(name: KxEaseName): string {
+  return `cubic-bezier(${KxEase[name].join(', ')})`;
+}

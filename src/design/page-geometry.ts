@@ -1,7 +1,7 @@
 /** Pure numbers of the page frame: bar fades, the moving title, the pull past the top and the snap. */
 
 import { KxChrome } from './layout';
-import { KxEase } from './motion';
+import { KxEase, type KxEaseName } from './motion';
 
 /** Height of the top bar below the status bar. */
 export const BAR_HEIGHT = KxChrome.barHeight;
@@ -90,6 +90,12 @@ export function pullFor(drag: number): number {
   if (drag <= 0) return 0;
   const limit = 220;
   return limit * (1 - Math.exp(-drag / (limit * 1.6)));
+}
+
+/** A curve of `KxEase` as a function of time 0..1, for values moved frame by frame. */
+export function easeFunction(name: KxEaseName): (t: number) => number {
+  const [x1, y1, x2, y2] = KxEase[name];
+  return (t) => cubicBezier(x1, y1, x2, y2, t);
 }
 
 /** The standard easing (`KxEase.standard`) at time t in 0..1. */

@@ -1,45 +1,34 @@
-import { tween } from '../../design/motion';
+import { AnimatedValue } from '../../design/animated-value';
+import { cssEase, KxDuration } from '../../design/motion';
+import { easeFunction } from '../../design/page-geometry';
+import { play } from '../../design/play';
+import { ReleaseVelocity } from '../../design/release-velocity';
 import {
-  Activity,
   memo,
+  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
-import {
-  AnimatePresence,
-  animate,
-  motion,
-  useDragControls,
-  useMotionValue,
-  type PanInfo,
-  type Variants,
-} from 'motion/react';
 import { KxBackNavigationProvider } from '../../design/widgets/sub-page';
 import { useNavigator, PageEntryProvider } from '../../core/navigation/navigation';
-import type { NavState, PageEntry } from '../../core/navigation/stack';
+import type { Entry, NavState, PageEntry } from '../../core/navigation/stack';
 import './stack-view.css';
 
 /** How the stack changed: a pop uncovers a page that was there; anything else brings a new one. */
 type Motion = 'pop' | 'forward';
 
-const slide = { type: 'tween', ...tween('page', 'page') } as const;
-
 /** Width of the strip along the left edge where the swipe back starts. */
 const EDGE = 20;
+/** How far a pointer moves before it swipes. */
+const DRAG_SLOP = 3;
 
-const layer: Variants = {
-  enter: { x: '100%' },
-  shown: { x: 0, transition: slide },
-  // A popped page slides off to the right above the one it uncovers; a replaced one drifts
-  // left underneath the page that covers it.
-  leave: (how: Motion) =>
-    how === 'pop'
-      ? { x: '100%', zIndex: 9999, transition: slide }
-      : { x: '-20%', zIndex: 0, transition: slide },
-};
+const slide = { duration: KxDuration.page, easing: cssEase('page') };
+const slideEase = easeFunction('page');
 
 export interface StackViewProps {
   /** The page for a location on the root stack. */
@@ -52,10 +41,26 @@ function isPrefix(shorter: readonly string[], longer: readonly string[]): boolea
   return shorter.length < longer.length && shorter.every((k, i) => longer[i] === k);
 }
 
+/** What a layer showed when it was last on the stack; a leaving layer keeps showing it. */
+interface Shown {
+  readonly entry: Entry;
+  readonly shell: NavState['shell'];
+  readonly index: number;
+  readonly top: boolean;
+  readonly painted: boolean;
+  readonly swipeable: boolean;
+  /** Set once the entry is off the stack and its layer slides away. */
+  readonly leaving?: Motion;
+}
+
 /**
  * The root stack: every page stays mounted (pages deeper than the one under the top are
  * hidden with their state kept), new pages slide in from the right, and the top page can be
  * swiped back from the left edge.
+ *
+ * Deep pages are hidden by style, not by `<Activity mode="hidden">`: Activity unmounts their
+ * effects, so their holders go unwatched and are dropped a second later, and a page popped
+ * back to reloads with a short placeholder that puts its list back at the top.
  */
 export function StackView({ renderPage, renderShell }: StackViewProps) {
   const nav = useNavigator();
@@ -66,32 +71,60 @@ export function StackView({ renderPage, renderShell }: StackViewProps) {
   const changed = seen.keys.join('|') !== keys.join('|');
   const how: Motion = changed ? (isPrefix(keys, seen.keys) ? 'pop' : 'forward') : seen.how;
   if (changed) setSeen({ keys, how });
+  // The entries of the first build are there already; later ones slide in.
+  const [firstKeys] = useState(() => new Set(keys));
   const count = state.entries.length;
+
+  const current: Shown[] = state.entries.map((entry, index) => ({
+    entry,
+    shell: state.shell,
+    index,
+    top: index === count - 1,
+    // The page under the top one stays painted: it shows during the slide and the swipe.
+    painted: index >= count - 2,
+    swipeable: index === count - 1 && count > 1,
+  }));
+
+  // Layers whose entries left the stack stay, in their old places, until they have slid away.
+  const [leaving, setLeaving] = useState<readonly Shown[]>([]);
+  const [last, setLast] = useState<readonly Shown[]>(current);
+  if (changed) {
+    const gone = last
+      .filter((s) => !keys.includes(s.entry.key))
+      .map((s) => ({ ...s, leaving: how }));
+    setLeaving((old) => [...old.filter((s) => !keys.includes(s.entry.key)), ...gone]);
+    setLast(current);
+  } else if (last.some((s, i) => s.entry !== current[i]?.entry || s.shell !== current[i]?.shell)) {
+    setLast(current);
+  }
+  const layers = [...current];
+  for (const s of leaving) {
+    if (keys.includes(s.entry.key)) continue;
+    layers.splice(Math.min(s.index, layers.length), 0, s);
+  }
+  const onGone = (key: string) => setLeaving((old) => old.filter((s) => s.entry.key !== key));
 
   return (
     <div className="kx-stack">
-      <AnimatePresence initial={false} custom={how}>
-        {state.entries.map((entry, index) => {
-          const top = index === count - 1;
-          return (
-            <StackLayer
-              key={entry.key}
-              entryKey={entry.key}
-              depth={index}
-              top={top}
-              // The page under the top one stays painted: it shows during the slide and the swipe.
-              painted={index >= count - 2}
-              swipeable={top && count > 1}
-            >
-              {entry.kind === 'shell' ? (
-                state.shell && <ShellSlot shell={state.shell} render={renderShell} />
-              ) : (
-                <PageSlot entry={entry} render={renderPage} />
-              )}
-            </StackLayer>
-          );
-        })}
-      </AnimatePresence>
+      {layers.map((s) => (
+        <StackLayer
+          key={s.entry.key}
+          entryKey={s.entry.key}
+          depth={s.index}
+          top={s.top}
+          painted={s.painted || s.leaving !== undefined}
+          swipeable={s.swipeable && s.leaving === undefined}
+          enters={!firstKeys.has(s.entry.key)}
+          leaving={s.leaving}
+          onGone={onGone}
+        >
+          {s.entry.kind === 'shell' ? (
+            s.shell && <ShellSlot shell={s.shell} render={renderShell} />
+          ) : (
+            <PageSlot entry={s.entry} render={renderPage} />
+          )}
+        </StackLayer>
+      ))}
     </div>
   );
 }
@@ -132,60 +165,141 @@ interface StackLayerProps {
   top: boolean;
   painted: boolean;
   swipeable: boolean;
+  /** The layer came after the first build: it slides in from the right when it mounts. */
+  enters: boolean;
+  /** Set when the entry has left the stack: how the layer slides away. */
+  leaving: Motion | undefined;
+  onGone: (key: string) => void;
   children: ReactNode;
 }
 
-function StackLayer({ entryKey, depth, top, painted, swipeable, children }: StackLayerProps) {
+function StackLayer({
+  entryKey,
+  depth,
+  top,
+  painted,
+  swipeable,
+  enters,
+  leaving,
+  onGone,
+  children,
+}: StackLayerProps) {
   const nav = useNavigator();
-  const drag = useDragControls();
-  const x = useMotionValue(0);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [x] = useState(() => new AnimatedValue(0));
+  const [entersOnMount] = useState(enters);
+  const gone = useRef(onGone);
+  useLayoutEffect(() => {
+    gone.current = onGone;
+  });
 
-  const onDragEnd = (_e: PointerEvent | MouseEvent | TouchEvent, info: PanInfo) => {
-    const width = box.current?.offsetWidth ?? window.innerWidth;
-    const far = x.get() > width * 0.35;
-    const flung = info.velocity.x > 600;
-    if ((far || flung) && nav.maybePop()) return;
-    void animate(x, 0, slide);
+  // The swipe moves the layer by x; the slides run on top of it as animations.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const place = (v: number) => {
+      el.style.transform = v ? `translateX(${v}px)` : '';
+    };
+    place(x.get());
+    return x.on(place);
+  }, [x]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !entersOnMount) return;
+    const run = play(
+      el,
+      [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+      slide,
+    );
+    return () => run.cancel();
+  }, [entersOnMount]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !leaving) return;
+    x.stop();
+    const from = `translateX(${x.get()}px)`;
+    // A popped page slides off to the right above the one it uncovers; a replaced one drifts
+    // left underneath the page that covers it.
+    const to = leaving === 'pop' ? 'translateX(100%)' : 'translateX(-20%)';
+    const run = play(el, [{ transform: from }, { transform: to }], { ...slide, fill: 'forwards' });
+    void run.finished.then((done) => {
+      if (done) gone.current(entryKey);
+    });
+    return () => run.cancel();
+  }, [leaving, x, entryKey]);
+
+  const swipe = useRef<(() => void) | null>(null);
+  useEffect(() => () => swipe.current?.(), []);
+
+  const onEdgeDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || swipe.current) return;
+    const id = e.pointerId;
+    const startX = e.clientX;
+    let width: number | undefined;
+    const speed = new ReleaseVelocity(e.timeStamp, e.clientX);
+    const move = (ev: PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      const dx = ev.clientX - startX;
+      if (width === undefined) {
+        if (Math.abs(dx) < DRAG_SLOP) return;
+        // Measured when the swipe starts, not before.
+        width = box.current?.offsetWidth ?? window.innerWidth;
+        x.stop();
+      }
+      speed.add(ev.timeStamp, ev.clientX);
+      x.set(Math.max(0, dx));
+    };
+    const end = (ev: PointerEvent) => {
+      if (ev.pointerId !== id) return;
+      stop();
+      if (width === undefined) return;
+      const velocity = ev.type === 'pointerup' ? speed.at(ev.timeStamp, ev.clientX) : 0;
+      const far = x.get() > width * 0.35;
+      const flung = velocity > 600;
+      if ((far || flung) && nav.maybePop()) return;
+      x.animateTo(0, { durationMs: KxDuration.page, ease: slideEase });
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      swipe.current = null;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    swipe.current = stop;
   };
 
+  const zIndex = leaving === 'pop' ? 9999 : leaving === 'forward' ? 0 : depth + 1;
   return (
-    <Activity mode={painted ? 'visible' : 'hidden'}>
-      <motion.div
-        ref={box}
-        className="kx-stack__layer"
-        data-entry={entryKey}
-        data-top={top ? '' : undefined}
-        style={{ x, zIndex: depth + 1 }}
-        variants={layer}
-        initial="enter"
-        animate="shown"
-        exit="leave"
-        aria-hidden={top ? undefined : true}
-        inert={!top}
-        drag={swipeable ? 'x' : false}
-        dragListener={false}
-        dragControls={drag}
-        dragConstraints={{ left: 0, right: 0 }}
-        dragElastic={{ left: 0, right: 1 }}
-        dragMomentum={false}
-        onDragEnd={onDragEnd}
-      >
-        <PageEntryProvider info={{ key: entryKey, top }}>
-          <KxBackNavigationProvider value={{ canPop: depth > 0, onBack: () => nav.maybePop() }}>
-            {children}
-          </KxBackNavigationProvider>
-        </PageEntryProvider>
-        {swipeable && (
-          <div
-            className="kx-stack__edge"
-            style={{ width: EDGE }}
-            onPointerDown={(e) => drag.start(e)}
-            onClick={passClickThrough}
-            aria-hidden
-          />
-        )}
-      </motion.div>
-    </Activity>
+    <div
+      ref={box}
+      className="kx-stack__layer"
+      data-entry={entryKey}
+      data-top={top ? '' : undefined}
+      data-offstage={painted ? undefined : ''}
+      // Deeper than the page under the top one: kept, but neither laid out nor painted.
+      style={{ zIndex, display: painted ? undefined : 'none' }}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+    >
+      <PageEntryProvider info={{ key: entryKey, top }}>
+        <KxBackNavigationProvider value={{ canPop: depth > 0, onBack: () => nav.maybePop() }}>
+          {children}
+        </KxBackNavigationProvider>
+      </PageEntryProvider>
+      {swipeable && (
+        <div
+          className="kx-stack__edge"
+          style={{ width: EDGE }}
+          onPointerDown={onEdgeDown}
+          onClick={passClickThrough}
+          aria-hidden
+        />
+      )}
+    </div>
   );
 }

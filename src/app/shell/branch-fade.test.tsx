@@ -39,16 +39,34 @@ describe('BranchFade', () => {
   });
 
   it('a tab shown for the first time fades in from 0, the first tab shows at once', async () => {
-    const view = render(
-      <BranchFade currentIndex={0}>{tabs([true, false, false, false])}</BranchFade>,
-    );
-    const opacity = (name: string) =>
-      Number(screen.getByLabelText(name).closest<HTMLElement>('.kx-branch')?.style.opacity);
-    expect(opacity('今日')).toBe(1);
+    // jsdom has no Web Animations: record what the branches ask for.
+    const fades: Array<{ el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions }> =
+      [];
+    Element.prototype.animate = function (keyframes, options) {
+      fades.push({ el: this, keyframes: keyframes as Keyframe[], options: options as never });
+      return { finished: new Promise(() => undefined), cancel: () => undefined } as never;
+    };
+    try {
+      const view = render(
+        <BranchFade currentIndex={0}>{tabs([true, false, false, false])}</BranchFade>,
+      );
+      const branch = (name: string) =>
+        screen.getByLabelText(name).closest<HTMLElement>('.kx-branch');
+      expect(branch('今日')?.style.opacity).toBe('1');
+      expect(fades).toEqual([]);
 
-    view.rerender(<BranchFade currentIndex={2}>{tabs([true, false, true, false])}</BranchFade>);
-    expect(opacity('清单')).toBeLessThan(0.1);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(opacity('清单')).toBe(1);
+      view.rerender(<BranchFade currentIndex={2}>{tabs([true, false, true, false])}</BranchFade>);
+      const fadeOf = (name: string) => fades.find((f) => f.el === branch(name));
+      expect(fadeOf('清单')?.keyframes).toEqual([{ opacity: 0 }, { opacity: 1 }]);
+      expect(fadeOf('清单')?.options).toMatchObject({
+        duration: 200,
+        easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+      });
+      expect(fadeOf('今日')?.keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
+      await act(async () => undefined);
+      expect(branch('清单')?.style.opacity).toBe('1');
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+    }
   });
 });

@@ -20,3 +20,11 @@ export function createHttpClient(
     timeouts,
   });
 }
+
+/**
+ * The update flow's client: no base address, no token and no interceptors, and asking past
+ * caches so that a fresh manifest is read.
+ */
+export function createBareHttpClient(timeouts: HttpTimeouts): HttpClient {
+  return new HttpClient({ headers: { 'Cache-Control': 'no-cache' }, timeouts });
+}

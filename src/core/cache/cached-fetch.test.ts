@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { QueryClient } from '@tanstack/react-query';
+// eslint-disable-next-line no-restricted-imports -- the cases build the HTTP client's own errors
 import { HttpClient, HttpError, Me } from 'kx_api';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '../errors/app-error';

@@ -1,4 +1,4 @@
-import { HttpClient } from 'kx_api';
+import { createBareHttpClient } from '../api/http';
 
 /** The HTTP client of the update flow: its own, with no token and no interceptors. */
 export interface UpdateClient {
@@ -18,7 +18,7 @@ export interface UpdateClientTimeouts {
 const defaultTimeouts: UpdateClientTimeouts = { connectMs: 8_000, receiveMs: 60_000 };
 
 export function createUpdateClient(timeouts: UpdateClientTimeouts = defaultTimeouts): UpdateClient {
-  const http = new HttpClient({ headers: { 'Cache-Control': 'no-cache' }, timeouts });
+  const http = createBareHttpClient(timeouts);
   return {
     async getJson(url) {
       // Read as text and decoded here, so that a JSON and a text answer take the same path.

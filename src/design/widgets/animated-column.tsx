@@ -1,11 +1,6 @@
-import { KxDuration, KxEase } from '../motion';
-import {
-  animate,
-  cubicBezier,
-  motionValue,
-  type AnimationPlaybackControls,
-  type MotionValue,
-} from 'motion/react';
+import { AnimatedValue } from '../animated-value';
+import { KxDuration } from '../motion';
+import { easeFunction } from '../page-geometry';
 import {
   Children,
   createContext,
@@ -27,17 +22,18 @@ export const ColumnLeavingContext = createContext(false);
 /** How long a full grow or collapse takes. */
 export const COLUMN_ANIMATION_MS = KxDuration.change;
 
-const easeOut = cubicBezier(...KxEase.out);
-const easeIn = cubicBezier(...KxEase.in);
+const easeOut = easeFunction('out');
+const easeIn = easeFunction('in');
+const linear = (t: number) => t;
 
 /** The running state of one key: progress 0..1 (1 fully shown), advanced linearly in time. */
 interface EntryRecord {
-  readonly progress: MotionValue<number>;
+  readonly progress: AnimatedValue;
   /** The entry was among the children at the first build. */
   readonly initial: boolean;
   /** The curve of the current run, kept until it reaches 0 or 1 so a reversal does not jump. */
   curve: ((t: number) => number) | undefined;
-  run: AnimationPlaybackControls | undefined;
+  run: { stop: () => void } | undefined;
   /** Where the current run is heading; undefined when none runs. */
   runTarget: number | undefined;
   /** The latest child given for the key; a leaving entry keeps showing it. */
@@ -64,7 +60,7 @@ function keyedChildren(children: ReactNode): ReactElement[] {
 /**
  * A column that animates its own changes: rows given later grow and fade in, rows taken away
  * shrink and fade out in place, and a row given back while leaving grows again from where it
- * is. Animation runs on motion values, so rows do not rerender while it plays.
+ * is. Animation runs on animated values, so rows do not rerender while it plays.
  */
 export function KxAnimatedColumn({
   children,
@@ -74,7 +70,7 @@ export function KxAnimatedColumn({
   ref,
   ...rest
 }: KxAnimatedColumnProps) {
-  // Per-key running state: mutable on purpose, it drives motion values, never a render.
+  // Per-key running state: mutable on purpose, it drives animated values, never a render.
   const [records] = useState(() => new Map<string, EntryRecord>());
   const kids = keyedChildren(children);
   const byKey = new Map(kids.map((c) => [String(c.key), c]));
@@ -96,7 +92,7 @@ export function KxAnimatedColumn({
     if (!r) {
       const initial = state.first && state.children === children;
       r = {
-        progress: motionValue(initial ? 1 : 0),
+        progress: new AnimatedValue(initial ? 1 : 0),
         initial,
         curve: undefined,
         run: undefined,
@@ -121,9 +117,9 @@ export function KxAnimatedColumn({
       r.run?.stop();
       r.curve ??= target === 1 ? easeOut : easeIn;
       const key = entry.key;
-      const run = animate(r.progress, target, {
-        duration: (Math.abs(target - from) * COLUMN_ANIMATION_MS) / 1000,
-        ease: 'linear',
+      const run = r.progress.animateTo(target, {
+        durationMs: Math.abs(target - from) * COLUMN_ANIMATION_MS,
+        ease: linear,
         onComplete: () => {
           r.curve = undefined;
           r.runTarget = undefined;
@@ -208,7 +204,7 @@ function ColumnBlock({
       el.style.opacity = String(eased);
     };
     apply(record.progress.get());
-    return record.progress.on('change', apply);
+    return record.progress.on(apply);
   }, [record, animated]);
   return (
     <div

@@ -1,8 +1,7 @@
-import { tween } from '../motion';
 import { cx } from '../cx';
-import { AnimatePresence, motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { ErrorState } from './error-state';
+import { FadeSwap } from './fade-swap';
 import { SkeletonRows, SkeletonShimmer } from './skeleton';
 import './async-view.css';
 
@@ -61,17 +60,9 @@ export function AsyncView<T>({
     );
   return (
     <div {...rest} ref={ref} className={cx('kx-async-view', className)} data-state={shown}>
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={shown}
-          className="kx-async-view__layer"
-          initial={{ opacity: 0, zIndex: 1 }}
-          animate={{ opacity: 1, zIndex: 1, transition: tween('change', 'out') }}
-          exit={{ opacity: 0, zIndex: 0, transition: tween('change', 'in') }}
-        >
-          {child}
-        </motion.div>
-      </AnimatePresence>
+      <FadeSwap swapKey={shown} duration="change" layerClassName="kx-async-view__layer">
+        {child}
+      </FadeSwap>
     </div>
   );
 }

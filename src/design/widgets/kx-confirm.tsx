@@ -1,7 +1,5 @@
-import { tween } from '../motion';
 import type { IconCode } from '../icons';
-import { motion } from 'motion/react';
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useRef } from 'react';
 import { KxGlassPanel } from './glass';
 import { TextAction } from './buttons';
 import { useModalFocus } from './modal-focus';
@@ -39,20 +37,6 @@ export function showKxConfirm({
       settle: (value) => resolve(value === true),
     });
   });
-}
-
-export function ConfirmPanel({ children }: { children: ReactNode }) {
-  return (
-    <motion.div
-      initial={{ opacity: 0, scale: 0.96 }}
-      animate={{ opacity: 1, scale: 1 }}
-      exit={{ opacity: 0, scale: 0.96 }}
-      transition={tween('quick', 'standard')}
-      style={{ position: 'relative' }}
-    >
-      {children}
-    </motion.div>
-  );
 }
 
 function ConfirmContent({

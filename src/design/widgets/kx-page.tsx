@@ -1,6 +1,4 @@
-import { tween } from '../motion';
 import { cx } from '../cx';
-import { AnimatePresence, motion } from 'motion/react';
 import {
   useEffect,
   useLayoutEffect,
@@ -13,6 +11,7 @@ import {
   type Ref,
   type UIEvent,
 } from 'react';
+import { FadeSwap } from './fade-swap';
 import { ChromeEdge, KxBackdrop, KxGlass } from './glass';
 import { mergeRefs } from './merge-refs';
 import { BOTTOM_BAR_ATTR } from './toast';
@@ -188,23 +187,13 @@ export function KxPage({
         <div className="kx-page__overlay" aria-hidden>
           {measured && shownTitle && (
             <div className="kx-page__title" ref={(el) => frame.setLayer('overlay', el)}>
-              <AnimatePresence initial={false}>
-                <motion.div
-                  key={shownTitle.text}
-                  className="kx-page__title-layer"
-                  initial={{ opacity: 0 }}
-                  animate={{
-                    opacity: 1,
-                    transition: tween('fade', 'out'),
-                  }}
-                  exit={{
-                    opacity: 0,
-                    transition: tween('fade', 'in'),
-                  }}
-                >
-                  {shownTitle.view}
-                </motion.div>
-              </AnimatePresence>
+              <FadeSwap
+                swapKey={shownTitle.text}
+                duration="fade"
+                layerClassName="kx-page__title-layer"
+              >
+                {shownTitle.view}
+              </FadeSwap>
             </div>
           )}
         </div>

@@ -1,5 +1,20 @@
-import { useIsPresent } from 'motion/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+
+/** What the overlay layer around a modal panel tells it: whether it is still open, and what
+ *  had focus when it was opened. */
+export interface ModalLayerInfo {
+  readonly present: boolean;
+  readonly opener: HTMLElement | null;
+}
+
+export const ModalLayerContext = createContext<ModalLayerInfo>({ present: true, opener: null });
+
+/** The element that has focus now, as the opener of a modal about to open. */
+export function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
 
 const FOCUSABLE = [
   'a[href]',
@@ -20,16 +35,19 @@ export function tabStopsIn(root: HTMLElement): HTMLElement[] {
 
 /**
  * Focus of a modal panel: moves into it when it opens, cycles within it on Tab and Shift+Tab,
- * and goes back to what had it before (the control that opened it) as soon as it starts to
- * close.
+ * and goes back to the control that opened it as soon as it starts to close. The opener is
+ * taken when the modal is asked for, not when it mounts: by then the page under it is inert
+ * and the browser has already moved focus off it.
  */
 export function useModalFocus(ref: RefObject<HTMLElement | null>) {
-  const present = useIsPresent();
+  const layer = useContext(ModalLayerContext);
+  const present = layer.present;
   const opener = useRef<HTMLElement | null>(null);
+  const openedBy = layer.opener;
 
   useEffect(() => {
     const panel = ref.current;
-    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    opener.current = openedBy ?? focusedElement();
     panel?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Tab' || !panel) return;
@@ -53,7 +71,7 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>) {
       panel?.removeEventListener('keydown', onKey);
       giveBack(opener);
     };
-  }, [ref]);
+  }, [ref, openedBy]);
 
   useEffect(() => {
     if (!present) giveBack(opener);

@@ -1,16 +1,27 @@
-import { seconds } from '../motion';
-import { AnimatePresence, motion, useIsPresent } from 'motion/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { ConfirmPanel } from './kx-confirm';
-import { SheetCloseContext, SheetPanel } from './kx-sheet';
-import { useModalScrollBlock } from './modal-scroll-block';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { currentLayers } from '../layers';
-import type { OverlayEntry, OverlayStore } from './overlay-store';
 import './overlay-host.css';
 
-/** Sheets and dialogs stack in 1000..1999, above pages and below the update cover and toasts. */
-const Z_BASE = 1000;
-const Z_MAX = 1999;
+type LayersModule = typeof import('./overlay-layers');
+
+let loaded: LayersModule | undefined;
+let loading: Promise<LayersModule> | undefined;
+
+/**
+ * Loads the sheets' and dialogs' views (they carry the animation library). The host asks for
+ * them when the browser is idle after the first page, or with the first sheet when that comes
+ * sooner; a failed load is tried again the next time.
+ */
+export function preloadOverlays(): Promise<LayersModule> {
+  loading ??= import('./overlay-layers').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Closes the topmost sheet or dialog without a value; false when none was open. */
 export function dismissTopOverlay(): boolean {
@@ -20,79 +31,57 @@ export function dismissTopOverlay(): boolean {
 /** Renders the open sheets and dialogs. Mount it once, inside the theme at the root. */
 export function KxOverlayHost() {
   const overlays = currentLayers().overlays;
-  const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
+  const anyOpen = () => overlays.snapshot().length > 0;
+  const open = useSyncExternalStore(overlays.subscribe, anyOpen, anyOpen);
+  const [layers, setLayers] = useState(() => loaded);
+  const [idle, setIdle] = useState(false);
+
+  useEffect(() => (layers ? undefined : whenIdle(() => setIdle(true))), [layers]);
+  const wanted = open || idle;
   useEffect(() => {
-    if (entries.length === 0) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') overlays.dismissTop();
+    if (layers || !wanted) return;
+    let live = true;
+    preloadOverlays().then(
+      (m) => {
+        if (live) setLayers(m);
+      },
+      () => {
+        // Nothing can show the open sheets: close them, so the page under them is usable again.
+        if (!live) return;
+        setIdle(false);
+        while (overlays.dismissTop()) {
+          // keep closing
+        }
+      },
+    );
+    return () => {
+      live = false;
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [entries.length, overlays]);
-  return (
-    <AnimatePresence>
-      {entries.map((entry, i) => (
-        <OverlayLayer
-          key={entry.id}
-          overlays={overlays}
-          entry={entry}
-          top={i === entries.length - 1}
-          z={Math.min(Z_BASE + i, Z_MAX)}
-        />
-      ))}
-    </AnimatePresence>
-  );
+  }, [layers, wanted, overlays]);
+
+  if (!layers) return null;
+  return <layers.OverlayLayers overlays={overlays} />;
 }
 
-function OverlayLayer({
-  overlays,
-  entry,
-  top,
-  z,
-}: {
-  overlays: OverlayStore;
-  entry: OverlayEntry;
-  top: boolean;
-  z: number;
-}) {
-  const close = (value?: unknown) => overlays.close(entry.id, value);
-  const layer = useRef<HTMLDivElement>(null);
-  // Only the topmost layer takes input. A closing one keeps its scrim over the page until it
-  // has animated out, so a tap in that time reaches nothing behind.
-  const present = useIsPresent();
-  useModalScrollBlock(layer);
-  return (
-    <div
-      ref={layer}
-      className="kx-overlay-layer"
-      data-kind={entry.kind}
-      style={{ zIndex: z }}
-      inert={!top && present}
-      data-closing={present ? undefined : ''}
-    >
-      <motion.div
-        className="kx-overlay-scrim"
-        data-kx-scrim=""
-        aria-hidden
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={{ duration: seconds('fade'), ease: 'linear' }}
-        onClick={() => close()}
-      />
-      <SheetCloseContext.Provider value={close}>
-        {entry.kind === 'sheet' ? (
-          <SheetPanel
-            scrollControlled={entry.scrollControlled}
-            label={entry.label}
-            onDismiss={() => close()}
-          >
-            {entry.render(close)}
-          </SheetPanel>
-        ) : (
-          <ConfirmPanel>{entry.render(close)}</ConfirmPanel>
-        )}
-      </SheetCloseContext.Provider>
-    </div>
-  );
+/** Runs `fn` once the page has loaded and the main thread has a quiet moment; returns a cancel. */
+function whenIdle(fn: () => void): () => void {
+  let cancelled = false;
+  let cancelWait: () => void = () => undefined;
+  const ask = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fn, { timeout: 3000 });
+      cancelWait = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(fn, 200);
+      cancelWait = () => clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') ask();
+  else window.addEventListener('load', ask, { once: true });
+  return () => {
+    cancelled = true;
+    window.removeEventListener('load', ask);
+    cancelWait();
+  };
 }

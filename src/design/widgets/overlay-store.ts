@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { focusedElement } from './modal-focus';
 
 /** One open sheet or dialog. */
 export interface OverlayEntry {
@@ -10,6 +11,8 @@ export interface OverlayEntry {
   readonly label?: string;
   /** Settles the caller's promise; called once. */
   readonly settle: (value: unknown) => void;
+  /** What had focus when the overlay was asked for; focus goes back there when it closes. */
+  readonly opener?: HTMLElement | null;
 }
 
 type Listener = () => void;
@@ -29,7 +32,7 @@ export class OverlayStore {
 
   open(entry: Omit<OverlayEntry, 'id'>): number {
     const id = this.#nextId++;
-    this.#entries = [...this.#entries, { ...entry, id }];
+    this.#entries = [...this.#entries, { opener: focusedElement(), ...entry, id }];
     this.#emit();
     return id;
   }

@@ -1,7 +1,8 @@
-import { KxEase, seconds } from '../motion';
+import { AnimatedValue } from '../animated-value';
+import { KxDuration } from '../motion';
+import { easeFunction } from '../page-geometry';
 import type { IconCode } from '../icons';
 import { cx } from '../cx';
-import { animate, cubicBezier, useMotionValue, useTransform, motion } from 'motion/react';
 import {
   createContext,
   useContext,
@@ -23,9 +24,9 @@ import { Pressable } from './pressable';
 import { ARM_AT, swipeRelease } from './swipe-release';
 import './swipe-row.css';
 
-const easeOut = cubicBezier(...KxEase.out);
-const SNAP_S = seconds('fade');
-const DELETE_S = seconds('change');
+const easeOut = easeFunction('out');
+const SNAP_MS = KxDuration.fade;
+const DELETE_MS = KxDuration.change;
 /** How far a touch moves before it is taken as a horizontal drag or left to scrolling. */
 const LOCK_SLOP = 8;
 /** The window over which the release velocity is measured. */
@@ -95,7 +96,7 @@ interface DragState {
 /**
  * A row dragged to the left to reveal a red delete action: it opens past half the action or on
  * a fling, deletes past half its width or on a hard fling, and reports with haptics when it
- * crosses the half-way mark. Dragging runs on motion values; the row never rerenders meanwhile.
+ * crosses the half-way mark. Dragging runs on animated values; the row never rerenders meanwhile.
  */
 export function KxSwipeRow({
   children,
@@ -113,14 +114,14 @@ export function KxSwipeRow({
   const [token] = useState(() => ({}));
   const root = useRef<HTMLDivElement | null>(null);
   const setRoot = useMemo(() => mergeRefs(root, ref), [ref]);
-  const reveal = useMotionValue(0);
-  const width = useMotionValue(0);
-  const shift = useTransform(() => -reveal.get() * width.get());
-  const panelWidth = useTransform(() => reveal.get() * width.get());
+  const [reveal] = useState(() => new AnimatedValue(0));
+  const [width] = useState(() => new AnimatedValue(0));
+  const content = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const live = useRef({ armed: false, deleting: false, mounted: false, leaving, onDelete });
   const drag = useRef<DragState | null>(null);
   const suppressClick = useRef(false);
-  const anim = useRef<ReturnType<typeof animate> | null>(null);
+  const anim = useRef<{ stop: () => void } | null>(null);
 
   useEffect(() => {
     live.current.onDelete = onDelete;
@@ -141,7 +142,7 @@ export function KxSwipeRow({
 
   const snap = (target: number) => {
     anim.current?.stop();
-    anim.current = animate(reveal, target, { duration: SNAP_S, ease: easeOut });
+    anim.current = reveal.animateTo(target, { durationMs: SNAP_MS, ease: easeOut });
   };
 
   const close = () => {
@@ -164,8 +165,8 @@ export function KxSwipeRow({
     state.deleting = true;
     setAttr('data-deleting', true);
     anim.current?.stop();
-    anim.current = animate(reveal, 1, {
-      duration: DELETE_S,
+    anim.current = reveal.animateTo(1, {
+      durationMs: DELETE_MS,
       ease: easeOut,
       onComplete: () => {
         if (!state.mounted) return;
@@ -202,10 +203,22 @@ export function KxSwipeRow({
         ? null
         : new ResizeObserver(() => width.set(el.offsetWidth));
     ro?.observe(el);
-    const unReveal = reveal.on('change', (v) => setAttr('data-open', v > 0.001));
+    // The content moves aside by the revealed share of the width; the panel fills the gap.
+    const place = () => {
+      const moved = reveal.get() * width.get();
+      if (content.current) content.current.style.transform = moved ? `translateX(${-moved}px)` : '';
+      if (panel.current) panel.current.style.width = `${moved}px`;
+    };
+    place();
+    const unWidth = width.on(place);
+    const unReveal = reveal.on((v) => {
+      place();
+      setAttr('data-open', v > 0.001);
+    });
     return () => {
       state.mounted = false;
       ro?.disconnect();
+      unWidth();
       unReveal();
       anim.current?.stop();
     };
@@ -330,10 +343,10 @@ export function KxSwipeRow({
       onPointerCancel={(e) => endDrag(e, true)}
       onClick={onClick}
     >
-      <motion.div className="kx-swipe-row__content" style={{ x: shift }}>
+      <div ref={content} className="kx-swipe-row__content">
         {children}
-      </motion.div>
-      <motion.div className="kx-swipe-row__panel" style={{ width: panelWidth }}>
+      </div>
+      <div ref={panel} className="kx-swipe-row__panel">
         <Pressable
           className="kx-swipe-row__action"
           press="fill"
@@ -348,7 +361,7 @@ export function KxSwipeRow({
             <span>{actionLabel}</span>
           </span>
         </Pressable>
-      </motion.div>
+      </div>
     </div>
   );
 }

@@ -1,17 +1,18 @@
-import { tween } from '../motion';
+import { cssEase, KxDuration } from '../motion';
 import { cx } from '../cx';
-import { AnimatePresence, motion } from 'motion/react';
 import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type HTMLAttributes,
   type Ref,
 } from 'react';
 import { AppError } from '../../core/errors/app-error';
 import { currentLayers } from '../layers';
-import type { ToastStore } from '../toast-store';
+import { play } from '../play';
+import type { Toast, ToastStore } from '../toast-store';
 import { mergeRefs } from './merge-refs';
 import './toast.css';
 
@@ -76,6 +77,22 @@ export function KxToastHost({
     const clearance = barClearance();
     el.style.bottom = clearance > 0 ? `max(var(--kx-toast-bottom), ${clearance}px)` : '';
   }, [shownId]);
+  // What is on screen lags behind the slot while an old toast leaves: the new one waits for it.
+  const [shown, setShown] = useState<{ toast: Toast | null; leaving: boolean; enters: boolean }>(
+    () => ({ toast: current, leaving: false, enters: false }),
+  );
+  if (shown.toast === null && current !== null) {
+    setShown({ toast: current, leaving: false, enters: true });
+  } else if (shown.toast !== null && shown.toast !== current && !shown.leaving) {
+    setShown({ ...shown, leaving: true });
+  }
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
+  const onGone = () =>
+    setShown({ toast: latest.current, leaving: false, enters: latest.current !== null });
+
   return (
     <div
       ref={setRef}
@@ -83,25 +100,65 @@ export function KxToastHost({
       data-showing={current ? '' : undefined}
       {...rest}
     >
-      <AnimatePresence mode="wait" initial={false}>
-        {current && (
-          <motion.div
-            key={current.id}
-            className="kx-toast"
-            role="status"
-            aria-live="polite"
-            initial={{ opacity: 0, y: 12, scale: 0.98 }}
-            animate={{ opacity: 1, y: 0, scale: 1, transition: tween('fade', 'out') }}
-            exit={{
-              opacity: 0,
-              y: 8,
-              transition: tween('toastExit', 'in'),
-            }}
-          >
-            {current.text}
-          </motion.div>
-        )}
-      </AnimatePresence>
+      {shown.toast && (
+        <ToastView
+          key={shown.toast.id}
+          text={shown.toast.text}
+          enters={shown.enters}
+          leaving={shown.leaving}
+          onGone={onGone}
+        />
+      )}
+    </div>
+  );
+}
+
+function ToastView({
+  text,
+  enters,
+  leaving,
+  onGone,
+}: {
+  text: string;
+  enters: boolean;
+  leaving: boolean;
+  onGone: () => void;
+}) {
+  const el = useRef<HTMLDivElement>(null);
+  const gone = useRef(onGone);
+  useLayoutEffect(() => {
+    gone.current = onGone;
+  });
+  const [entersOnMount] = useState(enters);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || !entersOnMount) return;
+    const run = play(
+      node,
+      [
+        { opacity: 0, transform: 'translateY(12px) scale(0.98)' },
+        { opacity: 1, transform: 'none' },
+      ],
+      { duration: KxDuration.fade, easing: cssEase('out') },
+    );
+    return () => run.cancel();
+  }, [entersOnMount]);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || !leaving) return;
+    const run = play(node, [{ opacity: 0, transform: 'translateY(8px)' }], {
+      duration: KxDuration.toastExit,
+      easing: cssEase('in'),
+      fill: 'forwards',
+    });
+    void run.finished.then((done) => {
+      if (done) gone.current();
+    });
+    return () => run.cancel();
+  }, [leaving]);
+  return (
+    <div ref={el} className="kx-toast" role="status" aria-live="polite">
+      {text}
     </div>
   );
 }
