@@ -1,25 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Family, Ingredient } from 'kx_api';
 import { FamilySettings } from 'kx_api';
-import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { kxNow } from '../../core/wording/wording';
-import { ingredientIcon } from '../../design/glyphs';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
-import { tween } from '../../design/motion';
 import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
-import { Pressable } from '../../design/widgets/pressable';
 import { SectionHeader } from '../../design/widgets/section-header';
-import { SkeletonLabel, SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
+import { SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
 import { familyKeys, FamilyStore, familyStoreProvider } from '../family/family-store';
@@ -41,77 +37,10 @@ import {
   type StapleFacts,
 } from './pantry-rules';
 import './pantry-page.css';
+import { DeleteButton, IngredientTile, ListSkeleton, ROW, RowTrailing } from './pantry-rows';
 
-const TILE = 44;
-const ROW = 52;
 const ACTION_ROW = 46;
-const CAPTION_SKELETON = 96;
 const MAX_SKELETON_ROWS = 6;
-const DELETE_ICON = 18;
-const CHECK_ICON = 15;
-
-function IngredientTile({ name }: { name: string }) {
-  const icon = ingredientIcon(name);
-  return <KxTile icon={icon} hue={ingredientHue(icon)} size={TILE} />;
-}
-
-function MustRing({ must }: { must: boolean }) {
-  return (
-    <span className="pantry-ring" data-must={must ? '' : undefined} aria-hidden>
-      <motion.span
-        className="pantry-ring__check"
-        initial={false}
-        animate={{ scale: must ? 1 : 0, transition: tween('change', 'out') }}
-      >
-        <Icon code={Icons.check} size={CHECK_ICON} color="var(--kx-accent-ink)" />
-      </motion.span>
-    </span>
-  );
-}
-
-function DeleteButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      className="pantry-delete"
-      press="fade"
-      haptic="light"
-      semanticLabel={label}
-      onPress={onPress}
-    >
-      <Icon code={Icons.x} size={DELETE_ICON} color="var(--kx-ink3)" />
-    </Pressable>
-  );
-}
-
-function RowTrailing({ must }: { must: boolean }) {
-  return (
-    <span className="pantry-trailing">
-      <AnimatePresence initial={false}>
-        {must && (
-          <motion.span
-            key="must"
-            className="pantry-trailing__must"
-            initial={{ width: 0, opacity: 0 }}
-            animate={{ width: 'auto', opacity: 1, transition: tween('change', 'out') }}
-            exit={{ width: 0, opacity: 0, transition: tween('change', 'out') }}
-          >
-            必须用掉
-          </motion.span>
-        )}
-      </AnimatePresence>
-      <MustRing must={must} />
-    </span>
-  );
-}
-
-function ListSkeleton({ rows }: { rows: number }) {
-  return (
-    <div className="pantry-skeleton">
-      <SkeletonLabel width={CAPTION_SKELETON} />
-      <SkeletonRows count={rows} leading={TILE} minHeight={ROW} twoLines />
-    </div>
-  );
-}
 
 /** What is at home: have list with must-use marks, and the family's staples. */
 export function PantryPage() {
