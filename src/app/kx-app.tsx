@@ -7,7 +7,7 @@ import { KxOverlayHost } from '../design/widgets/overlay-host';
 import { KxPageLayer } from '../design/widgets/page-layer';
 import { KxToastHost } from '../design/widgets/toast';
 import { UpdateGate } from '../features/update/update-gate';
-import { watchUnsentTicks } from '../features/shopping/shopping-data';
+import { watchUnsentTicks } from '../features/shopping/unsent-ticks-watch';
 import { pageFor } from './pages';
 import { ResumeRefresh } from './resume-refresh';
 import { handleBack, syncBrowserHistory, type BackDeps } from './router/back';
