@@ -2,7 +2,7 @@ import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { apiGet, apiSend, control, signIn, register, top } from './kit';
+import { apiGet, apiSend, control, signIn, register, top, settled } from './kit';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -60,7 +60,7 @@ interface Finding {
 /** Runs axe on what shows; hidden kept pages are out of the accessibility tree and so out of the check. */
 async function check(page: Page, stop: string, scheme: Scheme): Promise<Finding[]> {
   // Entrance animations and the theme cross-fade end before the page is judged.
-  await page.waitForTimeout(700);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(() =>
@@ -103,7 +103,7 @@ const heading = (name: string | RegExp) => async (page: Page) => {
     timeout: 15_000,
   });
 };
-const settled = async (page: Page) => {
+const loaded = async (page: Page) => {
   await page.waitForLoadState('networkidle');
   await expect(top(page).locator('.kx-skeleton-shimmer, .kx-skeleton-bar')).toHaveCount(0, {
     timeout: 15_000,
@@ -131,19 +131,19 @@ async function signedInStops(): Promise<Stop[]> {
     { name: 'today', path: '/today', ready: visible('就这么定') },
     { name: 'plan', path: `/plans/${ids[0]}`, ready: visible(/就这么定|生成清单/) },
     { name: 'batch', path: `/plans/batch?ids=${ids.join(',')}`, ready: visible('这几顿吃这些') },
-    { name: 'basket', path: '/basket', ready: settled },
+    { name: 'basket', path: '/basket', ready: loaded },
     { name: 'basket plan', path: `/basket/${basketId}`, ready: visible('篮子里的菜') },
-    { name: 'pantry', path: '/pantry', ready: settled },
-    { name: 'recipes', path: '/recipes', ready: settled },
-    { name: 'recipe', path: `/recipes/${recipeId}`, ready: settled },
-    { name: 'shopping', path: '/shopping', ready: settled },
-    { name: 'list', path: `/shopping/${lists.items[0]!.id}`, ready: settled },
+    { name: 'pantry', path: '/pantry', ready: loaded },
+    { name: 'recipes', path: '/recipes', ready: loaded },
+    { name: 'recipe', path: `/recipes/${recipeId}`, ready: loaded },
+    { name: 'shopping', path: '/shopping', ready: loaded },
+    { name: 'list', path: `/shopping/${lists.items[0]!.id}`, ready: loaded },
     { name: 'family', path: '/family', ready: visible(/^奶奶/) },
     { name: 'member', path: '/family/1', ready: heading('健康状况') },
     { name: 'member form new', path: '/family/new', ready: heading('健康状况') },
     { name: 'member form edit', path: '/family/1/edit', ready: heading('健康状况') },
-    { name: 'settings', path: '/settings', ready: settled },
-    { name: 'about', path: '/about', ready: settled },
+    { name: 'settings', path: '/settings', ready: loaded },
+    { name: 'about', path: '/about', ready: loaded },
   ];
 }
 
@@ -202,9 +202,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/today');
     await visible('就这么定')(page);
     await page.getByRole('tab', { name: '菜谱' }).click();
-    await settled(page);
+    await loaded(page);
     await top(page).locator('.kx-recipe-row__row').first().click();
-    await settled(page);
+    await loaded(page);
     await expect(page.locator('[aria-hidden="true"][inert]')).not.toHaveCount(0);
     const walked = await check(page, 'recipe over the tabs', scheme);
     // A verdict sheet over today's page.

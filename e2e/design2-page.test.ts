@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shots, traceOf } from './kit';
+import { shots, traceOf, settled } from './kit';
 
 const section = (variant?: string, theme = 'light') =>
   `/gallery?section=page-frame&theme=${theme}${variant ? `&variant=${variant}` : ''}`;
@@ -163,7 +163,7 @@ test.describe('page frame', () => {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(700);
+      await settled(page);
     };
     /** The list's touchmove listeners as the browser holds them: passive or not. */
     const touchMoves = async () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { reset, signIn, top } from './kit';
+import { reset, signIn, top, settled } from './kit';
 
 /** Drags the sheet down by most of its height, as a thumb does. */
 async function dragDown(page: Page, sheet: Locator) {
@@ -59,7 +59,7 @@ for (const { opener, role, button, ways } of cases) {
       const modal = page.getByRole(role);
       await expect(modal).toBeFocused();
       // Let it finish coming in before the gesture.
-      await page.waitForTimeout(400);
+      await settled(page);
       await close[way](page, modal, button);
       await expect(modal).toBeHidden();
       await expect(open).toBeFocused();
@@ -76,7 +76,7 @@ test('a nested sheet gives focus back to its opener in the sheet below, and that
   const innerOpener = page.getByRole('dialog').getByRole('button', { name: '再开一层' });
   await innerOpener.click();
   await expect(page.getByRole('dialog')).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(innerOpener).toBeFocused();
@@ -97,7 +97,7 @@ for (const way of ['system back', 'the barrier', 'a drag'] as const) {
     await dish.click();
     const sheet = page.getByRole('dialog');
     await expect(sheet).toBeFocused();
-    await page.waitForTimeout(400);
+    await settled(page);
     if (way === 'system back') await page.goBack();
     else await close[way](page, sheet, '');
     await expect(sheet).toBeHidden();

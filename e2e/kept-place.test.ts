@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { reset, signIn, top } from './kit';
+import { reset, signIn, top, settled } from './kit';
 
 test.beforeEach(reset);
 // A small phone, so that every tab has more than a screen to scroll.
@@ -17,12 +17,12 @@ async function scrollTo(page: Page, list: Locator, want: number): Promise<number
   await expect
     .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 10_000 })
     .toBeGreaterThan(100);
-  await page.waitForTimeout(500);
+  await settled(page);
   await list.evaluate((el, y) => {
     el.scrollTop = y;
   }, want);
   // The frame snaps a half-collapsed title after the scroll ends; wait for it to rest.
-  await page.waitForTimeout(600);
+  await settled(page);
   return list.evaluate((el) => el.scrollTop);
 }
 
@@ -77,11 +77,12 @@ test('every tab comes back at the offset it was left at, after two seconds away'
     slow();
 
     await top(page).getByRole('tab', { name: other }).click();
+    // Away long enough for an unwatched holder to be dropped: the time is what is tested.
     await page.waitForTimeout(2000);
     await top(page).getByRole('tab', { name: tab }).click();
     await expect(page).toHaveURL(url);
     const back = shownList(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(Math.abs((await scrollTopOf(back)) - at), tab).toBeLessThanOrEqual(1);
     expect(await frameState(back), tab).toEqual(frame);
   }
@@ -104,14 +105,15 @@ test('a page two pushes down comes back at its offset when both are popped', asy
   await expect(page).toHaveURL(/\/basket\/\d+$/);
   await top(page).getByRole('button', { name: '出清单' }).click();
   await expect(page).toHaveURL(/\/shopping\/\d+$/, { timeout: 10_000 });
+  // Covered long enough for an unwatched holder to be dropped: the time is what is tested.
   await page.waitForTimeout(2000);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/basket\/\d+$/);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/today$/);
-  await page.waitForTimeout(400);
+  await settled(page);
   const back = shownList(page);
   expect(Math.abs((await scrollTopOf(back)) - at)).toBeLessThanOrEqual(1);
   expect(await frameState(back)).toEqual(frame);

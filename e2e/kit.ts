@@ -169,3 +169,27 @@ export async function shootSchemes(page: Page, name: string): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/**
+ * Resolves once no finite animation or transition is running (fades, slides, the theme blend,
+ * a snap after a scroll) and two more frames are drawn. Endless ones (shimmer, spinners) are
+ * left out, since they never end.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Resolves once the page has gone 500 ms without a request: for checking that none is sent. */
+export async function quiet(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForLoadState('networkidle');
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiSend, control, shootSchemes, signIn, top } from './kit';
+import { apiSend, control, shootSchemes, signIn, top, settled } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -184,7 +184,7 @@ test('the slot tag keeps its slot colour in dark as in light', async ({ page }) 
   const tag = top(page).locator('.plan-group__head .kx-label-tag');
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(350);
+    await settled(page);
     const [text, icon] = await tag.evaluate((el) => [
       getComputedStyle(el).color,
       getComputedStyle(el.firstElementChild!).color,

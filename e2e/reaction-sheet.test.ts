@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiSend, control, shots, signIn, top } from './kit';
+import { apiSend, control, shots, signIn, top, settled } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -50,7 +50,7 @@ test('nine dishes at 360×640: the list scrolls, "好了" stays on screen, an ea
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: '这顿怎么样' })).toBeVisible();
   await expect(sheet.locator('section.plan-reaction')).toHaveCount(9);
-  await page.waitForTimeout(400);
+  await settled(page);
 
   const done = sheet.getByRole('button', { name: '好了' });
   const box = (await done.boundingBox())!;
@@ -79,7 +79,7 @@ test('nine dishes at 360×640: the list scrolls, "好了" stays on screen, an ea
 
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: `${shots}/reaction-sheet-360-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });

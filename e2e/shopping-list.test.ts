@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { api, apiCall, apiToken, control, shots, signIn, top } from './kit';
+import { api, apiCall, apiToken, control, shots, signIn, top, settled } from './kit';
 
 interface WireItem {
   ingredient_code: string;
@@ -176,7 +176,17 @@ test('a tick made offline survives an offline restart and arrives once the serve
   const offline = `${api}/v1/**`;
   await page.route(offline, (route) => route.abort('internetdisconnected'));
   await items(page).filter({ hasText: first!.name }).click();
-  await page.waitForTimeout(600);
+  // The tick is kept on the phone before the app closes.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const scope = (
+          window as unknown as { __kxScope: { appDb: { getJson(k: string): Promise<unknown> } } }
+        ).__kxScope;
+        return (await scope.appDb.getJson('shopping:unsent')) !== undefined;
+      }),
+    )
+    .toBe(true);
   await page.reload();
   await expect(top(page).getByText('没连上服务器，显示的是上次的内容')).toBeVisible();
   await expect(items(page).filter({ hasText: first!.name })).toHaveAttribute('data-checked', '');
@@ -486,7 +496,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.goto(`/gallery?section=shopping-list&theme=${theme}`);
     const ticked = page.getByRole('button', { name: /^番茄 .*2 个 · 约 300 g，已买$/ });
     await expect(ticked).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     const look = await ticked.evaluate((row) => {
       const line = row.querySelector('.kx-shop-item__strike')!;
       const name = row.querySelector('.kx-shop-item__name')!;

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiGet, apiSend, control, shoot, signIn, top } from './kit';
+import { apiGet, apiSend, control, shoot, signIn, top, settled, quiet } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -166,7 +166,7 @@ test.describe('at lunch time', () => {
       .poll(() => titles(page))
       .toEqual({ large: ['中午吃这些'], collapsed: '中午吃这些' });
     // Well past every fade: the title stays.
-    await page.waitForTimeout(700);
+    await settled(page);
     expect(await titles(page)).toEqual({ large: ['中午吃这些'], collapsed: '中午吃这些' });
   });
 
@@ -226,7 +226,7 @@ test.describe('at lunch time', () => {
     for (const item of picked)
       await expect(today.getByText(item.recipe.name).first()).toBeVisible();
     expect(seen.some((r) => r.method() === 'GET' && path(r) === '/plans')).toBe(true);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(seen.filter((r) => path(r) === '/plans/suggest')).toHaveLength(0);
   });
 
@@ -242,7 +242,7 @@ test.describe('at lunch time', () => {
     await expect(top(page).getByRole('heading', { name: /已经定了$/ })).toBeVisible({
       timeout: 8000,
     });
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect(seen.filter((r) => path(r) === '/plans/suggest')).toHaveLength(0);
   });
 
@@ -274,7 +274,7 @@ test.describe('at lunch time', () => {
     await expect
       .poll(() => seen.filter((r) => r.method() === 'PUT' && /\/picks$/.test(path(r))).length)
       .toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    await quiet(page);
     expect(suggests()).toHaveLength(0);
 
     // Back on top, the page looks again: the meal has a draft with nothing picked.
