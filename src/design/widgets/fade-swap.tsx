@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssEase, KxDuration, type KxDurationName, type KxEaseName } from '../motion';
 import { play, type Played } from '../play';
 
@@ -98,6 +98,14 @@ function FadeLayer({
   }, []);
 
   const wasLeaving = useRef(false);
+  const unmounted = useRef(false);
+  // A fade that ends after the layer is gone has no one left to tell.
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+    };
+  }, []);
   useLayoutEffect(() => {
     const node = el.current;
     if (!node) return;
@@ -109,7 +117,7 @@ function FadeLayer({
       const run = fade(node, from, 0, duration, 'in');
       running.current = run;
       void run.finished.then((done) => {
-        if (done) goneRef.current();
+        if (done && !unmounted.current) goneRef.current();
       });
     } else {
       // Given back while it was leaving: it rises again from where it was.
