@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { Context } from 'kx_api';
 import type { AppScope } from '../../core/scope';
 import { planControllerProvider } from '../plan/plan-controller';
-import { planIdOnProvider } from './home-context';
+import { planIdOnProvider } from './plan-id-on';
 import type { TodayDraft } from './today-controller';
 import { planIdSource } from './today-texts';
 
