@@ -15,7 +15,7 @@ export interface StartUpDeps {
   openPreferences: () => PreferencesPlatform;
   secureStorage: SecureStoragePlatform;
   createScope: (parts: AppScopeParts) => Promise<AppScope>;
-  /** The snapshot store, started first so that its worker boots while the session is read. */
+  /** The snapshot store, opened at once when a session is stored; otherwise on its first use. */
   openAppDb?: () => AppDb;
 }
 
@@ -30,19 +30,22 @@ export function realStartUpDeps(): StartUpDeps {
 }
 
 /**
- * Prepares the run before the first frame, each step after the last: the system bars edge to
- * edge, the preferences, the stored session text (a failed read is no session), then the scope.
- * The snapshot database is started before all of them and boots beside them.
+ * Prepares the run before the first frame: the system bars edge to edge, the preferences and
+ * the stored session text (a failed read is no session), then the scope. The session read
+ * starts first. Only a stored session starts the snapshot database here, so that its worker
+ * boots while the scope is built; signed out, the login page needs no database and it opens
+ * on its first use.
  */
 export async function startUp(deps: StartUpDeps = realStartUpDeps()): Promise<AppScope> {
-  const appDb = deps.openAppDb?.();
+  const session = readStoredSession(deps.secureStorage);
   try {
     await deps.statusBar.edgeToEdge();
   } catch {
     // The bars keep their look; the app works the same.
   }
   const preferences = deps.openPreferences();
-  const initialSessionRaw = await readStoredSession(deps.secureStorage);
+  const initialSessionRaw = await session;
+  const appDb = initialSessionRaw !== undefined ? deps.openAppDb?.() : undefined;
   return deps.createScope({
     ...(appDb ? { appDb } : {}),
     preferences,
