@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Context, Pantry, Plan, type KxApi } from 'kx_api';
 import { describe, expect, it } from 'vitest';
+import { AppDb } from '../core/cache/app-db';
 import { createTestScope } from '../core/scope';
 import { Session } from '../core/session/session';
 import { membersProvider } from '../features/family/members';
@@ -10,20 +11,21 @@ import { planFixture } from '../features/plan/testing/plan-fixtures';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
 
-const context = Context.fromJson({
-  date: '2026-05-01',
-  meal: 'dinner',
-  diner_ids: [1],
-  mode: 'prefer',
-  opening_line: '',
-  alternatives: [],
-  upcoming: [],
-  plan_id: 7,
-});
+const contextNaming = (planId: number | null) =>
+  Context.fromJson({
+    date: '2026-05-01',
+    meal: 'dinner',
+    diner_ids: [1],
+    mode: 'prefer',
+    opening_line: '',
+    alternatives: [],
+    upcoming: [],
+    plan_id: planId,
+  });
 const plan = planFixture({ id: 7, groups: [] });
 
 /** The API the today page reads, counting every call. */
-function countingApi() {
+function countingApi(context = contextNaming(7)) {
   const calls: string[] = [];
   const answer = (name: string, data: unknown) => () => {
     calls.push(name);
@@ -39,9 +41,20 @@ function countingApi() {
   return { kxApi, calls };
 }
 
-function signedIn(kxApi: KxApi) {
+function signedIn(kxApi: KxApi, appDb?: AppDb) {
   const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
-  return createTestScope({ kxApi, initialSessionRaw: raw, initialOnboarded: true });
+  return createTestScope({
+    kxApi,
+    initialSessionRaw: raw,
+    initialOnboarded: true,
+    ...(appDb ? { appDb } : {}),
+  });
+}
+
+/** A snapshot database still booting: nothing it is asked ever answers. */
+function bootingDb(): AppDb {
+  const never = () => new Promise<never>(() => undefined);
+  return new AppDb({ get: never, put: never, remove: never, clearAll: never, close: never });
 }
 
 describe('the first page', () => {
@@ -61,11 +74,15 @@ describe('the first page', () => {
     expect(calls).toHaveLength(4);
   });
 
-  it('without a stored plan only the three reads go out', async () => {
-    const { kxApi, calls } = countingApi();
-    prefetchToday(signedIn(kxApi));
+  it.each([
+    ['a context naming plan 7, the database still booting', 7, bootingDb, ['plan 7']],
+    ['a context naming plan 7, nothing stored', 7, undefined, ['plan 7']],
+    ['a context naming no plan, nothing stored', null, undefined, []],
+  ])('the plan the context %s leaves once the context answers', async (_name, planId, db, more) => {
+    const { kxApi, calls } = countingApi(contextNaming(planId));
+    prefetchToday(signedIn(kxApi, db?.()));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...calls].sort()).toEqual(['context', 'members', 'pantry']);
+    expect([...calls].sort()).toEqual(['context', 'members', 'pantry', ...more]);
   });
 
   it.each([
