@@ -4,6 +4,7 @@ import { opensOnToday, prefetchToday } from './app/first-page';
 import { KxApp } from './app/kx-app';
 import { startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
+import { paintRootPaletteEarly } from './design/theme';
 
 /** Called once the first page has rendered. */
 let rendered: () => void = () => undefined;
@@ -31,6 +32,7 @@ async function pickRoot(): Promise<ReactNode> {
 
 const container = document.getElementById('root');
 if (container) {
+  paintRootPaletteEarly();
   const root = createRoot(container);
   void pickRoot().then((view) => {
     root.render(<StrictMode>{view}</StrictMode>);
