@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { opensOnToday, prefetchToday } from './app/first-page';
 import { KxApp } from './app/kx-app';
-import { startUp } from './app/start-up';
+import { bootSnapshotsAfterFirstPage, startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
 import { paintRootPaletteEarly } from './design/theme';
 
@@ -30,12 +30,21 @@ async function pickRoot(): Promise<ReactNode> {
   );
 }
 
+/** Runs `fn` when the main thread is next quiet, a second at the latest. */
+function afterFrames(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 200);
+}
+
 const container = document.getElementById('root');
 if (container) {
   paintRootPaletteEarly();
   const root = createRoot(container);
   void pickRoot().then((view) => {
     root.render(<StrictMode>{view}</StrictMode>);
-    requestAnimationFrame(() => rendered());
+    requestAnimationFrame(() => {
+      rendered();
+      afterFrames(bootSnapshotsAfterFirstPage);
+    });
   });
 }

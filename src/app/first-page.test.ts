@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { Context, Pantry, Plan, type KxApi } from 'kx_api';
+import { Context, Pantry, type KxApi } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { AppDb } from '../core/cache/app-db';
 import { createTestScope } from '../core/scope';
 import { Session } from '../core/session/session';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { LAST_PLAN_KEY, planProvider } from '../features/plan/plan-controller';
+import { planProvider } from '../features/plan/plan-controller';
 import { planFixture } from '../features/plan/testing/plan-fixtures';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
@@ -25,11 +25,11 @@ const contextNaming = (planId: number | null) =>
 const plan = planFixture({ id: 7, groups: [] });
 
 /** The API the today page reads, counting every call. */
-function countingApi(context = contextNaming(7)) {
+function countingApi(context: Context | Error = contextNaming(7)) {
   const calls: string[] = [];
   const answer = (name: string, data: unknown) => () => {
     calls.push(name);
-    return Promise.resolve({ data });
+    return data instanceof Error ? Promise.reject(data) : Promise.resolve({ data });
   };
   const plans = {
     getContext: answer('context', context),
@@ -58,12 +58,10 @@ function bootingDb(): AppDb {
 }
 
 describe('the first page', () => {
-  it("starts today's reads and the stored plan before React, and the page's own reads reuse them", async () => {
+  it("starts today's reads and the named plan before React, and the page's own reads reuse them", async () => {
     const { kxApi, calls } = countingApi();
     const scope = signedIn(kxApi);
-    await scope.appDb.put(LAST_PLAN_KEY, Plan.toJson(plan));
-    prefetchToday(scope);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await prefetchToday(scope).settled;
     expect([...calls].sort()).toEqual(['context', 'members', 'pantry', 'plan 7']);
     // What the page then watches is in flight or answered: nothing goes out twice.
     const client = scope.queryClient;
@@ -75,14 +73,22 @@ describe('the first page', () => {
   });
 
   it.each([
-    ['a context naming plan 7, the database still booting', 7, bootingDb, ['plan 7']],
-    ['a context naming plan 7, nothing stored', 7, undefined, ['plan 7']],
-    ['a context naming no plan, nothing stored', null, undefined, []],
-  ])('the plan the context %s leaves once the context answers', async (_name, planId, db, more) => {
-    const { kxApi, calls } = countingApi(contextNaming(planId));
-    prefetchToday(signedIn(kxApi, db?.()));
+    ['a context naming plan 7, the database still booting', contextNaming(7), bootingDb, true],
+    ['a context naming plan 7', contextNaming(7), undefined, true],
+    ['a context naming no plan', contextNaming(null), undefined, false],
+    ['a context that fails', new Error('offline'), undefined, false],
+  ])('%s: the named plan leaves once the context answers', async (_name, ctx, db, named) => {
+    const { kxApi, calls } = countingApi(ctx);
+    const early = prefetchToday(signedIn(kxApi, db?.()));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...calls].sort()).toEqual(['context', 'members', 'pantry', ...more]);
+    expect([...calls].sort()).toEqual([
+      'context',
+      'members',
+      'pantry',
+      ...(named ? ['plan 7'] : []),
+    ]);
+    // What the first render waits for settles however the reads end.
+    await early.settled;
   });
 
   it.each([
