@@ -6,6 +6,9 @@ import { bootSnapshotsAfterFirstPage, startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
 import { paintRootPaletteEarly } from './design/theme';
 
+/** How long a signed-in start waits for today's context and plan before it shows the skeleton. */
+const FIRST_DATA_MS = 400;
+
 /** Called once the first page has rendered. */
 let rendered: () => void = () => undefined;
 
@@ -20,6 +23,8 @@ async function pickRoot(): Promise<ReactNode> {
   if (opensOnToday(scope, window.location.pathname)) {
     const early = prefetchToday(scope);
     rendered = () => early.release();
+    // Answered by then, the page renders once, whole, instead of a skeleton and two cross-fades.
+    await Promise.race([early.settled, new Promise((done) => setTimeout(done, FIRST_DATA_MS))]);
   }
   // Browser scenarios of test builds reach the running app's services from here.
   if (import.meta.env.MODE === 'test') Object.assign(window, { __kxScope: scope });
