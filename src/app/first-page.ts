@@ -2,9 +2,9 @@ import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query'
 import type { AppScope } from '../core/scope';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { planProvider } from '../features/plan/plan-controller';
+import { planControllerProvider } from '../features/plan/plan-controller';
 import { homeContextProvider } from '../features/today/home-context';
-import { TodayDraft, todayControllerProvider } from '../features/today/today-controller';
+import { TodayDraft } from '../features/today/today-controller';
 import { planIdSource } from '../features/today/today-texts';
 
 /** How long the early reads are held for the page after it first renders. */
@@ -43,10 +43,10 @@ export function prefetchToday(scope: AppScope): { settled: Promise<void>; releas
   const settled = scope.queryClient
     .ensureQueryData(context)
     .then(async (ctx) => {
-      const draft = todayControllerProvider(scope).draft ?? TodayDraft.fromContext(ctx);
-      const source = planIdSource(ctx, draft);
+      // Nothing has changed the draft yet: the page's first draft is the context's.
+      const source = planIdSource(ctx, TodayDraft.fromContext(ctx));
       if (!('id' in source) || source.id == null) return;
-      const plan = planProvider(scope, source.id);
+      const plan = planControllerProvider(scope, source.id);
       if (held.length > 0) hold(plan);
       await scope.queryClient.ensureQueryData(plan);
     })
