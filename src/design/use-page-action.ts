@@ -1,0 +1,77 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMounted } from './use-mounted';
+import { showError } from './widgets/toast';
+
+export interface RunOptions<T> {
+  /**
+   * The follow-up of a success (a toast, a push, a sheet), with the action's result; runs
+   * only while the view is shown, and the action stays busy until it ends.
+   */
+  onDone?: (value: T) => void | Promise<void>;
+  /** What the view does besides the toast when the action fails, while it is shown. */
+  onFailed?: (failure: unknown) => void;
+}
+
+/** One action of a view at a time: its busy flag and how to run it. */
+export interface PageAction {
+  readonly busy: boolean;
+  /**
+   * Runs `action` unless one is running (a second tap is ignored): busy while it runs, its
+   * failure shown with `showError`, and both the toast and `onDone` only while the view is
+   * shown. Never rejects.
+   */
+  run<T>(action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
+}
+
+/** Actions of a view that run one per key (a row's write), several keys at once. */
+export interface KeyedAction<K> {
+  /** The keys whose action is running. */
+  readonly busy: ReadonlySet<K>;
+  /** `PageAction.run` for one key: a second run of a running key is ignored. */
+  run<T>(key: K, action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
+}
+
+const NONE: ReadonlySet<never> = new Set();
+
+export function useKeyedAction<K>(): KeyedAction<K> {
+  const mounted = useMounted();
+  // The ref answers a tap that comes before the state's next render.
+  const running = useRef(new Set<K>());
+  const [busy, setBusy] = useState<ReadonlySet<K>>(NONE);
+
+  const run = useCallback(
+    async <T>(key: K, action: () => Promise<T>, options?: RunOptions<T>) => {
+      if (running.current.has(key) || !mounted.current) return;
+      running.current.add(key);
+      setBusy(new Set(running.current));
+      try {
+        const value = await action();
+        if (mounted.current) await options?.onDone?.(value);
+      } catch (failure) {
+        if (mounted.current) {
+          showError(failure);
+          options?.onFailed?.(failure);
+        }
+      } finally {
+        running.current.delete(key);
+        setBusy(running.current.size === 0 ? NONE : new Set(running.current));
+      }
+    },
+    [mounted],
+  );
+
+  return useMemo(() => ({ busy, run }), [busy, run]);
+}
+
+const ONE = true;
+
+export function usePageAction(): PageAction {
+  const keyed = useKeyedAction<typeof ONE>();
+  const { run: runKey } = keyed;
+  const busy = keyed.busy.size > 0;
+  const run = useCallback(
+    <T>(action: () => Promise<T>, options?: RunOptions<T>) => runKey(ONE, action, options),
+    [runKey],
+  );
+  return useMemo(() => ({ busy, run }), [busy, run]);
+}
