@@ -21,6 +21,8 @@ export interface PageAction {
    * shown. Never rejects.
    */
   run<T>(action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
+  /** `run` without the busy flag, for writes that may overlap (ticks, picks). */
+  runUnguarded<T>(action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
 }
 
 /** Actions of a view that run one per key (a row's write), several keys at once. */
@@ -29,6 +31,7 @@ export interface KeyedAction<K> {
   readonly busy: ReadonlySet<K>;
   /** `PageAction.run` for one key: a second run of a running key is ignored. */
   run<T>(key: K, action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
+  runUnguarded<T>(action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
 }
 
 const NONE: ReadonlySet<never> = new Set();
@@ -39,11 +42,9 @@ export function useKeyedAction<K>(): KeyedAction<K> {
   const running = useRef(new Set<K>());
   const [busy, setBusy] = useState<ReadonlySet<K>>(NONE);
 
-  const run = useCallback(
-    async <T>(key: K, action: () => Promise<T>, options?: RunOptions<T>) => {
-      if (running.current.has(key) || !mounted.current) return;
-      running.current.add(key);
-      setBusy(new Set(running.current));
+  const runUnguarded = useCallback(
+    async <T>(action: () => Promise<T>, options?: RunOptions<T>) => {
+      if (!mounted.current) return;
       try {
         const value = await action();
         if (mounted.current) await options?.onDone?.(value);
@@ -52,26 +53,38 @@ export function useKeyedAction<K>(): KeyedAction<K> {
           showError(failure);
           options?.onFailed?.(failure);
         }
-      } finally {
-        running.current.delete(key);
-        setBusy(running.current.size === 0 ? NONE : new Set(running.current));
       }
     },
     [mounted],
   );
 
-  return useMemo(() => ({ busy, run }), [busy, run]);
+  const run = useCallback(
+    async <T>(key: K, action: () => Promise<T>, options?: RunOptions<T>) => {
+      if (running.current.has(key) || !mounted.current) return;
+      running.current.add(key);
+      setBusy(new Set(running.current));
+      try {
+        await runUnguarded(action, options);
+      } finally {
+        running.current.delete(key);
+        setBusy(running.current.size === 0 ? NONE : new Set(running.current));
+      }
+    },
+    [mounted, runUnguarded],
+  );
+
+  return useMemo(() => ({ busy, run, runUnguarded }), [busy, run, runUnguarded]);
 }
 
 const ONE = true;
 
 export function usePageAction(): PageAction {
   const keyed = useKeyedAction<typeof ONE>();
-  const { run: runKey } = keyed;
+  const { run: runKey, runUnguarded } = keyed;
   const busy = keyed.busy.size > 0;
   const run = useCallback(
     <T>(action: () => Promise<T>, options?: RunOptions<T>) => runKey(ONE, action, options),
     [runKey],
   );
-  return useMemo(() => ({ busy, run }), [busy, run]);
+  return useMemo(() => ({ busy, run, runUnguarded }), [busy, run, runUnguarded]);
 }
