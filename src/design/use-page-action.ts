@@ -12,6 +12,11 @@ export interface RunOptions<T> {
   onFailed?: (failure: unknown) => void;
 }
 
+export interface KeyedRunOptions<T> extends RunOptions<T> {
+  /** Starts only while no other key runs (an action over every row). */
+  alone?: boolean;
+}
+
 /** One action of a view at a time: its busy flag and how to run it. */
 export interface PageAction {
   readonly busy: boolean;
@@ -30,7 +35,7 @@ export interface KeyedAction<K> {
   /** The keys whose action is running. */
   readonly busy: ReadonlySet<K>;
   /** `PageAction.run` for one key: a second run of a running key is ignored. */
-  run<T>(key: K, action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
+  run<T>(key: K, action: () => Promise<T>, options?: KeyedRunOptions<T>): Promise<void>;
   runUnguarded<T>(action: () => Promise<T>, options?: RunOptions<T>): Promise<void>;
 }
 
@@ -42,35 +47,51 @@ export function useKeyedAction<K>(): KeyedAction<K> {
   const running = useRef(new Set<K>());
   const [busy, setBusy] = useState<ReadonlySet<K>>(NONE);
 
-  const runUnguarded = useCallback(
-    async <T>(action: () => Promise<T>, options?: RunOptions<T>) => {
-      if (!mounted.current) return;
+  // `release` ends the busy flag before a failure is shown, so the toast finds the view usable.
+  const settle = useCallback(
+    async <T>(
+      action: () => Promise<T>,
+      options: RunOptions<T> | undefined,
+      release: () => void,
+    ) => {
       try {
         const value = await action();
         if (mounted.current) await options?.onDone?.(value);
       } catch (failure) {
+        release();
         if (mounted.current) {
           showError(failure);
           options?.onFailed?.(failure);
         }
+      } finally {
+        release();
       }
     },
     [mounted],
   );
 
+  const runUnguarded = useCallback(
+    async <T>(action: () => Promise<T>, options?: RunOptions<T>) => {
+      if (mounted.current) await settle(action, options, () => undefined);
+    },
+    [mounted, settle],
+  );
+
   const run = useCallback(
-    async <T>(key: K, action: () => Promise<T>, options?: RunOptions<T>) => {
+    async <T>(key: K, action: () => Promise<T>, options?: KeyedRunOptions<T>) => {
       if (running.current.has(key) || !mounted.current) return;
+      if (options?.alone && running.current.size > 0) return;
       running.current.add(key);
       setBusy(new Set(running.current));
-      try {
-        await runUnguarded(action, options);
-      } finally {
+      let held = true;
+      await settle(action, options, () => {
+        if (!held) return;
+        held = false;
         running.current.delete(key);
         setBusy(running.current.size === 0 ? NONE : new Set(running.current));
-      }
+      });
     },
-    [mounted, runUnguarded],
+    [mounted, settle],
   );
 
   return useMemo(() => ({ busy, run, runUnguarded }), [busy, run, runUnguarded]);
