@@ -10,6 +10,8 @@ export interface RunOptions<T> {
   onDone?: (value: T) => void | Promise<void>;
   /** What the view does besides the toast when the action fails, while it is shown. */
   onFailed?: (failure: unknown) => void;
+  /** The view tells the failure itself, in `onFailed`: no toast. */
+  quiet?: boolean;
 }
 
 export interface KeyedRunOptions<T> extends RunOptions<T> {
@@ -60,7 +62,7 @@ export function useKeyedAction<K>(): KeyedAction<K> {
       } catch (failure) {
         release();
         if (mounted.current) {
-          showError(failure);
+          if (!options?.quiet) showError(failure);
           options?.onFailed?.(failure);
         }
       } finally {
