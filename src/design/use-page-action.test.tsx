@@ -19,33 +19,15 @@ const toast = () => currentLayers().toasts.store.getState().current?.text;
 afterEach(() => bindLayers(createLayers()));
 
 describe('usePageAction', () => {
+  // name, the action fails, the view unmounts before it ends, quiet, then what shows.
   it.each([
-    { name: 'success', fails: false, unmount: false, toast: undefined, done: [7], failed: 0 },
-    {
-      name: 'failure while shown',
-      fails: true,
-      unmount: false,
-      toast: '坏了',
-      done: [],
-      failed: 1,
-    },
-    {
-      name: 'success after unmount',
-      fails: false,
-      unmount: true,
-      toast: undefined,
-      done: [],
-      failed: 0,
-    },
-    {
-      name: 'failure after unmount',
-      fails: true,
-      unmount: true,
-      toast: undefined,
-      done: [],
-      failed: 0,
-    },
-  ])('$name', async (c) => {
+    ['success', false, false, false, undefined, [7], 0],
+    ['failure while shown', true, false, false, '坏了', [], 1],
+    ['quiet failure while shown', true, false, true, undefined, [], 1],
+    ['success after unmount', false, true, false, undefined, [], 0],
+    ['failure after unmount', true, true, false, undefined, [], 0],
+  ] as const)('%s', async (_name, fails, unmounts, quiet, shownToast, done, failed) => {
+    const c = { fails, unmount: unmounts, quiet, toast: shownToast, done, failed };
     bindLayers(createLayers());
     const { result, unmount } = renderHook(() => usePageAction());
     const gate = deferred<number>();
@@ -53,7 +35,7 @@ describe('usePageAction', () => {
     const onFailed = vi.fn();
     let ran!: Promise<void>;
     act(() => {
-      ran = result.current.run(() => gate.promise, { onDone, onFailed });
+      ran = result.current.run(() => gate.promise, { onDone, onFailed, quiet: c.quiet });
     });
     expect(result.current.busy).toBe(true);
     if (c.unmount) unmount();
@@ -127,6 +109,9 @@ describe('useKeyedAction', () => {
       void result.current.run(1, again);
     });
     expect([...result.current.busy]).toEqual([1, 2]);
+    expect(again).not.toHaveBeenCalled();
+    // An action over every row waits for the rows.
+    await act(() => result.current.run(3, again, { alone: true }));
     expect(again).not.toHaveBeenCalled();
     await act(async () => {
       one.resolve();

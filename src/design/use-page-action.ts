@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { useMounted } from './use-mounted';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showError } from './widgets/toast';
 
 export interface RunOptions<T> {
@@ -44,7 +43,14 @@ export interface KeyedAction<K> {
 const NONE: ReadonlySet<never> = new Set();
 
 export function useKeyedAction<K>(): KeyedAction<K> {
-  const mounted = useMounted();
+  // Whether the view is still shown when an await ends.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // The ref answers a tap that comes before the state's next render.
   const running = useRef(new Set<K>());
   const [busy, setBusy] = useState<ReadonlySet<K>>(NONE);
