@@ -4,8 +4,8 @@ import { useAppScope } from '../../core/scope';
 import { usePageAction } from '../../design/use-page-action';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showToast } from '../../design/widgets/toast';
-import { shoppingController, shoppingControllerProvider, ShoppingLists } from './shopping-data';
-import { confirmDeleteList } from './confirm-delete-list';
+import { shoppingController, shoppingControllerProvider } from './shopping-data';
+import { askAndDeleteList } from './confirm-delete-list';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
 
@@ -25,20 +25,13 @@ export function ShoppingListPage({ listId }: { listId: number }) {
     );
     if (!shown) return;
     // Busy from the question on, so a second tap asks nothing.
-    void deleting.run(
-      async () => {
-        if (!(await confirmDeleteList(shown))) return false;
-        await new ShoppingLists(scope).delete(shown.id);
-        return true;
+    void deleting.run(() => askAndDeleteList(scope, shown), {
+      onDone: (deleted) => {
+        if (!deleted) return;
+        showToast('清单删掉了');
+        if (nav.canPop()) nav.pop();
       },
-      {
-        onDone: (deleted) => {
-          if (!deleted) return;
-          showToast('清单删掉了');
-          if (nav.canPop()) nav.pop();
-        },
-      },
-    );
+    });
   };
 
   return (

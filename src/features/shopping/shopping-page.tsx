@@ -20,7 +20,7 @@ import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showToast } from '../../design/widgets/toast';
 import { shoppingKeys, ShoppingLists, shoppingListsProvider } from './shopping-data';
 import { listLabel } from './shopping-labels';
-import { confirmDeleteList } from './confirm-delete-list';
+import { askAndDeleteList } from './confirm-delete-list';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
 import { done, open, toBuy } from './shopping-ops';
@@ -132,20 +132,13 @@ export function ShoppingPage() {
 
   // Busy from the question on, so a second tap asks nothing.
   const remove = (list: ShoppingList) =>
-    deleting.run(
-      async () => {
-        if (!(await confirmDeleteList(list))) return false;
-        await new ShoppingLists(scope).delete(list.id);
-        return true;
+    deleting.run(() => askAndDeleteList(scope, list), {
+      onDone: (deleted) => {
+        if (!deleted) return;
+        setSelectedId(undefined);
+        showToast('清单删掉了');
       },
-      {
-        onDone: (deleted) => {
-          if (!deleted) return;
-          setSelectedId(undefined);
-          showToast('清单删掉了');
-        },
-      },
-    );
+    });
 
   const content = (all: readonly ShoppingList[]) => {
     const bought = done(all);
