@@ -40,9 +40,8 @@ import {
 } from './member-draft';
 import { HealthSections, LifeStageChips } from './member-health';
 import { useMemberIndex } from './member-index';
-import { memberKeys, Members, membersProvider } from './members';
+import { memberKeys, members, membersProvider } from './members';
 import { clampDate, NativePicker } from './native-picker';
-import { usePageAction } from '../../design/use-page-action';
 import { cx } from '../../design/cx';
 import {
   fieldId,
@@ -53,6 +52,7 @@ import {
 } from './member-form-rows';
 import { MemberIdentityCard } from './member-identity';
 import './member-form.css';
+import { usePageAction } from '../../design/use-page-action';
 
 /** Years back the birthday picker opens at when no birthdate is stored. */
 const DEFAULT_AGE_YEARS = 40;
@@ -136,9 +136,8 @@ function MemberForm({
     // The form keeps what was entered when the save fails.
     await saving.run(
       async () => {
-        const members = new Members(scope);
-        if (memberId == null) await members.create(input);
-        else await members.replace(memberId, input);
+        if (memberId == null) await members(scope).create(input);
+        else await members(scope).replace(memberId, input);
       },
       {
         onDone: () => {

@@ -11,7 +11,6 @@ import { AvatarSpec } from '../../design/avatar';
 import type { KxHue } from '../../design/hues';
 import { Icons } from '../../design/icons';
 import { KxVar } from '../../design/tokens';
-import { usePageAction } from '../../design/use-page-action';
 import { AsyncView } from '../../design/widgets/async-view';
 import { EmptyState } from '../../design/widgets/empty-state';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
@@ -25,8 +24,9 @@ import { SeverityChip } from './member-health';
 import { useMemberIndex } from './member-index';
 import { allergyText, conditionIcon, memberMeta, MemberFace } from './member-views';
 import { MemberX } from './member-x';
-import { memberKeys, Members, membersProvider } from './members';
+import { memberKeys, members, membersProvider } from './members';
 import './member-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 const _insets = (n: number) => Array.from({ length: n }, () => 56);
@@ -89,7 +89,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
   const nav = useNavigator();
   const vocab = useVocab();
   const index = useMemberIndex();
-  const members = useQuery(membersProvider(scope));
+  const memberList = useQuery(membersProvider(scope));
   const removing = usePageAction();
   const member = index.get(memberId);
 
@@ -101,7 +101,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
       icon: Icons.trash2,
     });
     if (confirmed)
-      await removing.run(() => new Members(scope).remove(m.id), {
+      await removing.run(() => members(scope).remove(m.id), {
         onDone: () => {
           nav.pop();
         },
@@ -133,7 +133,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
         </>
       ) : (
         <AsyncView
-          value={members}
+          value={memberList}
           onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: memberKeys.all })}
           loading={
             <SkeletonShimmer>

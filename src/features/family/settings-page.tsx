@@ -11,7 +11,6 @@ import { useAppScope } from '../../core/scope';
 import { formatHm, parseHm } from '../../core/wording/wording';
 import { useKxHaptic } from '../../design/haptics';
 import { Icons } from '../../design/icons';
-import { usePageAction } from '../../design/use-page-action';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { KxRadioGroup } from '../../design/widgets/radio-group';
@@ -24,11 +23,12 @@ import { SkeletonLabel, SkeletonRows, SkeletonShimmer } from '../../design/widge
 import { SubPage } from '../../design/widgets/sub-page';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showToast } from '../../design/widgets/toast';
-import { FamilyStore, familyStoreProvider } from './family-store';
+import { familyStore, familyStoreProvider } from './family-store';
 import { Chips, Elevated } from './form-bits';
-import { seasoningsProvider } from './ingredient-data';
+import { seasoningsProvider } from './seasonings';
 import { NativePicker } from './native-picker';
 import './settings-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const NAME_MAX = 40;
 /** Where the time picker opens when the stored time does not read. */
@@ -103,7 +103,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
       return;
     }
     // The form keeps what was entered when the save fails.
-    await saving.run(() => new FamilyStore(scope).save({ name: trimmed, settings: s }), {
+    await saving.run(() => familyStore(scope).save({ name: trimmed, settings: s }), {
       onDone: () => {
         haptic('medium');
         nav.pop();

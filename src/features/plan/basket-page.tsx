@@ -4,7 +4,6 @@ import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
-import { useKeyedAction, usePageAction } from '../../design/use-page-action';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
@@ -17,11 +16,12 @@ import { SkeletonRows } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
 import { basketConfirmDetail, basketFigures, basketHeader, cookedLine } from './basket-rules';
 import { MealCard } from './meal-card';
-import { planControllerProvider, planKeys, planProvider } from './plan-controller';
+import { planController, planKeys, planControllerProvider } from './plan-controller';
 import { showReactionSheet } from './reaction-sheet';
 import { openPlanSheet, useSheetHost, type SheetHost } from './sheet-host';
 import { showVerdictSheet } from './verdict-sheet';
 import './basket-page.css';
+import { useKeyedAction, usePageAction } from '../../design/use-page-action';
 
 const MENU_TILE = 30;
 const SPINNER = 16;
@@ -89,11 +89,11 @@ function BasketWithPlan({ planId }: { planId: number }) {
   const scope = useAppScope();
   const nav = useNavigator();
   const host = useSheetHost();
-  const holder = useQuery(planProvider(scope, planId));
+  const holder = useQuery(planControllerProvider(scope, planId));
   const plan = holder.data;
   const page = usePageAction();
   const cooking = useKeyedAction<number>();
-  const ctl = () => planControllerProvider(scope, planId);
+  const ctl = () => planController(scope, planId);
   const toRecipes = () => nav.go(buildLocation({ name: 'recipes', args: {} }));
 
   const remove = (item: PlanItem) =>

@@ -7,7 +7,6 @@ import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
 import { tween } from '../../design/motion';
-import { useKeyedAction } from '../../design/use-page-action';
 import { KxAnimatedColumn } from '../../design/widgets/animated-column';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
@@ -17,21 +16,22 @@ import { PageHeader } from '../../design/widgets/page-header';
 import { CircularProgress } from '../../design/widgets/progress';
 import { SkeletonLabel, SkeletonRows } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
-import { shoppingKeys } from '../shopping/shopping-data';
+import { shoppingKeys } from '../shopping/shopping-lists';
 import { homeContextKeys } from '../today/home-context';
 import { batchFigures, replaceId, sectionDishes, sectionFooter, sectionHead } from './batch-rules';
 import { MealCard } from './meal-card';
 import {
   confirmMeals,
-  planControllerProvider,
+  planController,
   planKeys,
-  planProvider,
+  planControllerProvider,
   seedPlan,
   suggestMeals,
 } from './plan-controller';
 import { useSheetHost } from './sheet-host';
 import { showSwapSheet } from './swap-sheet';
 import './batch-page.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 const SKELETON_LABEL = 132;
 const SPINNER = 14;
@@ -51,7 +51,7 @@ function MealSection({
   const scope = useAppScope();
   const nav = useNavigator();
   const host = useSheetHost();
-  const holder = useQuery(planProvider(scope, planId));
+  const holder = useQuery(planControllerProvider(scope, planId));
   const detail = () =>
     void nav.push(
       buildLocation({ name: 'plan', args: { planId, batch: true, siblings: [...siblings] } }),
@@ -142,12 +142,12 @@ export function BatchPage({ ids }: { ids: number[] }) {
   const reshufflingAll = actions.busy.has('all');
   const confirming = actions.busy.has('confirm');
 
-  const holders = useQueries({ queries: pageIds.map((id) => planProvider(scope, id)) });
+  const holders = useQueries({ queries: pageIds.map((id) => planControllerProvider(scope, id)) });
   const loaded = holders.flatMap((h) => (h.data ? [h.data] : []));
   const figures = batchFigures(pageIds.length, loaded);
   const busy = reshufflingAll || [...actions.busy].some((key) => typeof key === 'number');
 
-  const planOf = (id: number) => planControllerProvider(scope, id).current();
+  const planOf = (id: number) => planController(scope, id).current();
   const invalidateContext = () =>
     void scope.queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
 

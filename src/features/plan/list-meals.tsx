@@ -5,17 +5,17 @@ import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { mealWord } from '../../core/wording/wording';
 import { Icons } from '../../design/icons';
-import { usePageAction } from '../../design/use-page-action';
 import { TextAction } from '../../design/widgets/buttons';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { CircularProgress } from '../../design/widgets/progress';
 import { SkeletonBar } from '../../design/widgets/skeleton';
-import { planControllerProvider, planProvider } from './plan-controller';
+import { planController, planControllerProvider } from './plan-controller';
 import { PlanX } from './plan-ops';
 import { showReactionSheet } from './reaction-sheet';
 import { useSheetHost } from './sheet-host';
 import './list-meals.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const TILE = 30;
 const ROW_MIN = 52;
@@ -45,7 +45,7 @@ function MealRow({ planId }: { planId: number }) {
   const nav = useNavigator();
   const host = useSheetHost();
   const { busy, run } = usePageAction();
-  const plan = useQuery(planProvider(scope, planId)).data;
+  const plan = useQuery(planControllerProvider(scope, planId)).data;
   const react = (cookedPlan: Plan) => showReactionSheet(host, cookedPlan);
 
   if (!plan) {
@@ -73,9 +73,9 @@ function MealRow({ planId }: { planId: number }) {
   }
 
   const markCooked = () =>
-    run(() => planControllerProvider(scope, planId).cooked(), {
+    run(() => planController(scope, planId).cooked(), {
       onDone: async () => {
-        const after = planControllerProvider(scope, planId).current();
+        const after = planController(scope, planId).current();
         if (after) await react(after);
       },
     });

@@ -8,7 +8,6 @@ import { useAppScope } from '../../core/scope';
 import { kxNow } from '../../core/wording/wording';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
-import { usePageAction } from '../../design/use-page-action';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
@@ -18,14 +17,11 @@ import { SectionHeader } from '../../design/widgets/section-header';
 import { SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showToast } from '../../design/widgets/toast';
-import { familyKeys, FamilyStore, familyStoreProvider } from '../family/family-store';
-import {
-  ingredientKeys,
-  ingredientNamesProvider,
-  seasoningsProvider,
-} from '../family/ingredient-data';
+import { familyKeys, familyStore, familyStoreProvider } from '../family/family-store';
+import { ingredientNamesProvider } from '../family/ingredient-names';
+import { seasoningKeys, seasoningsProvider } from '../family/seasonings';
 import { showIngredientPicker } from '../recipes/ingredient-picker';
-import { PantryStore, pantryKeys, pantryStoreProvider } from './pantry-store';
+import { pantryKeys, pantryStore, pantryStoreProvider } from './pantry-store';
 import {
   effectiveStaples,
   extraStaples,
@@ -38,6 +34,7 @@ import {
 } from './pantry-rules';
 import './pantry-page.css';
 import { DeleteButton, IngredientTile, ListSkeleton, ROW, RowTrailing } from './pantry-rows';
+import { usePageAction } from '../../design/use-page-action';
 
 const ACTION_ROW = 46;
 const MAX_SKELETON_ROWS = 6;
@@ -93,13 +90,11 @@ export function PantryPage() {
       const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
       const now: StapleFacts = {
         family: current?.settings.staples,
-        seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(
-          ingredientKeys.seasonings,
-        ),
+        seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(seasoningKeys.all),
       };
       if (!current || !staplesKnown(now)) return;
       const codes = [...new Set(change(effectiveStaples(now)))].sort();
-      await new FamilyStore(scope).save({
+      await familyStore(scope).save({
         name: current.name,
         settings: FamilySettings.copyWith(current.settings, { staples: codes }),
       });
@@ -115,7 +110,7 @@ export function PantryPage() {
     const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
     const now = effectiveStaples({
       family: current?.settings.staples,
-      seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(ingredientKeys.seasonings),
+      seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(seasoningKeys.all),
     });
     if (now.includes(picked.code)) {
       showToast(`${picked.name}已经是常备了`);
@@ -155,7 +150,7 @@ export function PantryPage() {
   // The editor keeps its rows when the save fails.
   const save = () => {
     if (have === undefined) return;
-    void action.run(() => new PantryStore(scope).save(pantryPayload(have, must)), {
+    void action.run(() => pantryStore(scope).save(pantryPayload(have, must)), {
       onDone: () => {
         nav.pop();
       },

@@ -10,7 +10,6 @@ import { mealWord, minutesCn } from '../../core/wording/wording';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { tween } from '../../design/motion';
-import { useKeyedAction, usePageAction } from '../../design/use-page-action';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { GroupLabel } from '../../design/widgets/group-card';
@@ -19,9 +18,9 @@ import { SubPage } from '../../design/widgets/sub-page';
 import { showToast } from '../../design/widgets/toast';
 import { useMemberIndex } from '../family/member-index';
 import {
-  planControllerProvider,
+  planController,
   planKeys,
-  planProvider,
+  planControllerProvider,
   useShoppingListGone,
 } from './plan-controller';
 import { PlanX } from './plan-ops';
@@ -33,6 +32,7 @@ import './plan-page.css';
 import { confirmDetail, shownGroups } from './plan-words';
 import { Group } from './plan-group';
 import { PlanSkeleton, SlotTabs } from './plan-tabs';
+import { useKeyedAction, usePageAction } from '../../design/use-page-action';
 
 const SAME_DISHES = '这一档没有更多能做的菜了';
 
@@ -51,7 +51,7 @@ export function PlanPage({
   const host = useSheetHost();
   const vocab = useVocab();
   const index = useMemberIndex();
-  const holder = useQuery(planProvider(scope, planId));
+  const holder = useQuery(planControllerProvider(scope, planId));
   const plan = holder.data;
   const regenerating = useKeyedAction<Slot>();
   const page = usePageAction();
@@ -61,7 +61,7 @@ export function PlanPage({
   const [pendingMode, setPendingMode] = useState<Mode | undefined>(undefined);
   const gone = useShoppingListGone(plan && plan.status !== 'draft' ? plan.shoppingListId : null);
 
-  const ctl = () => planControllerProvider(scope, planId);
+  const ctl = () => planController(scope, planId);
 
   // Picks may overlap: the controller keeps their order.
   const pick = (item: PlanItem, locked?: boolean) =>

@@ -8,12 +8,12 @@ import { PrimaryButton } from '../../design/widgets/buttons';
 import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { ChoiceChipKx } from '../../design/widgets/tags';
-import { usePageAction } from '../../design/use-page-action';
-import { setReaction } from '../recipes/recipe-data';
+import { recipeFeedback } from '../recipes/recipe-feedback';
 import { DishIcon } from './meal-card';
 import { PlanX } from './plan-ops';
 import { openPlanSheet, type SheetHost } from './sheet-host';
 import './reaction-sheet.css';
+import { usePageAction } from '../../design/use-page-action';
 
 export type ReactionType = 'liked' | 'disliked';
 
@@ -89,7 +89,7 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
     await action.runUnguarded(
       async () => {
         try {
-          await setReaction(scope, recipeId, reaction, { reason });
+          await recipeFeedback(scope).setReaction(recipeId, reaction, { reason });
         } catch (failure) {
           if (isLatest()) throw failure;
         } finally {

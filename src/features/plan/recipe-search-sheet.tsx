@@ -13,12 +13,12 @@ import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { RecipeThumb } from '../../design/widgets/recipe-cover';
 import { SkeletonRows } from '../../design/widgets/skeleton';
-import { useKeyedAction } from '../../design/use-page-action';
-import { planControllerProvider, planProvider } from './plan-controller';
+import { planController, planControllerProvider } from './plan-controller';
 import { PlanX } from './plan-ops';
 import { recipeLookupKeys, recipeLookupProvider } from './recipe-lookup';
 import { openPlanSheet, type SheetHost } from './sheet-host';
 import './recipe-search-sheet.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 /** The lookup of a typed query: the trimmed text, and the slot only while nothing is typed. */
 export function lookupKey(query: string, slot: Slot): { q: string; slot: Slot | undefined } {
@@ -83,7 +83,7 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
 
   const key = lookupKey(query, slot);
   const lookup = useQuery(recipeLookupProvider(scope, key.q, key.slot));
-  const plan = useQuery(planProvider(scope, planId));
+  const plan = useQuery(planControllerProvider(scope, planId));
   const inPlan = inPlanIds(plan.data);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -100,7 +100,7 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
   };
 
   const add = (recipe: RecipeSummary) =>
-    adding.run(recipe.id, () => planControllerProvider(scope, planId).addRecipe(recipe.id), {
+    adding.run(recipe.id, () => planController(scope, planId).addRecipe(recipe.id), {
       alone: true,
       onDone: () => close(recipe.slot),
     });

@@ -8,20 +8,20 @@ import { useVocab } from '../../core/vocab/use-vocab';
 import { minutesCn } from '../../core/wording/wording';
 import { slotHue, slotIcon } from '../../design/glyphs';
 import { Icons } from '../../design/icons';
-import { useKeyedAction } from '../../design/use-page-action';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { showToast } from '../../design/widgets/toast';
 import { VerdictMark } from '../../design/widgets/verdict-mark';
 import { DishIcon } from './meal-card';
-import { planControllerProvider, planProvider } from './plan-controller';
+import { planController, planControllerProvider } from './plan-controller';
 import { coverageWord } from './plan-words';
 import { PlanX } from './plan-ops';
 import { showRecipeSearchSheet } from './recipe-search-sheet';
 import { openPlanSheet, useSheetHost, type SheetHost } from './sheet-host';
 import { showVerdictSheet } from './verdict-sheet';
 import './swap-sheet.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 const TILE = 44;
 const EMPTY_TILE = 30;
@@ -72,12 +72,12 @@ function SwapSheet({
   const nav = useNavigator();
   const host = useSheetHost();
   const vocab = useVocab();
-  const plan = useQuery(planProvider(scope, planId)).data;
+  const plan = useQuery(planControllerProvider(scope, planId)).data;
   // A pick (swap or drop) closes the sheet; "再来几道" waits for no pick to run.
   const actions = useKeyedAction<'pick' | 'append'>();
   const busy = actions.busy.has('pick');
   const appending = actions.busy.has('append');
-  const ctl = () => planControllerProvider(scope, planId);
+  const ctl = () => planController(scope, planId);
 
   const current = plan?.groups.flatMap((g) => g.items).find((i) => i.id === itemId);
   if (!plan || !current) {

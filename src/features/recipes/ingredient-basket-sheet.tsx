@@ -4,7 +4,6 @@ import { buildLocation } from '../../core/navigation/routes';
 import type { Navigator } from '../../core/navigation/navigator';
 import { AppError } from '../../core/errors/app-error';
 import { useAppScope } from '../../core/scope';
-import { usePageAction } from '../../design/use-page-action';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { useKx } from '../../design/theme';
@@ -16,8 +15,9 @@ import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
-import { suggestBasketFrom } from './recipe-data';
+import { basket } from './basket';
 import './ingredient-basket-sheet.css';
+import { usePageAction } from '../../design/use-page-action';
 
 /** The dish counts on offer, and the one chosen at first. */
 const COUNTS = [4, 6, 8, 10] as const;
@@ -58,8 +58,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
     void run(
       () => {
         setError(undefined);
-        return suggestBasketFrom(
-          scope,
+        return basket(scope).suggestBasketFrom(
           picked.map((p) => p.code),
           count,
         );

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAppScope } from '../../core/scope';
-import { useKeyedAction } from '../../design/use-page-action';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icons } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
@@ -8,17 +7,12 @@ import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showToast } from '../../design/widgets/toast';
 import { useMemberIndex } from '../family/member-index';
-import {
-  addToBasket,
-  basketProvider,
-  basketRecipeIds,
-  recipeKeys,
-  recipeProvider,
-  setReaction,
-  setWanted,
-} from './recipe-data';
+import { basket, basketProvider, basketRecipeIds } from './basket';
+import { recipeKeys, recipeProvider } from './recipe';
+import { recipeFeedback } from './recipe-feedback';
 import { Detail, RecipeSkeleton } from './recipe-detail';
 import './recipe-page.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 /** Which of the page's writes is under way; each keeps its control busy so a second tap sends nothing. */
 type Busy = 'want' | 'basket' | 'reaction';
@@ -29,7 +23,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
   const vocab = useVocab();
   const members = useMemberIndex();
   const recipe = useQuery(recipeProvider(scope, recipeId));
-  const basket = useQuery(basketProvider(scope));
+  const basketQuery = useQuery(basketProvider(scope));
   const actions = useKeyedAction<Busy>();
   const busy = actions.busy;
 
@@ -42,7 +36,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
     });
 
   const value = recipe.data;
-  const inBasket = value !== undefined && basketRecipeIds(basket.data).has(value.id);
+  const inBasket = value !== undefined && basketRecipeIds(basketQuery.data).has(value.id);
   const bottom =
     value === undefined ? undefined : (
       <div className="kx-recipe-page__bar">
@@ -54,7 +48,12 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
             onPress={
               busy.has('want')
                 ? undefined
-                : () => void write('want', () => setWanted(scope, value.id, false), '取消了')
+                : () =>
+                    void write(
+                      'want',
+                      () => recipeFeedback(scope).setWanted(value.id, false),
+                      '取消了',
+                    )
             }
           />
         ) : (
@@ -68,7 +67,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
                 : () =>
                     void write(
                       'want',
-                      () => setWanted(scope, value.id, true),
+                      () => recipeFeedback(scope).setWanted(value.id, true),
                       '记下了，配餐时会优先考虑；菜谱页「想做」里能找到',
                     )
             }
@@ -84,7 +83,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
               : () =>
                   void write(
                     'basket',
-                    () => addToBasket(scope, value.id),
+                    () => basket(scope).addToBasket(value.id),
                     '放进篮子了，菜谱页右上角能看到',
                   )
           }
@@ -109,7 +108,9 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
             members={members}
             vocab={vocab}
             reactionBusy={busy.has('reaction')}
-            onReact={(type) => void write('reaction', () => setReaction(scope, r.id, type))}
+            onReact={(type) =>
+              void write('reaction', () => recipeFeedback(scope).setReaction(r.id, type))
+            }
             onCopyVideo={(url) =>
               void actions.runUnguarded(() => scope.clipboard.write({ text: url }), {
                 onDone: () => showToast('链接已复制'),

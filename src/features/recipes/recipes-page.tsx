@@ -4,7 +4,6 @@ import { useCallback, useState, type UIEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
-import { useKeyedAction } from '../../design/use-page-action';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icons } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
@@ -18,22 +17,20 @@ import { SkeletonRows } from '../../design/widgets/skeleton';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showToast } from '../../design/widgets/toast';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';
+import { basket, basketProvider, basketRecipeIds } from './basket';
 import {
-  addToBasket,
-  basketProvider,
-  basketRecipeIds,
   copyRecipeQuery,
   defaultRecipeQuery,
-  recipeKeys,
-  recipeSearchController,
+  recipeSearch,
+  recipeSearchKeys,
   recipeSearchProvider,
-  refreshRecipeSearch,
   sameRecipeQuery,
   type RecipeQuery,
-} from './recipe-data';
+} from './recipe-search';
 import { RecipeList } from './recipe-list';
 import { SearchField } from './search-field';
 import './recipes-page.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 /** Slots in the order the chips show them. */
 const SLOT_CHIPS: readonly Slot[] = ['meat', 'mixed', 'veg', 'soup', 'staple'];
@@ -52,8 +49,8 @@ export function RecipesPage() {
   const [scroll] = useState(() => new KxScrollController());
 
   const search = useQuery(recipeSearchProvider(scope, query));
-  const basket = useQuery(basketProvider(scope));
-  const basketIds = basketRecipeIds(basket.data);
+  const basketQuery = useQuery(basketProvider(scope));
+  const basketIds = basketRecipeIds(basketQuery.data);
 
   const setQuery = (changes: Partial<RecipeQuery>) =>
     setQueryState((now) => {
@@ -67,7 +64,7 @@ export function RecipesPage() {
   };
 
   const openBasket = () => {
-    const plan = basket.data;
+    const plan = basketQuery.data;
     void navigator.push(
       plan && basketIds.size > 0
         ? buildLocation({ name: 'basketPlan', args: { planId: plan.id } })
@@ -84,14 +81,16 @@ export function RecipesPage() {
   const { run: runAdd } = adding;
   const onAdd = useCallback(
     (id: number) =>
-      void runAdd(id, () => addToBasket(scope, id), { onDone: () => showToast('放进篮子了') }),
+      void runAdd(id, () => basket(scope).addToBasket(id), {
+        onDone: () => showToast('放进篮子了'),
+      }),
     [scope, runAdd],
   );
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.scrollTop > el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN) {
-      recipeSearchController(scope, query)
+      recipeSearch(scope, query)
         .loadMore()
         .catch(() => undefined);
     }
@@ -147,7 +146,7 @@ export function RecipesPage() {
       topGap={8}
       controller={scroll}
       onScroll={onScroll}
-      onRefresh={() => refreshRecipeSearch(scope, query)}
+      onRefresh={() => recipeSearch(scope, query).refresh()}
       trailing={
         <TextAction
           icon={Icons.shoppingBasket}
@@ -216,7 +215,7 @@ export function RecipesPage() {
         value={search}
         onRetry={() =>
           void scope.queryClient.invalidateQueries({
-            queryKey: recipeKeys.search(query),
+            queryKey: recipeSearchKeys.of(query),
             exact: true,
           })
         }

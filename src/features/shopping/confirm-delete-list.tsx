@@ -1,7 +1,7 @@
 import type { ShoppingList } from 'kx_api';
 import type { AppScope } from '../../core/scope';
 import { showKxConfirm } from '../../design/widgets/kx-confirm';
-import { ShoppingLists } from './shopping-data';
+import { shoppingLists } from './shopping-lists';
 
 /** Asks whether to delete a list; true only when the cook confirms. */
 export function confirmDeleteList(list: ShoppingList): Promise<boolean> {
@@ -18,6 +18,6 @@ export function confirmDeleteList(list: ShoppingList): Promise<boolean> {
 /** Asks, then deletes the list; true when it was deleted, false when the cook said no. */
 export async function askAndDeleteList(scope: AppScope, list: ShoppingList): Promise<boolean> {
   if (!(await confirmDeleteList(list))) return false;
-  await new ShoppingLists(scope).delete(list.id);
+  await shoppingLists(scope).delete(list.id);
   return true;
 }

@@ -3,12 +3,12 @@ import type { ShoppingList } from 'kx_api';
 import { useAppScope } from '../../core/scope';
 import { useKxHaptic } from '../../design/haptics';
 import { Icons } from '../../design/icons';
-import { usePageAction } from '../../design/use-page-action';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { showToast } from '../../design/widgets/toast';
-import { shoppingController, shoppingControllerProvider } from './shopping-data';
+import { shoppingController, shoppingControllerProvider } from './shopping-controller';
 import { showBoughtFeedback } from './bought-sheet';
 import './shopping-list-view.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const statusOf = (list: ShoppingList) => list.status;
 

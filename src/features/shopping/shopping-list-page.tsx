@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useNavigator } from '../../core/navigation/navigation';
 import { useAppScope } from '../../core/scope';
-import { usePageAction } from '../../design/use-page-action';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showToast } from '../../design/widgets/toast';
-import { shoppingController, shoppingControllerProvider } from './shopping-data';
+import { shoppingController, shoppingControllerProvider } from './shopping-controller';
 import { askAndDeleteList } from './confirm-delete-list';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
+import { usePageAction } from '../../design/use-page-action';
 
 const hasValue = () => true;
 

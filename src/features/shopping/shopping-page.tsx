@@ -6,7 +6,6 @@ import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
-import { usePageAction } from '../../design/use-page-action';
 import { AsyncView } from '../../design/widgets/async-view';
 import { TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
@@ -18,13 +17,14 @@ import { SkeletonHeader, SkeletonLabel, SkeletonRows } from '../../design/widget
 import { StaleBanner } from '../../design/widgets/stale-banner';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showToast } from '../../design/widgets/toast';
-import { shoppingKeys, ShoppingLists, shoppingListsProvider } from './shopping-data';
+import { shoppingKeys, shoppingLists, shoppingListsProvider } from './shopping-lists';
 import { listLabel } from './shopping-labels';
 import { askAndDeleteList } from './confirm-delete-list';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
 import { done, open, toBuy } from './shopping-ops';
 import './shopping-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 /** How many bought lists the tab shows. */
 const DONE_SHOWN = 10;
@@ -123,7 +123,7 @@ export function ShoppingPage() {
   const toToday = () => nav.go(buildLocation({ name: 'today', args: {} }));
 
   const merge = () =>
-    merging.run(() => new ShoppingLists(scope).merge(), {
+    merging.run(() => shoppingLists(scope).merge(), {
       onDone: (id) => {
         setSelectedId(id);
         showToast('合成一张了，按超市区域重新排过');

@@ -2,10 +2,10 @@ import { Mode, type Context, type Pantry } from 'kx_api';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { nextValue } from '../../core/query/next-value';
 import type { AppScope } from '../../core/scope';
-import type { PageAction } from '../../design/use-page-action';
 import { homeContextKeys } from './home-context';
-import { todayControllerProvider, type TodayDraft } from './today-controller';
+import { todayController, type TodayDraft } from './today-controller';
 import { pantryEmpty } from './today-texts';
+import type { PageAction } from '../../design/use-page-action';
 
 /** What the today page knows of the shown meal when it asks whether to suggest without a tap. */
 export interface AutoSuggestInput {
@@ -39,8 +39,8 @@ export function autoSuggestReady(input: AutoSuggestInput): boolean {
 /**
  * Suggests the shown meal once per meal key when it is ready, as one of the page's actions
  * (so a tap waits for it and it waits for a tap); a failure is shown and that key is not
- * tried again. `due` is true from the build in which
- * the meal became ready until its suggestion starts; `running` while it runs.
+ * tried again. `due` is true from the build in which the meal became ready until its
+ * suggestion starts; `running` while it runs.
  */
 export function useAutoSuggest(
   scope: AppScope,
@@ -69,7 +69,7 @@ export function useAutoSuggest(
         setTriedShown(new Set(tried.current));
         setRunning(true);
         try {
-          await todayControllerProvider(scope).suggest();
+          await todayController(scope).suggest();
           await nextValue(scope.queryClient, homeContextKeys.all);
         } finally {
           setRunning(false);

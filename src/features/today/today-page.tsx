@@ -7,7 +7,6 @@ import { buildLocation } from '../../core/navigation/routes';
 import { nextValue } from '../../core/query/next-value';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
-import { usePageAction } from '../../design/use-page-action';
 import { AsyncView } from '../../design/widgets/async-view';
 import { EmptyState } from '../../design/widgets/empty-state';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
@@ -17,7 +16,7 @@ import { PageHeader } from '../../design/widgets/page-header';
 import { KxScrollController } from '../../design/widgets/scroll-controller';
 import { StaleBanner } from '../../design/widgets/stale-banner';
 import { membersProvider, memberKeys } from '../family/members';
-import { planControllerProvider, planProvider } from '../plan/plan-controller';
+import { planController, planControllerProvider } from '../plan/plan-controller';
 import { PlanX } from '../plan/plan-ops';
 import { useSheetHost } from '../plan/sheet-host';
 import { UpdateBanner } from '../update/update-banner';
@@ -25,7 +24,7 @@ import { useAutoSuggest } from './auto-suggest';
 import { CrossFade } from './cross-fade';
 import { homeContextKeys, homeContextProvider } from './home-context';
 import { BasketRows } from './today-baskets';
-import { TodayDraft, todayControllerProvider } from './today-controller';
+import { TodayDraft, todayController, todayControllerProvider } from './today-controller';
 import { DinerAvatars } from './today-diners';
 import { ModeCard, usePantry } from './today-mode-card';
 import { NoPlan } from './today-no-plan';
@@ -36,6 +35,7 @@ import { PlanSkeleton, TodaySkeleton } from './today-skeletons';
 import { mealKey, todayEyebrow, todayTitle } from './today-texts';
 import { useShownPlan } from './use-shown-plan';
 import './today-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -56,8 +56,8 @@ export function TodayPage() {
 
   const context = contextQuery.data;
   const members = membersQuery.data ?? [];
-  const today = todayControllerProvider(scope);
-  const held = useStore(today.store, (s) => s.draft);
+  const held = useQuery(todayControllerProvider(scope)).data ?? undefined;
+  const today = todayController(scope);
   const draft = held ?? (context ? TodayDraft.fromContext(context) : undefined);
   const { planId, holder, looking } = useShownPlan(scope, context, draft);
   // A page pushed over this one may change its plan; nothing is suggested beneath it.
@@ -96,14 +96,14 @@ export function TodayPage() {
     );
 
   const confirm = (id: number) =>
-    run(() => planControllerProvider(scope, id).confirm(), {
+    run(() => planController(scope, id).confirm(), {
       onDone: (listId) => void nav.push(buildLocation({ name: 'shoppingList', args: { listId } })),
     });
 
   const cooked = (id: number) =>
-    run(() => planControllerProvider(scope, id).cooked(), {
+    run(() => planController(scope, id).cooked(), {
       onDone: async () => {
-        const done = planControllerProvider(scope, id).current();
+        const done = planController(scope, id).current();
         if (done) await showReactionSheet(host, done);
       },
     });
@@ -165,7 +165,7 @@ export function TodayPage() {
             data={() => null}
             onRetry={() =>
               void scope.queryClient.invalidateQueries({
-                queryKey: planProvider(scope, planId).queryKey,
+                queryKey: planControllerProvider(scope, planId).queryKey,
               })
             }
             loading={<PlanSkeleton />}
