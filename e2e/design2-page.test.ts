@@ -188,22 +188,53 @@ test.describe('page frame', () => {
     const writes = () =>
       page.evaluate(() => (window as unknown as { __styleWrites: string[] }).__styleWrites);
 
-    // At the top a pull may start: the one blocking touchmove is there.
-    expect(await touchMoves()).toEqual([false]);
+    // Passive wherever the list rests, also at the top where a pull may start.
+    expect(await touchMoves()).toEqual([true]);
     // Up from the top, on down the list, and back up part of the way.
     await drag(800, 200);
     await drag(800, 200);
     expect(await offsetOf(page)).toBeGreaterThan(400);
-    expect(await touchMoves()).toEqual([]);
+    expect(await touchMoves()).toEqual([true]);
     await drag(300, 500);
     expect(await writes()).toEqual([]);
 
     await page.evaluate(() => (document.querySelector('.kx-page__list')!.scrollTop = 0));
-    await expect.poll(touchMoves).toEqual([false]);
+    await expect.poll(touchMoves).toEqual([true]);
     await drag(300, 520);
     await expect.poll(() => traceOf(page)).toContain('refresh:start');
     expect(await writes()).toContain('.kx-page__refresh');
     await expect.poll(() => traceOf(page), { timeout: 3000 }).toContain('refresh:end');
+  });
+
+  test('a pull taken back up leaves the list at its top and starts no refresh', async ({
+    page,
+  }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 200, y }],
+      });
+    const state = () =>
+      page.evaluate(() => ({
+        top: document.querySelector('.kx-page__list')!.scrollTop,
+        content: document.querySelector<HTMLElement>('.kx-page__content')!.style.transform,
+      }));
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 460; y += 10) await touch('touchMove', y);
+    expect((await state()).content).toMatch(/translate3d\(0px, \d/);
+    const seen: number[] = [];
+    for (let y = 450; y >= 320; y -= 10) {
+      await touch('touchMove', y);
+      seen.push((await state()).top);
+    }
+    // Moving back up takes the pull back; the list does not scroll under it.
+    expect(Math.max(...seen)).toBe(0);
+    await touch('touchEnd');
+    await expect.poll(async () => (await state()).content).toBe('');
+    expect(await traceOf(page)).not.toContain('refresh:start');
   });
 
   test('a mouse drag past the top refreshes too', async ({ page }) => {

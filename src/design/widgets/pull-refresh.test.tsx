@@ -50,27 +50,20 @@ function touchListeners(): {
 }
 
 describe('pull gesture listeners', () => {
-  it('block touch moves only while the list rests at its top', () => {
+  it('are all passive, at the top of the list and away from it', () => {
     const listeners = touchListeners();
     const { container } = render(<KxPage onRefresh={() => Promise.resolve()}>内容</KxPage>);
     const list = container.querySelector<HTMLElement>('.kx-page__list')!;
-    const scrollTo = (y: number) => {
-      list.scrollTop = y;
-      list.dispatchEvent(new Event('scroll'));
-    };
-    const atTop = {
+    const passive = {
       touchstart: 'passive',
-      touchmove: 'blocking',
+      touchmove: 'passive',
       touchend: 'passive',
       touchcancel: 'passive',
     };
-    const { touchmove: _, ...away } = atTop;
-    expect(listeners.of(list)).toEqual(atTop);
-    scrollTo(120);
-    expect(listeners.of(list)).toEqual(away);
-    scrollTo(300);
-    expect(listeners.of(list)).toEqual(away);
-    scrollTo(0);
-    expect(listeners.of(list)).toEqual(atTop);
+    for (const y of [0, 120, 0]) {
+      list.scrollTop = y;
+      list.dispatchEvent(new Event('scroll'));
+      expect(listeners.of(list)).toEqual(passive);
+    }
   });
 });

@@ -130,10 +130,10 @@ export class PullToRefresh {
 }
 
 /**
- * Follows touch and pointer drags past the top of `list` into `puller`. Touch listeners are
- * passive, so the compositor scrolls without waiting for this thread; the one blocking
- * `touchmove`, which a pull needs to keep the list from scrolling under it, is attached only
- * while the list rests at its top, where a pull can start.
+ * Follows touch and pointer drags past the top of `list` into `puller`. Every touch listener is
+ * passive, so the compositor scrolls without waiting for this thread: at its top the list has
+ * nothing to scroll down to and no native overscroll (`overscroll-behavior-y: none`), and while a
+ * pull runs the frame stops the list scrolling under it.
  */
 export function usePullGesture(
   getList: () => HTMLElement | null,
@@ -186,20 +186,9 @@ export function usePullGesture(
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
       if (!t || mode === 'idle' || mode === 'scroll') return;
-      if (move(t.clientY) && e.cancelable) e.preventDefault();
+      move(t.clientY);
     };
     const onTouchEnd = () => end();
-
-    // The blocking touchmove lives only while the list is at its top (or pulled past it).
-    let blocking = false;
-    const arm = () => {
-      const atTop = list.scrollTop <= 0 || puller.pull > 0;
-      if (atTop === blocking) return;
-      blocking = atTop;
-      if (atTop) list.addEventListener('touchmove', onTouchMove, { passive: false });
-      else list.removeEventListener('touchmove', onTouchMove);
-    };
-    arm();
 
     let pointerId: number | undefined;
     const onPointerMove = (e: PointerEvent) => {
@@ -233,14 +222,13 @@ export function usePullGesture(
     };
 
     list.addEventListener('touchstart', onTouchStart, { passive: true });
+    list.addEventListener('touchmove', onTouchMove, { passive: true });
     list.addEventListener('touchend', onTouchEnd, { passive: true });
     list.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    list.addEventListener('scroll', arm, { passive: true });
     list.addEventListener('pointerdown', onPointerDown);
     return () => {
       list.removeEventListener('touchstart', onTouchStart);
       list.removeEventListener('touchmove', onTouchMove);
-      list.removeEventListener('scroll', arm);
       list.removeEventListener('touchend', onTouchEnd);
       list.removeEventListener('touchcancel', onTouchEnd);
       list.removeEventListener('pointerdown', onPointerDown);
