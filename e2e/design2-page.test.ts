@@ -188,13 +188,16 @@ test.describe('page frame', () => {
     const writes = () =>
       page.evaluate(() => (window as unknown as { __styleWrites: string[] }).__styleWrites);
 
-    // Passive wherever the list rests, also at the top where a pull may start.
+    // Passive wherever the list rests, also at the top where a pull may start, and there no
+    // native overscroll draws over the pull.
     expect(await touchMoves()).toEqual([true]);
+    await expect(page.locator('.kx-page__list')).toHaveCSS('overscroll-behavior-y', 'none');
     // Up from the top, on down the list, and back up part of the way.
     await drag(800, 200);
     await drag(800, 200);
     expect(await offsetOf(page)).toBeGreaterThan(400);
     expect(await touchMoves()).toEqual([true]);
+    await expect(page.locator('.kx-page__list')).toHaveCSS('overscroll-behavior-y', 'contain');
     await drag(300, 500);
     expect(await writes()).toEqual([]);
 

@@ -50,7 +50,7 @@ function touchListeners(): {
 }
 
 describe('pull gesture listeners', () => {
-  it('are all passive, at the top of the list and away from it', () => {
+  it('are all passive, at the top of the list and away from it, which the list marks', () => {
     const listeners = touchListeners();
     const { container } = render(<KxPage onRefresh={() => Promise.resolve()}>内容</KxPage>);
     const list = container.querySelector<HTMLElement>('.kx-page__list')!;
@@ -64,6 +64,7 @@ describe('pull gesture listeners', () => {
       list.scrollTop = y;
       list.dispatchEvent(new Event('scroll'));
       expect(listeners.of(list)).toEqual(passive);
+      expect(list.hasAttribute('data-at-top')).toBe(y === 0);
     }
   });
 });

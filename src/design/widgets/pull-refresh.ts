@@ -132,7 +132,7 @@ export class PullToRefresh {
 /**
  * Follows touch and pointer drags past the top of `list` into `puller`. Every touch listener is
  * passive, so the compositor scrolls without waiting for this thread: at its top the list has
- * nothing to scroll down to and no native overscroll (`overscroll-behavior-y: none`), and while a
+ * nothing to scroll down to and, marked `data-at-top`, no native overscroll there, and while a
  * pull runs the frame stops the list scrolling under it.
  */
 export function usePullGesture(
@@ -190,6 +190,17 @@ export function usePullGesture(
     };
     const onTouchEnd = () => end();
 
+    // Native overscroll stays at the bottom end only; at the top the pull draws it.
+    let atTop: boolean | undefined;
+    const markTop = () => {
+      const now = list.scrollTop <= 0;
+      if (now === atTop) return;
+      atTop = now;
+      if (now) list.dataset.atTop = '';
+      else delete list.dataset.atTop;
+    };
+    markTop();
+
     let pointerId: number | undefined;
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
@@ -224,11 +235,13 @@ export function usePullGesture(
     list.addEventListener('touchstart', onTouchStart, { passive: true });
     list.addEventListener('touchmove', onTouchMove, { passive: true });
     list.addEventListener('touchend', onTouchEnd, { passive: true });
+    list.addEventListener('scroll', markTop, { passive: true });
     list.addEventListener('touchcancel', onTouchEnd, { passive: true });
     list.addEventListener('pointerdown', onPointerDown);
     return () => {
       list.removeEventListener('touchstart', onTouchStart);
       list.removeEventListener('touchmove', onTouchMove);
+      list.removeEventListener('scroll', markTop);
       list.removeEventListener('touchend', onTouchEnd);
       list.removeEventListener('touchcancel', onTouchEnd);
       list.removeEventListener('pointerdown', onPointerDown);
