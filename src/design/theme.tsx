@@ -49,7 +49,7 @@ import {
 import { KxColors } from './colors';
 import { layoutCssVars } from './layout';
 import { KxDuration, KxEase, motionCssVars } from './motion';
-import { KX_FONT_FAMILY } from './text';
+import { KX_FONT_FAMILY, textCssVars } from './text';
 import { argbToCss } from './tokens';
 import './theme.css';
 
@@ -66,6 +66,7 @@ export function buildTheme(colors: KxColors): CSSProperties {
     ...colors.cssVars(),
     ...motionCssVars(),
     ...layoutCssVars(),
+    ...textCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -194,7 +195,12 @@ export function KxRootTheme({
     const root = document.documentElement;
     const blending = root.style.getPropertyValue('--kx-root-bg') !== '';
     root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
-    const vars = { ...target.cssVars(), ...motionCssVars(), ...layoutCssVars() };
+    const vars = {
+      ...target.cssVars(),
+      ...motionCssVars(),
+      ...layoutCssVars(),
+      ...textCssVars(),
+    };
     for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
     root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
     if (!blending) {
