@@ -78,6 +78,19 @@ describe('spacing and type tokens', () => {
     expect(unknown).toEqual([]);
   });
 
+  it('names every class with the kx- prefix', () => {
+    const bare: string[] = [];
+    for (const file of cssFiles) {
+      const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+      for (const { selector } of declarations(css)) {
+        for (const [, cls] of selector.matchAll(/\.(-?[a-zA-Z_][\w-]*)/g)) {
+          if (!cls!.startsWith('kx-')) bare.push(`${relative(srcDir, file)}: .${cls}`);
+        }
+      }
+    }
+    expect(bare).toEqual([]);
+  });
+
   it.each([
     ['.a { padding: 12px 0; }', true],
     ['.a { gap: calc(8px + var(--kx-space-s)); }', true],
