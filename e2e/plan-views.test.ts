@@ -8,7 +8,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`a dish opens its verdict sheet; 看做法 closes it and asks for the recipe (${theme})`, async ({
     page,
   }) => {
-    await page.goto(`/gallery?section=kx-plan-verdict-sheet&theme=${theme}`);
+    await page.goto(`/gallery?section=plan-verdict-sheet&theme=${theme}`);
     await page.getByRole('button', { name: '红烧排骨' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: '红烧排骨' })).toBeVisible();
@@ -30,7 +30,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 
   test(`table check closed and open (${theme})`, async ({ page }) => {
-    await page.goto(`/gallery?section=kx-plan-table-check&theme=${theme}`);
+    await page.goto(`/gallery?section=plan-table-check&theme=${theme}`);
     const head = page.getByRole('button', { name: '展开餐桌提醒' });
     await expect(head).toBeVisible();
     await page.screenshot({ path: `${shots}/plan-table-check-closed-${theme}.png` });
@@ -59,7 +59,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`meal picker: a day row picks its dinner, a decided meal closes at once (${theme})`, async ({
     page,
   }) => {
-    await page.goto(`/gallery?section=kx-plan-meal-picker&theme=${theme}`);
+    await page.goto(`/gallery?section=plan-meal-picker&theme=${theme}`);
     await page.getByRole('button', { name: '打开' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: '配哪几顿' })).toBeVisible();
@@ -85,7 +85,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('a meal card row opens the verdict sheet of its dish', async ({ page }) => {
-  await page.goto('/gallery?section=kx-plan-meal-card&theme=light');
+  await page.goto('/gallery?section=plan-meal-card&theme=light');
   await page.getByRole('button', { name: '冬瓜虾皮汤' }).first().click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: '冬瓜虾皮汤' })).toBeVisible();
   await settle(page);

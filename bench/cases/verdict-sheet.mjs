@@ -22,7 +22,7 @@ const OPENS = 12;
 export function run() {
   return onStand(name, { out: 'verdict', test: true }, async ({ base, browser }) => {
     const { page, cdp } = await openPage(browser);
-    await page.goto(`${base}/gallery?section=kx-plan-verdict-sheet&theme=light`);
+    await page.goto(`${base}/gallery?section=plan-verdict-sheet&theme=light`);
     const dish = page.getByRole('button', { name: '红烧排骨' });
     await dish.waitFor();
     await observeInteractions(page);
