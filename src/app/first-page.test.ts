@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { Context, Pantry, Plan, type KxApi } from 'kx_api';
 import { describe, expect, it } from 'vitest';
-import { createTestScope } from '../core/scope';
-import { Session } from '../core/session/session';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
 import { LAST_PLAN_KEY, planProvider } from '../features/plan/plan-controller';
-import { planFixture } from '../features/plan/testing/plan-fixtures';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
+import { planFixture } from '../testing/plans';
+import { createTestScope, signedInRaw } from '../testing/scope';
 
 const context = Context.fromJson({
   date: '2026-05-01',
@@ -40,7 +39,7 @@ function countingApi() {
 }
 
 function signedIn(kxApi: KxApi) {
-  const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+  const raw = signedInRaw();
   return createTestScope({ kxApi, initialSessionRaw: raw, initialOnboarded: true });
 }
 
@@ -75,7 +74,7 @@ describe('the first page', () => {
     ['/today', false, true, false],
     ['/today', true, false, false],
   ])('opens on today at %s, signed in %s, onboarded %s: %s', (path, session, onboarded, yes) => {
-    const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+    const raw = signedInRaw();
     const scope = createTestScope({
       ...(session ? { initialSessionRaw: raw } : {}),
       initialOnboarded: onboarded,

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { useStore } from 'zustand';
 import { describe, expect, it } from 'vitest';
-import { AppScopeProvider, createTestScope, useAppScope } from './scope';
-import { AppDb } from './cache/app-db';
+import { AppScopeProvider, useAppScope } from './scope';
 import { MemorySnapshots } from './cache/memory-snapshots';
 import { Session } from './session/session';
 import { showKxSheet } from '../design/widgets/kx-sheet';
 import { showToast } from '../design/widgets/toast';
+import { createTestScope, signedInScope, signedInRaw } from '../testing/scope';
 
-const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+const signedIn = signedInRaw();
 
 function OfflineText() {
   const offline = useStore(useAppScope().offlineFlag, (s) => s.offline);
@@ -46,7 +46,7 @@ describe('app scope', () => {
 
   it('drops account data when the session is cleared, and keeps the vocabulary', async () => {
     const snapshots = new MemorySnapshots();
-    const scope = createTestScope({ initialSessionRaw: signedIn, appDb: new AppDb(snapshots) });
+    const scope = signedInScope({ snapshots });
     await scope.appDb.put('members', { items: [] });
     scope.queryClient.setQueryData(['members'], { items: ['甲'] });
     scope.offlineFlag.getState().set(true);
@@ -64,7 +64,7 @@ describe('app scope', () => {
   it('drops what a signed-out run left, and what appeared before the next sign-in', async () => {
     const snapshots = new MemorySnapshots();
     snapshots.rows.set('me', { key: 'me', body: '{}', updatedAt: 1 });
-    const scope = createTestScope({ appDb: new AppDb(snapshots) });
+    const scope = createTestScope({ snapshots });
     await Promise.resolve();
     expect(snapshots.rows.size).toBe(0);
 

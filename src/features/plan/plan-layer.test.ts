@@ -18,7 +18,7 @@ import {
   shoppingKeys,
   shoppingListsProvider,
 } from '../shopping/shopping-data';
-import { signedInRig, startBackend, watch, type BackendRig } from './testing/backend';
+import { signedInRig, startBackend, type BackendRig, watch } from '../../testing/backend';
 
 let server: RunningServer;
 let rig: BackendRig;

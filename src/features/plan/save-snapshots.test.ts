@@ -3,15 +3,14 @@ import { Pantry, type KxApi } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
-import { createTestScope, type AppScope } from '../../core/scope';
-import { Session } from '../../core/session/session';
-import { familyOf } from '../family/family-fixtures';
+import type { AppScope } from '../../core/scope';
 import { FamilyStore } from '../family/family-store';
 import { planControllerProvider, planKeys } from './plan-controller';
 import { PantryStore } from './pantry-store';
-import { planFixture } from './testing/plan-fixtures';
+import { familyOf } from '../../testing/family';
+import { planFixture } from '../../testing/plans';
+import { createTestScope, freshSession, signedInRaw } from '../../testing/scope';
 
-const session = () => new Session('a', 'r', new Date(Date.now() + 3600_000));
 const plan = planFixture({ id: 7, groups: [] });
 
 /** Every API call answers only when `answer` is called, with `body`. */
@@ -28,7 +27,7 @@ function signedIn(kxApi: KxApi): { scope: AppScope; snapshots: MemorySnapshots }
   const scope = createTestScope({
     kxApi,
     appDb: new AppDb(snapshots),
-    initialSessionRaw: JSON.stringify(session().toJson()),
+    initialSessionRaw: signedInRaw(),
   });
   return { scope, snapshots };
 }
@@ -52,7 +51,7 @@ describe("a save's answer in the snapshots", () => {
       scope.queryClient.setQueryData(planKeys.detail(7), plan);
       const saving = save(scope).catch(() => undefined);
       await scope.sessionStore.getState().set(undefined);
-      await scope.sessionStore.getState().set(session());
+      await scope.sessionStore.getState().set(freshSession());
       answer();
       await saving;
       expect([...snapshots.rows.keys()]).toEqual([]);

@@ -6,13 +6,14 @@ import { createStore } from 'zustand/vanilla';
 import { PageEntryProvider } from '../../core/navigation/navigation';
 import { planKeys } from '../plan/plan-controller';
 import { pantryKeys } from '../plan/pantry-store';
-import { renderPlanView, viewScope } from '../plan/testing/view-kit';
 import { homeContextKeys } from './home-context';
 import { mealWord } from '../../core/wording/wording';
-import { planFixture } from '../plan/testing/plan-fixtures';
 import { TodayDraft, todayControllerProvider } from './today-controller';
 import { TodayPage } from './today-page';
 import { basketTexts, planIdSource, previewItems, todayTitle } from './today-texts';
+import { planFixture } from '../../testing/plans';
+import { renderInScope } from '../../testing/render';
+import { sampleScope } from '../../testing/samples';
 
 const TODAY = '2026-05-01';
 const TOMORROW = '2026-05-02';
@@ -136,10 +137,10 @@ describe('TodayPage without a plan', () => {
 
   function renderToday(fields: Record<string, unknown>, pantry?: Record<string, unknown>) {
     const suggest = vi.spyOn(PlansApi.prototype, 'suggestPlan');
-    const scope = viewScope();
+    const scope = sampleScope();
     scope.queryClient.setQueryData(homeContextKeys.all, context(fields));
     if (pantry) scope.queryClient.setQueryData(pantryKeys.all, Pantry.fromJson(pantry));
-    renderPlanView(<TodayPage />, { scope });
+    renderInScope(<TodayPage />, { scope });
     return suggest;
   }
 
@@ -199,7 +200,7 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
     vi.spyOn(PlansApi.prototype, 'getPlan').mockImplementation(
       async (id) => ({ data: plans.get(id) }) as never,
     );
-    const scope = viewScope();
+    const scope = sampleScope();
     scope.queryClient.setQueryData(homeContextKeys.all, context({ plan_id: 5 }));
     scope.queryClient.setQueryData(pantryKeys.all, Pantry.fromJson({ have: ['egg'] }));
     const entry = createStore(() => ({ top: true }));
@@ -211,7 +212,7 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
         </PageEntryProvider>
       );
     }
-    renderPlanView(<Entry />, { scope });
+    renderInScope(<Entry />, { scope });
     return { suggest, scope, entry };
   }
 

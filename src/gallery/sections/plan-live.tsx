@@ -14,7 +14,7 @@ import { seedPlan } from '../../features/plan/plan-controller';
 import { showReactionSheet } from '../../features/plan/reaction-sheet';
 import { showRecipeSearchSheet } from '../../features/plan/recipe-search-sheet';
 import { useSheetHost } from '../../features/plan/sheet-host';
-import { testNavigator } from '../../features/plan/testing/sample-scope';
+import { testNavigator } from '../../testing/navigators';
 import { Demo, GalleryFrame, trace } from '../frame';
 
 export const title = '评价与找菜（连后端）';
