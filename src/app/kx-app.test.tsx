@@ -73,7 +73,7 @@ describe('KxApp', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '有邀请码？注册' }));
     let first: Promise<unknown> = Promise.resolve();
     act(() => {
-      first = showKxSheet(() => <p>第一张</p>);
+      first = showKxSheet(scope, () => <p>第一张</p>);
     });
     expect(await screen.findByText('第一张')).toBeInTheDocument();
     act(() => lifecycle.pressBack());
@@ -82,7 +82,7 @@ describe('KxApp', () => {
 
     let second: Promise<unknown> = Promise.resolve();
     act(() => {
-      second = showKxSheet(() => <p>第二张</p>);
+      second = showKxSheet(scope, () => <p>第二张</p>);
     });
     await act(() => scope.sessionStore.getState().set(freshSession()));
     expect(window.location.pathname).toBe('/welcome');

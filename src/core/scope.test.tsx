@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { useStore } from 'zustand';
 import { describe, expect, it } from 'vitest';
-import { AppScopeProvider, useAppScope } from './scope';
+import { AppScopeProvider, useAppScope, type AppScope } from './scope';
 import { MemorySnapshots } from './cache/memory-snapshots';
 import { Session } from './session/session';
 import { showKxSheet } from '../design/widgets/kx-sheet';
-import { showToast } from '../design/widgets/toast';
+import { KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxToastHost, showToast } from '../design/widgets/toast';
 import { createTestScope, signedInScope, signedInRaw } from '../testing/scope';
 
 const signedIn = signedInRaw();
@@ -16,20 +17,34 @@ function OfflineText() {
 }
 
 describe('app scope', () => {
-  it('keeps its own toasts and sheets: the provider binds them for the show functions', () => {
+  it('shows its own toasts and sheets: two scopes side by side see only their own', () => {
     const first = createTestScope();
     const second = createTestScope();
-    const view = render(<AppScopeProvider scope={first}>{null}</AppScopeProvider>);
+    const host = (scope: AppScope, name: string) => (
+      <AppScopeProvider scope={scope}>
+        <section aria-label={name}>
+          <KxOverlayHost />
+          <KxToastHost />
+        </section>
+      </AppScopeProvider>
+    );
+    render(
+      <>
+        {host(first, '一')}
+        {host(second, '二')}
+      </>,
+    );
     act(() => {
-      showToast('一');
-      void showKxSheet(() => null);
+      showToast(first, '一的提示');
+      void showKxSheet(first, () => <h2>一的表</h2>);
+      showToast(second, '二的提示');
     });
-    view.rerender(<AppScopeProvider scope={second}>{null}</AppScopeProvider>);
-    act(() => showToast('二'));
-    expect(first.toasts.store.getState().current?.text).toBe('一');
-    expect(first.overlays.snapshot()).toHaveLength(1);
-    expect(second.toasts.store.getState().current?.text).toBe('二');
-    expect(second.overlays.snapshot()).toHaveLength(0);
+    const one = within(screen.getByRole('region', { name: '一' }));
+    const two = within(screen.getByRole('region', { name: '二' }));
+    expect(one.getByRole('status')).toHaveTextContent('一的提示');
+    expect(one.getByRole('dialog', { name: '一的表' })).toBeInTheDocument();
+    expect(two.getByRole('status')).toHaveTextContent('二的提示');
+    expect(two.queryByRole('dialog')).toBeNull();
   });
 
   it('hands its stores to views', async () => {

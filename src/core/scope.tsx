@@ -23,7 +23,7 @@ import type { HapticsPlatform } from './platform/haptics/definitions';
 import { openHaptics } from './platform/haptics/open';
 import type { LifecyclePlatform } from './platform/lifecycle/definitions';
 import { openLifecycle } from './platform/lifecycle/open';
-import { bindLayers } from '../design/layers';
+import { KxLayersProvider } from '../design/layers';
 import { createToastStore, type ToastStore } from '../design/toast-store';
 import { OverlayStore } from '../design/widgets/overlay-store';
 import { openShare } from './platform/share/open';
@@ -136,13 +136,14 @@ const AppScopeContext = createContext<AppScope | undefined>(undefined);
 
 /**
  * Hands the scope to every view below, with its query client; its overlay stack and toast
- * slot become the ones `showKxSheet` and `showToast` use.
+ * slot are the ones the hosts below show.
  */
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
-  bindLayers(scope);
   return (
     <AppScopeContext.Provider value={scope}>
-      <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>
+      <QueryClientProvider client={scope.queryClient}>
+        <KxLayersProvider layers={scope}>{children}</KxLayersProvider>
+      </QueryClientProvider>
     </AppScopeContext.Provider>
   );
 }

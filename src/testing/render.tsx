@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { NavigatorProvider } from '../core/navigation/navigation';
 import type { Navigator } from '../core/navigation/navigator';
 import { AppScopeProvider, type AppScope } from '../core/scope';
+import { createLayers, KxLayersProvider, type KxLayers } from '../design/layers';
 import { KxOverlayHost } from '../design/widgets/overlay-host';
 import { KxToastHost } from '../design/widgets/toast';
 import { recordingNavigator, testNavigator } from './navigators';
@@ -67,4 +68,9 @@ export function renderRecorded(
 ) {
   const { navigator, pushed } = recordingNavigator();
   return { ...renderInScope(ui, { scope, navigator }), pushed };
+}
+
+/** Renders a design-system view outside any app scope, over fresh layers of its own. */
+export function renderInLayers(ui: ReactNode, layers: KxLayers = createLayers()) {
+  return { ...render(<KxLayersProvider layers={layers}>{ui}</KxLayersProvider>), layers };
 }

@@ -1,5 +1,6 @@
 import { ShoppingList, type Member } from 'kx_api';
 import type { AppScope } from '../core/scope';
+import type { KxLayers } from '../design/layers';
 import { memberKeys } from '../features/family/members';
 import { memberOf } from './family';
 import { createTestScope } from './scope';
@@ -16,8 +17,11 @@ export const sampleMembers: readonly Member[] = [
 ];
 
 /** A signed-out scope whose member list is already held, so the member index is full at once. */
-export function sampleScope(members: readonly Member[] = sampleMembers): AppScope {
-  const scope = createTestScope();
+export function sampleScope(
+  members: readonly Member[] = sampleMembers,
+  layers: Partial<KxLayers> = {},
+): AppScope {
+  const scope = createTestScope(layers);
   scope.queryClient.setQueryData(memberKeys.all, members);
   // The built-in words are enough; nothing asks the server for the reference lists.
   scope.vocabStore.setState({ load: () => Promise.resolve() });

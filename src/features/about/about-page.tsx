@@ -46,17 +46,18 @@ function Identity() {
 }
 
 function RuleNote() {
-  const { clipboard } = useAppScope();
+  const scope = useAppScope();
+  const { clipboard } = scope;
   const mounted = useMounted();
   const copy = async () => {
     try {
       await clipboard.write({ text: bookTitle });
     } catch (failure) {
       // A browser may refuse the clipboard; say so instead of claiming the copy.
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
       return;
     }
-    if (mounted.current) showToast('书名复制好了，可以拿去搜原文');
+    if (mounted.current) showToast(scope, '书名复制好了，可以拿去搜原文');
   };
   return (
     <p className="kx-about-rule">
@@ -90,7 +91,7 @@ export function AboutPage() {
       void showUpdateSheet(scope);
       return;
     }
-    showToast(next.phase === UpdatePhase.failed ? (next.message ?? '') : '已是最新版本');
+    showToast(scope, next.phase === UpdatePhase.failed ? (next.message ?? '') : '已是最新版本');
   };
 
   return (

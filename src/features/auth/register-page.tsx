@@ -10,7 +10,8 @@ import { useMounted } from '../../design/use-mounted';
 
 /** A new account and family, with an invite code; on success the router moves on by itself. */
 export function RegisterPage() {
-  const { authController } = useAppScope();
+  const scope = useAppScope();
+  const { authController } = scope;
   const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
   const shown = useMounted();
   const [login, setLogin] = useState('');
@@ -23,17 +24,17 @@ export function RegisterPage() {
     // come before the page shows busy.
     if (authController.state.status.kind === 'busy') return;
     if (login.trim() === '' || invite.trim() === '') {
-      showToast('账号和邀请码都要填');
+      showToast(scope, '账号和邀请码都要填');
       return;
     }
     if (password.length < 8) {
-      showToast('密码至少 8 位');
+      showToast(scope, '密码至少 8 位');
       return;
     }
     const ok = await authController.register(family, invite, login, password);
     if (ok || !shown.current) return;
     const status = authController.state.status;
-    if (status.kind === 'failed') showError(status.error);
+    if (status.kind === 'failed') showError(scope, status.error);
   };
 
   return (

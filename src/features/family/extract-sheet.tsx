@@ -139,7 +139,7 @@ export function ExtractAction({
   const run = async () => {
     const text = note.trim();
     if (text === '') {
-      showToast('先把医生说的话写进去');
+      showToast(scope, '先把医生说的话写进去');
       return;
     }
     setExtracting(true);
@@ -147,10 +147,11 @@ export function ExtractAction({
       const answer = await scope.queryClient.fetchQuery(extractProfileProvider(scope, text));
       if (!mounted.current) return;
       if (!answer.available) {
-        showToast('现在没有可用的模型，这段话只会作为备注保存，不参与判断');
+        showToast(scope, '现在没有可用的模型，这段话只会作为备注保存，不参与判断');
         return;
       }
       const accepted = await showKxSheet<ProfileExtract>(
+        scope,
         (close) => <ExtractSheet extract={answer} vocab={vocab} onDone={close} />,
         { isScrollControlled: true },
       );
@@ -161,7 +162,7 @@ export function ExtractAction({
         });
       }
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setExtracting(false);
     }

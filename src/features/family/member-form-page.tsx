@@ -124,7 +124,7 @@ function MemberForm({
   const save = async () => {
     const input = draftToInput(d, texts);
     if (!input) {
-      showToast('名字要填');
+      showToast(scope, '名字要填');
       return;
     }
     const refused = draftProblems(d, texts, seed.draft.birthdate, now);
@@ -142,7 +142,7 @@ function MemberForm({
       haptic('medium');
       if (mounted.current) nav.pop();
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -235,6 +235,7 @@ function MemberForm({
           detail={d.activityLevel === undefined ? '选一个' : vocab.activity(d.activityLevel)}
           onPress={() =>
             void pickOne(
+              scope,
               '活动量',
               ActivityLevel.values,
               (v) => vocab.activity(v),
@@ -249,12 +250,16 @@ function MemberForm({
           title="份量"
           detail={vocab.portion(d.portionSize ?? 'medium')}
           onPress={() =>
-            void pickOne('份量', PortionSize.values, (v) => vocab.portion(v), d.portionSize).then(
-              (portionSize) => {
-                if (portionSize !== undefined && mounted.current)
-                  setD((cur) => MemberInput.copyWith(cur, { portionSize }));
-              },
-            )
+            void pickOne(
+              scope,
+              '份量',
+              PortionSize.values,
+              (v) => vocab.portion(v),
+              d.portionSize,
+            ).then((portionSize) => {
+              if (portionSize !== undefined && mounted.current)
+                setD((cur) => MemberInput.copyWith(cur, { portionSize }));
+            })
           }
         />
         <GroupRow

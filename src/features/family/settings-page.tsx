@@ -100,7 +100,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
   const save = async () => {
     const trimmed = name.trim();
     if (trimmed === '') {
-      showToast('家庭名要填');
+      showToast(scope, '家庭名要填');
       return;
     }
     setSaving(true);
@@ -109,7 +109,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
       haptic('medium');
       if (mounted.current) nav.pop();
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -117,6 +117,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
 
   const openStaples = async () => {
     const picked = await showKxSheet<readonly string[]>(
+      scope,
       (close) => <StaplesSheet staples={s.staples} onDone={close} />,
       { isScrollControlled: true },
     );

@@ -106,7 +106,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
       await ctl().pick(item.id);
       scope.mutations.getState().bump();
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     }
   };
 
@@ -122,7 +122,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
         await showReactionSheet(host, now, { items: [updated] });
       }
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       busyRef.current.delete(item.id);
       if (mounted.current) setBusyItems(new Set(busyRef.current));
@@ -145,7 +145,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
       const listId = await ctl().confirm();
       if (mounted.current) void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }));
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       confirmingRef.current = false;
       if (mounted.current) setConfirming(false);

@@ -183,7 +183,7 @@ export function BatchPage({ ids }: { ids: number[] }) {
       invalidateContext();
       if (mounted.current) changeIds(fresh.map((p) => p.id));
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setAll(false);
     }
@@ -209,7 +209,7 @@ export function BatchPage({ ids }: { ids: number[] }) {
       const next = fresh[0];
       if (mounted.current && next) changeIds(replaceId(idsRef.current, planId, next.id));
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       busyRef.current.delete(planId);
       if (mounted.current) setBusyIds(new Set(busyRef.current));
@@ -238,7 +238,7 @@ export function BatchPage({ ids }: { ids: number[] }) {
     } catch (failure) {
       if (mounted.current) {
         setConfirming(false);
-        showError(failure);
+        showError(scope, failure);
       }
     }
   };

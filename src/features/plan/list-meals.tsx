@@ -83,7 +83,7 @@ function MealRow({ planId }: { planId: number }) {
       const after = controller.current();
       if (mounted.current && after) await react(after);
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setBusy(false);
     }

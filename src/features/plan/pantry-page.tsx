@@ -109,13 +109,13 @@ export function PantryPage() {
     const next = stapleQueue.current.then(run);
     stapleQueue.current = next.catch(() => undefined);
     next.catch((failure: unknown) => {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     });
     return next;
   };
 
   const addStaple = async () => {
-    const picked = await showIngredientPicker({ hint: '常年都有的，比如大米' });
+    const picked = await showIngredientPicker(scope, { hint: '常年都有的，比如大米' });
     if (!picked || !mounted.current) return;
     const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
     const now = effectiveStaples({
@@ -123,7 +123,7 @@ export function PantryPage() {
       seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(ingredientKeys.seasonings),
     });
     if (now.includes(picked.code)) {
-      showToast(`${picked.name}已经是常备了`);
+      showToast(scope, `${picked.name}已经是常备了`);
       return;
     }
     setNames((old) => new Map(old).set(picked.code, picked.name));
@@ -131,7 +131,7 @@ export function PantryPage() {
   };
 
   const addItem = async () => {
-    const picked = await showIngredientPicker({ hint: '食材名，比如豆腐' });
+    const picked = await showIngredientPicker(scope, { hint: '食材名，比如豆腐' });
     if (!picked || !mounted.current) return;
     setHave((old) => {
       if (!old || old.includes(picked.code)) return old;
@@ -165,7 +165,7 @@ export function PantryPage() {
       await new PantryStore(scope).save(pantryPayload(have, must));
       if (mounted.current) nav.pop();
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

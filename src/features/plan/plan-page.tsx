@@ -73,7 +73,7 @@ export function PlanPage({
     ctl()
       .pick(item.id, locked === undefined ? {} : { locked })
       .catch((failure: unknown) => {
-        if (mounted.current) showError(failure);
+        if (mounted.current) showError(scope, failure);
       });
   };
 
@@ -88,9 +88,9 @@ export function PlanPage({
     setRegenerating(new Set(running.current));
     try {
       const changed = await ctl().regenerate(target, { append, siblingPlanIds: siblings });
-      if (!changed && mounted.current) showToast(SAME_DISHES);
+      if (!changed && mounted.current) showToast(scope, SAME_DISHES);
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       running.current.delete(target);
       if (mounted.current) setRegenerating(new Set(running.current));
@@ -109,7 +109,7 @@ export function PlanPage({
         );
       }
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) {
         setBusy(false);
@@ -125,7 +125,7 @@ export function PlanPage({
       const listId = await ctl().confirm();
       if (mounted.current) void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }));
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -96,7 +96,7 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
       // A later save of this recipe owns what is shown now; this one's old state is stale.
       if (isLatest()) {
         put(recipeId, before);
-        showError(failure);
+        showError(scope, failure);
       }
     } finally {
       if (isLatest()) mark(recipeId, false);

@@ -114,7 +114,7 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
     } catch (failure) {
       if (shown.current) {
         setAdding(undefined);
-        showError(failure);
+        showError(scope, failure);
       }
     }
   };

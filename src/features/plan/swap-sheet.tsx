@@ -113,7 +113,7 @@ function SwapSheet({
     } catch (failure) {
       if (shown.current) {
         setBusy(false);
-        showError(failure);
+        showError(scope, failure);
       }
     }
   };
@@ -127,7 +127,7 @@ function SwapSheet({
     } catch (failure) {
       if (shown.current) {
         setBusy(false);
-        showError(failure);
+        showError(scope, failure);
       }
     }
   };
@@ -137,9 +137,9 @@ function SwapSheet({
     setAppending(true);
     try {
       const changed = await ctl().regenerate(slot, { append: true, siblingPlanIds: siblings });
-      if (!changed && shown.current) showToast(SAME_DISHES);
+      if (!changed && shown.current) showToast(scope, SAME_DISHES);
     } catch (failure) {
-      if (shown.current) showError(failure);
+      if (shown.current) showError(scope, failure);
     } finally {
       if (shown.current) setAppending(false);
     }

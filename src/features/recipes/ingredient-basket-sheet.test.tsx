@@ -36,7 +36,7 @@ function openSheet() {
   const { navigator, pushed } = recordingNavigator();
   const { scope } = renderInScope(null);
   act(() => {
-    void showIngredientBasketSheet(navigator);
+    void showIngredientBasketSheet(scope, navigator);
   });
   const sheet = screen.getByRole('dialog');
   return { sheet, pushed, scope };

@@ -34,7 +34,7 @@ function openPicker(hint?: string) {
   const { scope } = renderInScope(null);
   let result: Promise<Ingredient | undefined> | undefined;
   act(() => {
-    result = showIngredientPicker(hint === undefined ? {} : { hint });
+    result = showIngredientPicker(scope, hint === undefined ? {} : { hint });
   });
   const sheet = screen.getByRole('dialog');
   const field = within(sheet).getByRole('searchbox');
@@ -89,7 +89,7 @@ describe('showIngredientPicker', () => {
 
     let result: Promise<Ingredient | undefined> | undefined;
     act(() => {
-      result = showIngredientPicker();
+      result = showIngredientPicker(first.scope);
     });
     act(() => {
       first.scope.overlays.dismissTop();

@@ -42,9 +42,9 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
     setBusy(new Set(running.current));
     try {
       await run();
-      if (shown.current && done !== undefined) showToast(done);
+      if (shown.current && done !== undefined) showToast(scope, done);
     } catch (failure) {
-      if (shown.current) showError(failure);
+      if (shown.current) showError(scope, failure);
     } finally {
       running.current.delete(kind);
       if (shown.current) setBusy(new Set(running.current));
@@ -123,8 +123,8 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
             onCopyVideo={(url) =>
               void scope.clipboard
                 .write({ text: url })
-                .then(() => shown.current && showToast('链接已复制'))
-                .catch((failure: unknown) => shown.current && showError(failure))
+                .then(() => shown.current && showToast(scope, '链接已复制'))
+                .catch((failure: unknown) => shown.current && showError(scope, failure))
             }
           />
         )}

@@ -89,9 +89,9 @@ export function RecipesPage() {
       setBusyIds(new Set(busyRef.current));
       try {
         await addToBasket(scope, id);
-        if (shown.current) showToast('放进篮子了');
+        if (shown.current) showToast(scope, '放进篮子了');
       } catch (failure) {
-        if (shown.current) showError(failure);
+        if (shown.current) showError(scope, failure);
       } finally {
         busyRef.current.delete(id);
         if (shown.current) setBusyIds(new Set(busyRef.current));
@@ -173,7 +173,7 @@ export function RecipesPage() {
       <GroupLabel
         text="不知道做什么，可以反过来挑食材"
         actionLabel="从食材搭"
-        onAction={() => void showIngredientBasketSheet(navigator)}
+        onAction={() => void showIngredientBasketSheet(scope, navigator)}
       />
       <div className="kx-recipes__search">
         <SearchField

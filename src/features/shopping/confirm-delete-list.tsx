@@ -1,9 +1,10 @@
 import type { ShoppingList } from 'kx_api';
 import { showKxConfirm } from '../../design/widgets/kx-confirm';
+import type { KxLayers } from '../../design/layers';
 
 /** Asks whether to delete a list; true only when the cook confirms. */
-export function confirmDeleteList(list: ShoppingList): Promise<boolean> {
-  return showKxConfirm({
+export function confirmDeleteList(layers: KxLayers, list: ShoppingList): Promise<boolean> {
+  return showKxConfirm(layers, {
     title: '删掉这张清单？',
     confirmLabel: '删除',
     message:

@@ -28,7 +28,7 @@ export function ShoppingBottom({ listId }: { listId: number }) {
     try {
       text = await shoppingController(scope, listId).shareText();
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
       return;
     }
     try {
@@ -38,10 +38,10 @@ export function ShoppingBottom({ listId }: { listId: number }) {
         await scope.clipboard.write({ text });
       } catch (failure) {
         // Neither a share sheet nor a clipboard: say so rather than claim a copy.
-        if (mounted.current) showError(failure);
+        if (mounted.current) showError(scope, failure);
         return;
       }
-      if (mounted.current) showToast('清单已复制，粘贴到微信发出去');
+      if (mounted.current) showToast(scope, '清单已复制，粘贴到微信发出去');
     }
   };
 
@@ -49,9 +49,9 @@ export function ShoppingBottom({ listId }: { listId: number }) {
     setBusy(true);
     try {
       await shoppingController(scope, listId).markDone();
-      if (mounted.current) void showBoughtFeedback(haptic);
+      if (mounted.current) void showBoughtFeedback(scope, haptic);
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setBusy(false);
     }

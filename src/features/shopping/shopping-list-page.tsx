@@ -28,13 +28,13 @@ export function ShoppingListPage({ listId }: { listId: number }) {
     if (deleting.current || !shown) return;
     deleting.current = true;
     try {
-      if (!(await confirmDeleteList(shown)) || !mounted.current) return;
+      if (!(await confirmDeleteList(scope, shown)) || !mounted.current) return;
       await new ShoppingLists(scope).delete(shown.id);
       if (!mounted.current) return;
-      showToast('清单删掉了');
+      showToast(scope, '清单删掉了');
       if (nav.canPop()) nav.pop();
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       deleting.current = false;
     }

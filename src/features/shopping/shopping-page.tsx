@@ -129,10 +129,10 @@ export function ShoppingPage() {
       const id = await new ShoppingLists(scope).merge();
       if (mounted.current) {
         setSelectedId(id);
-        showToast('合成一张了，按超市区域重新排过');
+        showToast(scope, '合成一张了，按超市区域重新排过');
       }
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) setMerging(false);
     }
@@ -142,13 +142,13 @@ export function ShoppingPage() {
     if (deleting.current) return;
     deleting.current = true;
     try {
-      if (!(await confirmDeleteList(list)) || !mounted.current) return;
+      if (!(await confirmDeleteList(scope, list)) || !mounted.current) return;
       await new ShoppingLists(scope).delete(list.id);
       if (!mounted.current) return;
       setSelectedId(undefined);
-      showToast('清单删掉了');
+      showToast(scope, '清单删掉了');
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       deleting.current = false;
     }

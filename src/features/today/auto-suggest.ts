@@ -82,7 +82,7 @@ export function useAutoSuggest(
         await todayControllerProvider(scope).suggest();
         await nextValue(scope.queryClient, homeContextKeys.all);
       } catch (failure) {
-        if (mounted.current) showError(failure);
+        if (mounted.current) showError(scope, failure);
       } finally {
         if (mounted.current) {
           setRunning(false);

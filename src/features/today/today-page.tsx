@@ -76,7 +76,7 @@ export function TodayPage() {
     try {
       await action();
     } catch (failure) {
-      if (mounted.current) showError(failure);
+      if (mounted.current) showError(scope, failure);
     } finally {
       if (mounted.current) {
         setBusy(false);
@@ -153,7 +153,7 @@ export function TodayPage() {
     const shown = scope.queryClient.getQueryData<Context>(homeContextKeys.all);
     const current = today.draft;
     if (!shown || !current) return;
-    const meals = await showMealPicker(shown, current.meals);
+    const meals = await showMealPicker(scope, shown, current.meals);
     if (!meals || !mounted.current) return;
     today.setMeals(meals);
     if (scroll.hasClients) void scroll.animateTo(0, 300, easeOutCubic);

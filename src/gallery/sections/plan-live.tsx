@@ -66,7 +66,7 @@ export default function PlanLiveSection() {
         <GalleryFrame title={title}>
           <Openers plan={plan} />
         </GalleryFrame>
-        {/* The page's hosts were bound before this scope existed; these show its sheets and toasts. */}
+        {/* This scope keeps its own sheets and toasts; the page's hosts show the gallery's. */}
         <KxOverlayHost />
         <KxToastHost />
       </NavigatorProvider>
