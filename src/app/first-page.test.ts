@@ -3,7 +3,7 @@ import { Context, Pantry, Plan, type KxApi } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { LAST_PLAN_KEY, planProvider } from '../features/plan/plan-controller';
+import { LAST_PLAN_KEY, planControllerProvider } from '../features/plan/plan-controller';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
 import { planFixture } from '../testing/plans';
@@ -56,7 +56,7 @@ describe('the first page', () => {
     await client.fetchQuery(homeContextProvider(scope));
     await client.fetchQuery(membersProvider(scope));
     await client.fetchQuery(pantryStoreProvider(scope));
-    await client.fetchQuery(planProvider(scope, 7));
+    await client.fetchQuery(planControllerProvider(scope, 7));
     expect(calls).toHaveLength(4);
   });
 

@@ -3,7 +3,7 @@ import { NavigatorProvider } from '../core/navigation/navigation';
 import type { Navigator } from '../core/navigation/navigator';
 import { AppScopeProvider } from '../core/scope';
 import { useKxLayers } from '../design/layers';
-import { shoppingControllerProvider } from '../features/shopping/shopping-data';
+import { shoppingControllerProvider } from '../features/shopping/shopping-controller';
 import { testNavigator } from '../testing/navigators';
 import { sampleLists, sampleMembers, sampleScope } from '../testing/samples';
 import { createTestScope } from '../testing/scope';

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppDb } from '../cache/app-db';
 import { MemorySnapshots } from '../cache/memory-snapshots';
 import { FakePreferences } from '../platform/preferences/fake';
+import { meProvider } from './me';
 import { API, createTestScope, FakeSessionStorage, signedInRaw } from '../../testing/scope';
-import { meProvider } from './me-provider';
 import { ONBOARDING_KEY } from './onboarded';
 import { mockApi } from '../../testing/msw';
 

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import type { AppScope } from '../../core/scope';
-import { FamilyStore } from '../family/family-store';
-import { planControllerProvider, planKeys } from './plan-controller';
-import { PantryStore } from './pantry-store';
+import { familyStore } from '../family/family-store';
+import { planController, planKeys } from './plan-controller';
+import { pantryStore } from './pantry-store';
 import { familyOf } from '../../testing/family';
 import { planFixture } from '../../testing/plans';
 import { createTestScope, freshSession, signedInRaw } from '../../testing/scope';
@@ -33,13 +33,13 @@ function signedIn(kxApi: KxApi): { scope: AppScope; snapshots: MemorySnapshots }
 }
 
 const saves: [string, unknown, (scope: AppScope) => Promise<unknown>][] = [
-  ['the family save', familyOf(), (scope) => new FamilyStore(scope).save(familyOf())],
+  ['the family save', familyOf(), (scope) => familyStore(scope).save(familyOf())],
   [
     'the pantry save',
     Pantry.create({ have: ['egg'], mustUse: [] }),
-    (scope) => new PantryStore(scope).save(Pantry.create({ have: ['egg'], mustUse: [] })),
+    (scope) => pantryStore(scope).save(Pantry.create({ have: ['egg'], mustUse: [] })),
   ],
-  ['a plan write', plan, (scope) => planControllerProvider(scope, 7).cooked()],
+  ['a plan write', plan, (scope) => planController(scope, 7).cooked()],
 ];
 
 describe("a save's answer in the snapshots", () => {

@@ -11,7 +11,7 @@ import { KxTile } from '../../design/widgets/kx-tile';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
 import type { KxLayers } from '../../design/layers';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
-import { ingredientSearchProvider } from './recipe-data';
+import { ingredientSearchProvider } from './ingredient-search';
 import { SearchField } from './search-field';
 import './ingredient-picker.css';
 

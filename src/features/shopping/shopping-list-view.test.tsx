@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppScope } from '../../core/scope';
-import { shoppingController } from './shopping-data';
+import { shoppingController } from './shopping-controller';
 import { sendUnsentTicks } from './unsent-ticks-watch';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';

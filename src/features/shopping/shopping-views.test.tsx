@@ -7,7 +7,7 @@ import { topLocation } from '../../core/navigation/stack';
 import { FakeClipboard } from '../../core/platform/clipboard/fake';
 import { FakeShare } from '../../core/platform/share/fake';
 import type { AppScope } from '../../core/scope';
-import { shoppingControllerProvider } from './shopping-data';
+import { shoppingControllerProvider } from './shopping-controller';
 import { sendUnsentTicks } from './unsent-ticks-watch';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom } from './shopping-bottom';

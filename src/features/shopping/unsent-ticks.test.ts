@@ -5,7 +5,7 @@ import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { FakeLifecycle } from '../../core/platform/lifecycle/fake';
 import type { AppScope } from '../../core/scope';
-import { shoppingController, shoppingControllerProvider } from './shopping-data';
+import { shoppingController, shoppingControllerProvider } from './shopping-controller';
 import { sendUnsentTicks, watchUnsentTicks } from './unsent-ticks-watch';
 import { UNSENT_KEY, UnsentTicks } from './unsent-ticks';
 import { mockApi } from '../../testing/msw';
