@@ -8,6 +8,7 @@ import { planFixture, type ItemSpec } from '../../testing/plans';
 import { renderInScope, toastText } from '../../testing/render';
 import { sampleScope } from '../../testing/samples';
 import { mockApi } from '../../testing/msw';
+import { API } from '../../testing/scope';
 
 const meal = (id: number, items: ItemSpec[], status = 'draft', date = '2026-05-01') =>
   planFixture({ id, date, status, groups: [{ slot: 'meat', items }] });
@@ -115,7 +116,7 @@ describe('BatchPage', () => {
 });
 
 mockApi(
-  http.post('http://127.0.0.1:8787/v1/plans/confirm-batch', () =>
+  http.post(`${API}/plans/confirm-batch`, () =>
     HttpResponse.json({ code: 'bad', detail: '服务器出错了' }, { status: 500 }),
   ),
 );
