@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { Pantry, type KxApi } from 'kx_api';
+import { Family, Pantry, Plan } from 'kx_api';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import type { AppScope } from '../../core/scope';
 import { familyStore } from '../family/family-store';
@@ -9,45 +9,47 @@ import { planController, planKeys } from './plan-controller';
 import { pantryStore } from './pantry-store';
 import { familyOf } from '../../testing/family';
 import { planFixture } from '../../testing/plans';
-import { createTestScope, freshSession, signedInRaw } from '../../testing/scope';
+import { mockApi } from '../../testing/msw';
+import { API, freshSession, signedInScope } from '../../testing/scope';
 
 const plan = planFixture({ id: 7, groups: [] });
 
-/** Every API call answers only when `answer` is called, with `body`. */
-function held(body: unknown) {
-  let answer: () => void = () => undefined;
-  const call = () => new Promise((resolve) => (answer = () => resolve({ data: body })));
-  const api = new Proxy({}, { get: () => call });
-  const kxApi = new Proxy({}, { get: () => () => api }) as KxApi;
-  return { kxApi, answer: () => answer() };
+const server = mockApi();
+
+/** Every request answers only when `answer` is called, with `body`. */
+function held(body: JsonBodyType) {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.all(`${API}/*`, async () => {
+      await answered;
+      return HttpResponse.json(body);
+    }),
+  );
+  return { answer };
 }
 
-function signedIn(kxApi: KxApi): { scope: AppScope; snapshots: MemorySnapshots } {
+function signedIn(): { scope: AppScope; snapshots: MemorySnapshots } {
   const snapshots = new MemorySnapshots();
-  const scope = createTestScope({
-    kxApi,
-    appDb: new AppDb(snapshots),
-    initialSessionRaw: signedInRaw(),
-  });
-  return { scope, snapshots };
+  return { scope: signedInScope({ snapshots }), snapshots };
 }
 
-const saves: [string, unknown, (scope: AppScope) => Promise<unknown>][] = [
-  ['the family save', familyOf(), (scope) => familyStore(scope).save(familyOf())],
+const saves: [string, JsonBodyType, (scope: AppScope) => Promise<unknown>][] = [
+  ['the family save', Family.toJson(familyOf()), (scope) => familyStore(scope).save(familyOf())],
   [
     'the pantry save',
-    Pantry.create({ have: ['egg'], mustUse: [] }),
+    Pantry.toJson(Pantry.create({ have: ['egg'], mustUse: [] })),
     (scope) => pantryStore(scope).save(Pantry.create({ have: ['egg'], mustUse: [] })),
   ],
-  ['a plan write', plan, (scope) => planController(scope, 7).cooked()],
+  ['a plan write', Plan.toJson(plan), (scope) => planController(scope, 7).cooked()],
 ];
 
 describe("a save's answer in the snapshots", () => {
   it.each(saves)(
     '%s answered after sign-out and another sign-in stays out of the new account',
     async (_, body, save) => {
-      const { kxApi, answer } = held(body);
-      const { scope, snapshots } = signedIn(kxApi);
+      const { answer } = held(body);
+      const { scope, snapshots } = signedIn();
       scope.queryClient.setQueryData(planKeys.detail(7), plan);
       const saving = save(scope).catch(() => undefined);
       await scope.sessionStore.getState().set(undefined);
@@ -59,8 +61,8 @@ describe("a save's answer in the snapshots", () => {
   );
 
   it.each(saves)('%s is no failure when its snapshot cannot be stored', async (_, body, save) => {
-    const { kxApi, answer } = held(body);
-    const { scope, snapshots } = signedIn(kxApi);
+    const { answer } = held(body);
+    const { scope, snapshots } = signedIn();
     scope.queryClient.setQueryData(planKeys.detail(7), plan);
     snapshots.put = () => Promise.reject(new Error('disk full'));
     const saving = save(scope);
