@@ -146,7 +146,6 @@ function failingSuggest() {
 }
 
 describe('TodayPage without a plan', () => {
-
   function renderToday(fields: Record<string, unknown>, pantry?: Record<string, unknown>) {
     const suggest = failingSuggest();
     const scope = sampleScope();
@@ -194,7 +193,6 @@ describe('TodayPage without a plan', () => {
 });
 
 describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
-
   const LATER = '2026-05-06';
   const frames = () => new Promise((resolve) => setTimeout(resolve, 80));
   const picked = (id: number, fields: { date?: string; meal?: 'lunch'; status?: string }) =>
