@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecipesPage } from './recipes-page';
@@ -175,9 +176,14 @@ describe('RecipesPage list', () => {
     expect(container.querySelector('.kx-recipes__more')).toBeNull();
   });
 
-  it('draws a window of a long list in steps of four; rows that stay keep their element', async () => {
+  it('draws a window of a long list in steps of sixteen; rows that stay keep their element', async () => {
     results = () => pageJson(Array.from({ length: 1000 }, (_, i) => i + 1));
-    const { container } = renderRecorded(<RecipesPage />);
+    let commits = 0;
+    const { container } = renderRecorded(
+      <Profiler id="page" onRender={() => (commits += 1)}>
+        <RecipesPage />
+      </Profiler>,
+    );
     await screen.findByText('菜1');
     const list = container.querySelector<HTMLElement>('.kx-page__list')!;
     const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
@@ -190,13 +196,24 @@ describe('RecipesPage list', () => {
       await waitFor(() => expect(ids()[0]).toBe(first));
     };
     // jsdom lays nothing out: the list counts as one window (768) high, rows 60 apart, and
-    // eight rows more at each end, out to whole steps of four.
-    expect(ids()).toEqual(span(1, 24));
-    await scrollTo(100 * 60, 93);
-    expect(ids()).toEqual(span(93, 124));
+    // sixteen rows more at each end, out to whole steps of sixteen.
+    expect(ids()).toEqual(span(1, 32));
+    await scrollTo(100 * 60, 81);
+    expect(ids()).toEqual(span(81, 144));
     const kept = rows().find((r) => r.dataset.recipeId === '100')!;
-    await scrollTo(104 * 60, 97);
-    expect(ids()).toEqual(span(97, 128));
+    // Rows crossing the screen's edge inside a step render nothing (once the page has settled
+    // from the first scroll's end).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const before = commits;
+    for (const row of [101, 103, 106, 111]) {
+      list.scrollTop = row * 60;
+      fireEvent.scroll(list);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    expect(commits).toBe(before);
+    expect(ids()).toEqual(span(81, 144));
+    await scrollTo(116 * 60, 97);
+    expect(ids()).toEqual(span(97, 160));
     expect(rows().find((r) => r.dataset.recipeId === '100')).toBe(kept);
   });
 
