@@ -91,13 +91,11 @@ export function analyzeFrames(trace) {
 
   let wanted = 0;
   let missed = 0;
-  const states = {};
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== main.pid) continue;
     const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
     if (!r || r.state === 'STATE_NO_UPDATE_DESIRED') continue;
     wanted++;
-    states[r.scroll_state ?? 'none'] = (states[r.scroll_state ?? 'none'] ?? 0) + 1;
     if (
       r.state === 'STATE_DROPPED' ||
       (r.state === 'STATE_PRESENTED_PARTIAL' && r.affects_smoothness)
@@ -105,7 +103,6 @@ export function analyzeFrames(trace) {
       missed++;
   }
 
-  console.error('scroll states', JSON.stringify(states));
   return frameMeasure(workMs, wanted, missed);
 }
 
