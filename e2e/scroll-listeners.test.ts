@@ -35,6 +35,6 @@ test('the today and plan pages scroll with no blocking touch or wheel listener, 
   expect(await blockingListeners(page)).toEqual([]);
   await top(page).getByRole('button', { name: '配一餐' }).click();
   await expect(page).toHaveURL(/\/plans\/\d+$/);
-  await expect(top(page).locator('.plan-card').first()).toBeVisible();
+  await expect(top(page).locator('.kx-plan-card').first()).toBeVisible();
   expect(await blockingListeners(page)).toEqual([]);
 });
