@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -114,5 +114,37 @@ describe('what a tick draws', () => {
     await settle();
     expect(commits).toBe(2);
     expect(screen.getByText(/^都买齐了/)).toBeInTheDocument();
+  });
+});
+
+describe('what a tap on a row leaves alone', () => {
+  it('a finger on a row moves no focus, while a mouse and the keyboard still do', async () => {
+    await showList();
+    const row = screen.getByRole('button', { name: /^葱/ });
+    // A cancelled pointer down sends no mouse down, and so moves no focus.
+    expect(fireEvent.pointerDown(row, { pointerType: 'touch', button: 0 })).toBe(false);
+    fireEvent.pointerUp(row, { pointerType: 'touch' });
+    expect(fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0 })).toBe(true);
+    fireEvent.pointerUp(row, { pointerType: 'mouse' });
+    expect(row).toHaveAttribute('tabindex', '0');
+  });
+
+  it("a row's transitions stay inside the list; others still reach the page", async () => {
+    await showList();
+    const seen: string[] = [];
+    const listen = (e: Event) => seen.push((e.target as HTMLElement).className);
+    document.addEventListener('transitionrun', listen);
+    try {
+      const part = screen.getByRole('button', { name: /^葱/ }).querySelector('span')!;
+      part.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+      const outside = document.createElement('div');
+      outside.className = 'elsewhere';
+      document.body.append(outside);
+      outside.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+      outside.remove();
+    } finally {
+      document.removeEventListener('transitionrun', listen);
+    }
+    expect(seen).toEqual(['elsewhere']);
   });
 });
