@@ -1,7 +1,7 @@
 import { Icons } from '../icons';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { showKxConfirm } from './kx-confirm';
 import { showKxSheet } from './kx-sheet';
 import { dismissTopOverlay, KxOverlayHost } from './overlay-host';
@@ -89,45 +89,6 @@ describe('showKxSheet', () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });
     await expect(dismissed).resolves.toBeUndefined();
-  });
-});
-
-describe('a sheet that opens', () => {
-  it('reads its boxes once it is laid out, not while it mounts', async () => {
-    const reports: (() => void)[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          reports.push(this.report);
-        }
-        disconnect() {}
-      },
-    );
-    let reads = 0;
-    const tall = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(() => {
-      reads += 1;
-      return 900;
-    });
-    try {
-      render(<KxOverlayHost />);
-      act(() => {
-        void showKxSheet(() => <p>很长的内容</p>);
-      });
-      const body = await waitFor(() => {
-        const el = document.querySelector('[data-kx-sheet-body]');
-        expect(el).not.toBeNull();
-        return el!;
-      });
-      expect(reads).toBe(0);
-      act(() => reports[0]!());
-      expect(reads).toBeGreaterThan(0);
-      expect(body).toHaveAttribute('data-scrollable', '');
-    } finally {
-      tall.mockRestore();
-      vi.unstubAllGlobals();
-    }
   });
 });
 

@@ -63,12 +63,8 @@ export function SheetPanel({
         else box.removeAttribute('data-scrollable');
       }
     };
-    if (typeof ResizeObserver === 'undefined') {
-      update();
-      return;
-    }
-    // Its first report comes in the sheet's first frame, once the browser has laid the sheet
-    // out anyway: reading the boxes here instead would lay it out in the tap's task first.
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(update);
     ro.observe(el);
     if (el.firstElementChild) ro.observe(el.firstElementChild);
