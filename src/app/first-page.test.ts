@@ -1,33 +1,34 @@
 // @vitest-environment node
-import { Context, Pantry, Plan, type KxApi } from 'kx_api';
+import { Context, Pantry, type KxApi } from 'kx_api';
 import { describe, expect, it } from 'vitest';
-import { createTestScope } from '../core/scope';
-import { Session } from '../core/session/session';
+import { AppDb } from '../core/cache/app-db';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { LAST_PLAN_KEY, planControllerProvider } from '../features/plan/plan-controller';
-import { planFixture } from '../features/plan/testing/plan-fixtures';
+import { planControllerProvider } from '../features/plan/plan-controller';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
+import { planFixture } from '../testing/plans';
+import { createTestScope, signedInRaw } from '../testing/scope';
 
-const context = Context.fromJson({
-  date: '2026-05-01',
-  meal: 'dinner',
-  diner_ids: [1],
-  mode: 'prefer',
-  opening_line: '',
-  alternatives: [],
-  upcoming: [],
-  plan_id: 7,
-});
+const contextNaming = (planId: number | null) =>
+  Context.fromJson({
+    date: '2026-05-01',
+    meal: 'dinner',
+    diner_ids: [1],
+    mode: 'prefer',
+    opening_line: '',
+    alternatives: [],
+    upcoming: [],
+    plan_id: planId,
+  });
 const plan = planFixture({ id: 7, groups: [] });
 
 /** The API the today page reads, counting every call. */
-function countingApi() {
+function countingApi(context: Context | Error = contextNaming(7)) {
   const calls: string[] = [];
   const answer = (name: string, data: unknown) => () => {
     calls.push(name);
-    return Promise.resolve({ data });
+    return data instanceof Error ? Promise.reject(data) : Promise.resolve({ data });
   };
   const plans = {
     getContext: answer('context', context),
@@ -39,18 +40,26 @@ function countingApi() {
   return { kxApi, calls };
 }
 
-function signedIn(kxApi: KxApi) {
-  const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
-  return createTestScope({ kxApi, initialSessionRaw: raw, initialOnboarded: true });
+function signedIn(kxApi: KxApi, appDb?: AppDb) {
+  return createTestScope({
+    kxApi,
+    initialSessionRaw: signedInRaw(),
+    initialOnboarded: true,
+    ...(appDb ? { appDb } : {}),
+  });
+}
+
+/** A snapshot database still booting: nothing it is asked ever answers. */
+function bootingDb(): AppDb {
+  const never = () => new Promise<never>(() => undefined);
+  return new AppDb({ get: never, put: never, remove: never, clearAll: never, close: never });
 }
 
 describe('the first page', () => {
-  it("starts today's reads and the stored plan before React, and the page's own reads reuse them", async () => {
+  it("starts today's reads and the named plan before React, and the page's own reads reuse them", async () => {
     const { kxApi, calls } = countingApi();
     const scope = signedIn(kxApi);
-    await scope.appDb.put(LAST_PLAN_KEY, Plan.toJson(plan));
-    prefetchToday(scope);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await prefetchToday(scope).settled;
     expect([...calls].sort()).toEqual(['context', 'members', 'pantry', 'plan 7']);
     // What the page then watches is in flight or answered: nothing goes out twice.
     const client = scope.queryClient;
@@ -61,11 +70,23 @@ describe('the first page', () => {
     expect(calls).toHaveLength(4);
   });
 
-  it('without a stored plan only the three reads go out', async () => {
-    const { kxApi, calls } = countingApi();
-    prefetchToday(signedIn(kxApi));
+  it.each([
+    ['a context naming plan 7, the database still booting', contextNaming(7), bootingDb, true],
+    ['a context naming plan 7', contextNaming(7), undefined, true],
+    ['a context naming no plan', contextNaming(null), undefined, false],
+    ['a context that fails', new Error('offline'), undefined, false],
+  ])('%s: the named plan leaves once the context answers', async (_name, ctx, db, named) => {
+    const { kxApi, calls } = countingApi(ctx);
+    const early = prefetchToday(signedIn(kxApi, db?.()));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...calls].sort()).toEqual(['context', 'members', 'pantry']);
+    expect([...calls].sort()).toEqual([
+      'context',
+      'members',
+      'pantry',
+      ...(named ? ['plan 7'] : []),
+    ]);
+    // What the first render waits for settles however the reads end.
+    await early.settled;
   });
 
   it.each([
@@ -75,7 +96,7 @@ describe('the first page', () => {
     ['/today', false, true, false],
     ['/today', true, false, false],
   ])('opens on today at %s, signed in %s, onboarded %s: %s', (path, session, onboarded, yes) => {
-    const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+    const raw = signedInRaw();
     const scope = createTestScope({
       ...(session ? { initialSessionRaw: raw } : {}),
       initialOnboarded: onboarded,
