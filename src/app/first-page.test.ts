@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Context, Pantry, Plan, type KxApi } from 'kx_api';
-import { describe, expect, it } from 'vitest';
-import { createTestScope } from '../core/scope';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestScope, type AppScope } from '../core/scope';
 import { Session } from '../core/session/session';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
@@ -44,13 +44,20 @@ function signedIn(kxApi: KxApi) {
   return createTestScope({ kxApi, initialSessionRaw: raw, initialOnboarded: true });
 }
 
+/** Prefetches, then waits for the stored plan's lookup and for every read it started. */
+async function prefetched(scope: AppScope) {
+  const lookup = vi.spyOn(scope.appDb, 'getJson');
+  prefetchToday(scope);
+  await lookup.mock.results[0]?.value;
+  await vi.waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
+}
+
 describe('the first page', () => {
   it("starts today's reads and the stored plan before React, and the page's own reads reuse them", async () => {
     const { kxApi, calls } = countingApi();
     const scope = signedIn(kxApi);
     await scope.appDb.put(LAST_PLAN_KEY, Plan.toJson(plan));
-    prefetchToday(scope);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await prefetched(scope);
     expect([...calls].sort()).toEqual(['context', 'members', 'pantry', 'plan 7']);
     // What the page then watches is in flight or answered: nothing goes out twice.
     const client = scope.queryClient;
@@ -63,8 +70,7 @@ describe('the first page', () => {
 
   it('without a stored plan only the three reads go out', async () => {
     const { kxApi, calls } = countingApi();
-    prefetchToday(signedIn(kxApi));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await prefetched(signedIn(kxApi));
     expect([...calls].sort()).toEqual(['context', 'members', 'pantry']);
   });
 
