@@ -10,6 +10,7 @@ import { Icons } from '../../design/icons';
 import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { EmptyState } from '../../design/widgets/empty-state';
+import { FadeSwap } from '../../design/widgets/fade-swap';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { KxPage } from '../../design/widgets/kx-page';
 import { KxTile } from '../../design/widgets/kx-tile';
@@ -23,7 +24,6 @@ import { PlanX } from '../plan/plan-ops';
 import { useSheetHost } from '../plan/sheet-host';
 import { UpdateBanner } from '../update/update-banner';
 import { useAutoSuggest } from './auto-suggest';
-import { CrossFade } from './cross-fade';
 import { homeContextKeys, homeContextProvider } from './home-context';
 import { BasketRows } from './today-baskets';
 import { TodayDraft, todayControllerProvider } from './today-controller';
@@ -36,6 +36,7 @@ import { ROW_MIN, TILE } from './today-sizes';
 import { PlanSkeleton, TodaySkeleton } from './today-skeletons';
 import { mealKey, todayEyebrow, todayTitle } from './today-texts';
 import { useShownPlan } from './use-shown-plan';
+import './today-fade.css';
 import './today-page.css';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -216,9 +217,16 @@ export function TodayPage() {
     }
     return (
       <>
-        <CrossFade switchKey={`${eyebrow}|${title}`} duration="fade" align="start">
-          <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
-        </CrossFade>
+        <div className="today-fade">
+          <FadeSwap
+            swapKey={`${eyebrow}|${title}`}
+            duration="fade"
+            layerClassName="today-fade__layer"
+            remount
+          >
+            <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
+          </FadeSwap>
+        </div>
         <div className="today-flow">
           <div className="today-lead">
             {listId != null && (!plan || plan.status !== 'draft') && (
