@@ -5,7 +5,7 @@ import { createTestScope, type AppScope } from '../core/scope';
 import { Session } from '../core/session/session';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { LAST_PLAN_KEY, planProvider } from '../features/plan/plan-controller';
+import { LAST_PLAN_KEY, planControllerProvider } from '../features/plan/plan-controller';
 import { planFixture } from '../features/plan/testing/plan-fixtures';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
@@ -64,7 +64,7 @@ describe('the first page', () => {
     await client.fetchQuery(homeContextProvider(scope));
     await client.fetchQuery(membersProvider(scope));
     await client.fetchQuery(pantryStoreProvider(scope));
-    await client.fetchQuery(planProvider(scope, 7));
+    await client.fetchQuery(planControllerProvider(scope, 7));
     expect(calls).toHaveLength(4);
   });
 

@@ -2,7 +2,7 @@ import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query'
 import type { AppScope } from '../core/scope';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { LAST_PLAN_KEY, planProvider } from '../features/plan/plan-controller';
+import { LAST_PLAN_KEY, planControllerProvider } from '../features/plan/plan-controller';
 import { homeContextProvider } from '../features/today/home-context';
 
 /** How long the early reads are held for the page after it first renders. */
@@ -36,7 +36,8 @@ export function prefetchToday(scope: AppScope): { release(): void } {
   hold(pantryStoreProvider(scope));
   void scope.appDb.getJson(LAST_PLAN_KEY).then(
     (last) => {
-      if (typeof last?.id === 'number' && held.length > 0) hold(planProvider(scope, last.id));
+      if (typeof last?.id === 'number' && held.length > 0)
+        hold(planControllerProvider(scope, last.id));
     },
     () => undefined,
   );

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
-import { keyedController } from './keyed-controllers';
+import { keyedController, scopedController } from './keyed-controllers';
 
 class Counter {
   disposed = 0;
@@ -39,5 +39,20 @@ describe('keyedController', () => {
     a.queryClient.clear();
     expect(inA.disposed).toBe(1);
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('scopedController', () => {
+  it('hands out one instance per scope, and a fresh one after its holder is dropped', async () => {
+    const listsOf = scopedController(['lists'], () => ({ made: Date.now() }));
+    const a = { queryClient: new QueryClient() };
+    const first = listsOf(a);
+    expect(listsOf(a)).toBe(first);
+    expect(listsOf({ queryClient: new QueryClient() })).not.toBe(first);
+
+    // A controller without dispose is dropped all the same.
+    await a.queryClient.fetchQuery({ queryKey: ['lists'], queryFn: () => [] });
+    a.queryClient.clear();
+    expect(listsOf(a)).not.toBe(first);
   });
 });

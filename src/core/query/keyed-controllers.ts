@@ -1,25 +1,25 @@
 import { hashKey, type QueryKey } from '@tanstack/react-query';
 import type { QueryScope } from './query-scope';
 
-/** A controller whose life follows one query: made on first use, disposed when the query is dropped. */
+/** A controller whose life follows one query: made on first use, dropped with the query. */
 export interface KeyedController {
   /** Called once when its query leaves the cache (unwatched long enough, or the account changed). */
-  dispose(): void;
+  dispose?(): void;
 }
 
-const registries = new WeakMap<QueryScope, Map<string, KeyedController>>();
+const registries = new WeakMap<QueryScope, Map<string, object>>();
 
-function registryOf(scope: QueryScope): Map<string, KeyedController> {
+function registryOf(scope: QueryScope): Map<string, object> {
   const registry = registries.get(scope);
   if (registry) return registry;
-  const made = new Map<string, KeyedController>();
+  const made = new Map<string, object>();
   registries.set(scope, made);
   scope.queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== 'removed') return;
     const gone = made.get(event.query.queryHash);
     if (!gone) return;
     made.delete(event.query.queryHash);
-    gone.dispose();
+    (gone as KeyedController).dispose?.();
   });
   return made;
 }
@@ -31,7 +31,7 @@ function registryOf(scope: QueryScope): Map<string, KeyedController> {
  * under `keyOf(arg)` leaves the cache, and a later call makes a fresh one. Views look the
  * controller up on every render instead of keeping it, so they never hold a disposed one.
  */
-export function keyedController<S extends QueryScope, A, C extends KeyedController>(
+export function keyedController<S extends QueryScope, A, C extends object>(
   keyOf: (arg: A) => QueryKey,
   create: (scope: S, arg: A) => C,
 ): (scope: S, arg: A) => C {
@@ -44,4 +44,19 @@ export function keyedController<S extends QueryScope, A, C extends KeyedControll
     registry.set(hash, controller);
     return controller;
   };
+}
+
+/**
+ * The one controller of a scope-wide holder (the family, the members, the lists), made on
+ * first use and dropped with the holder's query under `key`, as `keyedController` does.
+ */
+export function scopedController<S extends QueryScope, C extends object>(
+  key: QueryKey,
+  create: (scope: S) => C,
+): (scope: S) => C {
+  const keyed = keyedController(
+    (_: null) => key,
+    (scope: S) => create(scope),
+  );
+  return (scope) => keyed(scope, null);
 }

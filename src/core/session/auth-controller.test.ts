@@ -5,7 +5,7 @@ import { AppDb } from '../cache/app-db';
 import { MemorySnapshots } from '../cache/memory-snapshots';
 import { FakePreferences } from '../platform/preferences/fake';
 import { createTestScope, FakeSessionStorage } from '../scope';
-import { meProvider } from './me-provider';
+import { meProvider } from './me';
 import { Session } from './session';
 import { ONBOARDING_KEY } from './onboarded';
 

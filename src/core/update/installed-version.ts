@@ -40,12 +40,17 @@ export async function readAppVersion(appInfo: AppInfo): Promise<string> {
   return versionText(await readInstalled(appInfo));
 }
 
+/** Query keys of the installed app; no snapshot. */
+export const installedKeys = {
+  all: ['installed'] as const,
+};
+
 /** The installed app, read once for the run; both providers below share it. */
 function installedQuery(appInfo: AppInfo) {
   // The platform service is not an input: there is one for the run.
   // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return queryOptions({
-    queryKey: ['app', 'installed'],
+    queryKey: installedKeys.all,
     queryFn: () => readInstalled(appInfo),
     staleTime: Infinity,
     gcTime: Infinity,

@@ -15,7 +15,7 @@ import { showError, showToast } from '../../design/widgets/toast';
 import { Elevated } from './form-bits';
 import { acceptExtract, extractKeys, mergeExtract, noteAfterMerge } from './member-draft';
 import { conditionIcon } from './member-views';
-import { extractProfileProvider } from './members';
+import { extractProfileProvider } from './extract-profile';
 
 /** One row of the review sheet. */
 export interface ReviewItem {

@@ -6,15 +6,16 @@ import { Family, Member, MemberInput } from 'kx_api';
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { createTestScope, type AppScope } from '../../core/scope';
-import { meKeys } from '../../core/session/me-provider';
+import { meKeys } from '../../core/session/me';
 import { Session } from '../../core/session/session';
 import { KxHue } from '../../design/hues';
 import { familyOf, memberOf, membersJson } from './family-fixtures';
-import { FamilyStore, familyStoreProvider } from './family-store';
-import { ingredientNamesProvider, seasoningsProvider } from './ingredient-data';
+import { familyStore, familyStoreProvider } from './family-store';
+import { ingredientNamesProvider } from './ingredient-names';
+import { seasoningsProvider } from './seasonings';
 import { MemberIndex } from './member-index';
 import { MemberX } from './member-x';
-import { Members, membersProvider } from './members';
+import { members as memberWrites, Members, membersProvider } from './members';
 
 const BASE = 'http://127.0.0.1:8787/v1';
 const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
@@ -119,7 +120,7 @@ describe('Members writes', () => {
       const observer = new QueryObserver(scope.queryClient, membersProvider(scope));
       const unwatch = observer.subscribe(() => undefined);
       await vi.waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
-      await write(new Members(scope));
+      await write(memberWrites(scope));
       await vi.waitFor(() => expect(asked).toEqual(calls));
       await vi.waitFor(() => expect(observer.getCurrentResult().isFetching).toBe(false));
       expect(observer.getCurrentResult().data?.map((m) => m.id)).toEqual(members.map((m) => m.id));
@@ -139,7 +140,7 @@ describe('Members writes', () => {
     const { scope } = scopeOf();
     seedNeighbours(scope);
     const before = await scope.queryClient.fetchQuery(membersProvider(scope));
-    await expect(new Members(scope).remove(2)).rejects.toMatchObject({ status: 403 });
+    await expect(memberWrites(scope).remove(2)).rejects.toMatchObject({ status: 403 });
     expect(scope.queryClient.getQueryData(['members'])).toBe(before);
     expect(invalidated(scope, ['members'])).toBe(false);
     expect(invalidated(scope, ['context', 'now'])).toBe(false);
@@ -156,7 +157,7 @@ describe('FamilyStore.save', () => {
       if (e.query.queryKey[0] === 'me' && e.query.state.isInvalidated && !seenWhenMeInvalidated)
         seenWhenMeInvalidated = scope.queryClient.getQueryData<Family>(['family'])?.name;
     });
-    const saved = await new FamilyStore(scope).save({ name: '张家', settings: family.settings });
+    const saved = await familyStore(scope).save({ name: '张家', settings: family.settings });
     expect(saved.name).toBe('张家');
     expect(seenWhenMeInvalidated).toBe('张家');
     expect(JSON.parse(snapshots.rows.get('family')?.body ?? '{}').name).toBe('张家');
@@ -171,7 +172,7 @@ describe('FamilyStore.save', () => {
     seedNeighbours(scope);
     await scope.queryClient.fetchQuery(familyStoreProvider(scope));
     const row = snapshots.rows.get('family');
-    await expect(new FamilyStore(scope).save({ name: '张家' })).rejects.toMatchObject({
+    await expect(familyStore(scope).save({ name: '张家' })).rejects.toMatchObject({
       network: true,
     });
     expect(scope.queryClient.getQueryData<Family>(['family'])?.name).toBe('王家');

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
-import { meProvider } from '../../core/session/me-provider';
+import { meProvider } from '../../core/session/me';
 import { useVocab } from '../../core/vocab/use-vocab';
 import type { Vocab } from '../../core/vocab/vocab';
 import { AvatarSpec } from '../../design/avatar';

@@ -1,10 +1,11 @@
 import { Family, FamilyUpdate } from 'kx_api';
 import { guard } from '../../core/api/guard';
+import { scopedController } from '../../core/query/keyed-controllers';
 import { KEEP_FOR_RUN } from '../../core/query/query-client';
 import { snapshotKeyOf, snapshotQuery } from '../../core/query/snapshot-query';
 import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
-import { meKeys } from '../../core/session/me-provider';
+import { meKeys } from '../../core/session/me';
 import { homeContextKeys } from '../today/home-context';
 
 /** Query keys of the family record. */
@@ -22,7 +23,7 @@ export function familyStoreProvider(scope: AppScope) {
   });
 }
 
-/** The family save. */
+/** The family save (the controller of `familyStoreProvider`). */
 export class FamilyStore {
   constructor(private readonly scope: AppScope) {}
 
@@ -42,3 +43,9 @@ export class FamilyStore {
     return saved;
   }
 }
+
+/** The family store of the scope; dropped with the family's query. */
+export const familyStore: (scope: AppScope) => FamilyStore = scopedController(
+  familyKeys.all,
+  (scope: AppScope) => new FamilyStore(scope),
+);

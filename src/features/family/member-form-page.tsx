@@ -40,7 +40,7 @@ import {
 } from './member-draft';
 import { HealthSections, LifeStageChips } from './member-health';
 import { useMemberIndex } from './member-index';
-import { memberKeys, Members, membersProvider } from './members';
+import { memberKeys, members, membersProvider } from './members';
 import { clampDate, NativePicker } from './native-picker';
 import { useMounted } from '../../design/use-mounted';
 import { cx } from '../../design/cx';
@@ -136,9 +136,8 @@ function MemberForm({
     }
     setSaving(true);
     try {
-      const members = new Members(scope);
-      if (memberId == null) await members.create(input);
-      else await members.replace(memberId, input);
+      if (memberId == null) await members(scope).create(input);
+      else await members(scope).replace(memberId, input);
       haptic('medium');
       if (mounted.current) nav.pop();
     } catch (failure) {

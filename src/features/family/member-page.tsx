@@ -27,7 +27,7 @@ import { SeverityChip } from './member-health';
 import { useMemberIndex } from './member-index';
 import { allergyText, conditionIcon, memberMeta, MemberFace } from './member-views';
 import { MemberX } from './member-x';
-import { memberKeys, Members, membersProvider } from './members';
+import { memberKeys, members, membersProvider } from './members';
 import './member-page.css';
 
 const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
@@ -91,7 +91,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
   const nav = useNavigator();
   const vocab = useVocab();
   const index = useMemberIndex();
-  const members = useQuery(membersProvider(scope));
+  const memberList = useQuery(membersProvider(scope));
   const mounted = useMounted();
   const [removing, setRemoving] = useState(false);
   const member = index.get(memberId);
@@ -106,7 +106,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
     if (!confirmed || !mounted.current) return;
     setRemoving(true);
     try {
-      await new Members(scope).remove(m.id);
+      await members(scope).remove(m.id);
       if (mounted.current) nav.pop();
     } catch (failure) {
       if (mounted.current) showError(failure);
@@ -140,7 +140,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
         </>
       ) : (
         <AsyncView
-          value={members}
+          value={memberList}
           onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: memberKeys.all })}
           loading={
             <SkeletonShimmer>

@@ -1,8 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
-import { ListMembers200Response, Member, MemberInput, ProfileExtract } from 'kx_api';
+import { ListMembers200Response, Member, MemberInput } from 'kx_api';
 import { guard, guardVoid } from '../../core/api/guard';
 import type { JsonObject } from '../../core/cache/app-db';
-import { DROP_WHEN_UNWATCHED_MS, KEEP_FOR_RUN } from '../../core/query/query-client';
+import { scopedController } from '../../core/query/keyed-controllers';
+import { KEEP_FOR_RUN } from '../../core/query/query-client';
 import { snapshotQuery, type SnapshotCodec } from '../../core/query/snapshot-query';
 import type { AppScope } from '../../core/scope';
 import { homeContextKeys } from '../today/home-context';
@@ -10,7 +10,6 @@ import { homeContextKeys } from '../today/home-context';
 /** Query keys of the family's members. */
 export const memberKeys = {
   all: ['members'] as const,
-  extract: (text: string) => ['members', 'extract', text] as const,
 };
 
 // Stored as the list answer's own shape, {"items": [...]}.
@@ -30,7 +29,7 @@ export function membersProvider(scope: AppScope) {
   });
 }
 
-/** The member writes. Each reloads the member list and the home context; none bumps the change counter. */
+/** The member writes (the controller of `membersProvider`). Each reloads the member list and the home context; none bumps the change counter. */
 export class Members {
   constructor(private readonly scope: AppScope) {}
 
@@ -63,12 +62,8 @@ export class Members {
   }
 }
 
-/** Constraints read out of a free-text note by the server; never stored, read once per press. */
-export function extractProfileProvider(scope: AppScope, text: string) {
-  return queryOptions({
-    queryKey: memberKeys.extract(text),
-    queryFn: (): Promise<ProfileExtract> =>
-      guard(() => scope.kxApi.getFamilyApi().extractProfile({ text })),
-    gcTime: DROP_WHEN_UNWATCHED_MS,
-  });
-}
+/** The member writes of the scope; dropped with the member list's query. */
+export const members: (scope: AppScope) => Members = scopedController(
+  memberKeys.all,
+  (scope: AppScope) => new Members(scope),
+);

@@ -24,9 +24,9 @@ import { SkeletonLabel, SkeletonRows, SkeletonShimmer } from '../../design/widge
 import { SubPage } from '../../design/widgets/sub-page';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showError, showToast } from '../../design/widgets/toast';
-import { FamilyStore, familyStoreProvider } from './family-store';
+import { familyStore, familyStoreProvider } from './family-store';
 import { Chips, Elevated } from './form-bits';
-import { seasoningsProvider } from './ingredient-data';
+import { seasoningsProvider } from './seasonings';
 import { NativePicker } from './native-picker';
 import './settings-page.css';
 
@@ -105,7 +105,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
     }
     setSaving(true);
     try {
-      await new FamilyStore(scope).save({ name: trimmed, settings: s });
+      await familyStore(scope).save({ name: trimmed, settings: s });
       haptic('medium');
       if (mounted.current) nav.pop();
     } catch (failure) {

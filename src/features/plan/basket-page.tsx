@@ -19,7 +19,7 @@ import { SubPage } from '../../design/widgets/sub-page';
 import { showError } from '../../design/widgets/toast';
 import { basketConfirmDetail, basketFigures, basketHeader, cookedLine } from './basket-rules';
 import { MealCard } from './meal-card';
-import { planControllerProvider, planKeys, planProvider } from './plan-controller';
+import { planController, planKeys, planControllerProvider } from './plan-controller';
 import { showReactionSheet } from './reaction-sheet';
 import { openPlanSheet, useSheetHost, type SheetHost } from './sheet-host';
 import { showVerdictSheet } from './verdict-sheet';
@@ -92,13 +92,13 @@ function BasketWithPlan({ planId }: { planId: number }) {
   const nav = useNavigator();
   const host = useSheetHost();
   const mounted = useMounted();
-  const holder = useQuery(planProvider(scope, planId));
+  const holder = useQuery(planControllerProvider(scope, planId));
   const plan = holder.data;
   const [confirming, setConfirming] = useState(false);
   const confirmingRef = useRef(false);
   const [busyItems, setBusyItems] = useState<ReadonlySet<number>>(new Set());
   const busyRef = useRef(new Set<number>());
-  const ctl = () => planControllerProvider(scope, planId);
+  const ctl = () => planController(scope, planId);
   const toRecipes = () => nav.go(buildLocation({ name: 'recipes', args: {} }));
 
   const remove = async (item: PlanItem) => {

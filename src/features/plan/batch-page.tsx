@@ -18,15 +18,15 @@ import { CircularProgress } from '../../design/widgets/progress';
 import { SkeletonLabel, SkeletonRows } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError } from '../../design/widgets/toast';
-import { shoppingKeys } from '../shopping/shopping-data';
+import { shoppingKeys } from '../shopping/shopping-lists';
 import { homeContextKeys } from '../today/home-context';
 import { batchFigures, replaceId, sectionDishes, sectionFooter, sectionHead } from './batch-rules';
 import { MealCard } from './meal-card';
 import {
   confirmMeals,
-  planControllerProvider,
+  planController,
   planKeys,
-  planProvider,
+  planControllerProvider,
   seedPlan,
   suggestMeals,
 } from './plan-controller';
@@ -52,7 +52,7 @@ function MealSection({
   const scope = useAppScope();
   const nav = useNavigator();
   const host = useSheetHost();
-  const holder = useQuery(planProvider(scope, planId));
+  const holder = useQuery(planControllerProvider(scope, planId));
   const detail = () =>
     void nav.push(
       buildLocation({ name: 'plan', args: { planId, batch: true, siblings: [...siblings] } }),
@@ -146,7 +146,7 @@ export function BatchPage({ ids }: { ids: number[] }) {
   const [confirming, setConfirmingState] = useState(false);
   const confirmingRef = useRef(false);
 
-  const holders = useQueries({ queries: pageIds.map((id) => planProvider(scope, id)) });
+  const holders = useQueries({ queries: pageIds.map((id) => planControllerProvider(scope, id)) });
   const loaded = holders.flatMap((h) => (h.data ? [h.data] : []));
   const figures = batchFigures(pageIds.length, loaded);
   const busy = reshufflingAll || busyIds.size > 0;
@@ -160,7 +160,7 @@ export function BatchPage({ ids }: { ids: number[] }) {
     setConfirmingState(on);
   };
   const pageBusy = () => allRef.current || busyRef.current.size > 0 || confirmingRef.current;
-  const planOf = (id: number) => planControllerProvider(scope, id).current();
+  const planOf = (id: number) => planController(scope, id).current();
   const invalidateContext = () =>
     void scope.queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
 

@@ -13,7 +13,7 @@ import { KxTile } from '../../design/widgets/kx-tile';
 import { CircularProgress } from '../../design/widgets/progress';
 import { SkeletonBar } from '../../design/widgets/skeleton';
 import { showError } from '../../design/widgets/toast';
-import { planControllerProvider, planProvider } from './plan-controller';
+import { planController, planControllerProvider } from './plan-controller';
 import { PlanX } from './plan-ops';
 import { showReactionSheet } from './reaction-sheet';
 import { useSheetHost } from './sheet-host';
@@ -48,7 +48,7 @@ function MealRow({ planId }: { planId: number }) {
   const mounted = useMounted();
   const host = useSheetHost();
   const [busy, setBusy] = useState(false);
-  const plan = useQuery(planProvider(scope, planId)).data;
+  const plan = useQuery(planControllerProvider(scope, planId)).data;
   const react = (cookedPlan: Plan) => showReactionSheet(host, cookedPlan);
 
   if (!plan) {
@@ -78,7 +78,7 @@ function MealRow({ planId }: { planId: number }) {
   const markCooked = async () => {
     setBusy(true);
     try {
-      const controller = planControllerProvider(scope, planId);
+      const controller = planController(scope, planId);
       await controller.cooked();
       const after = controller.current();
       if (mounted.current && after) await react(after);

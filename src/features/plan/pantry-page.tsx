@@ -18,14 +18,11 @@ import { SectionHeader } from '../../design/widgets/section-header';
 import { SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
-import { familyKeys, FamilyStore, familyStoreProvider } from '../family/family-store';
-import {
-  ingredientKeys,
-  ingredientNamesProvider,
-  seasoningsProvider,
-} from '../family/ingredient-data';
+import { familyKeys, familyStore, familyStoreProvider } from '../family/family-store';
+import { ingredientNamesProvider } from '../family/ingredient-names';
+import { seasoningKeys, seasoningsProvider } from '../family/seasonings';
 import { showIngredientPicker } from '../recipes/ingredient-picker';
-import { PantryStore, pantryKeys, pantryStoreProvider } from './pantry-store';
+import { pantryKeys, pantryStore, pantryStoreProvider } from './pantry-store';
 import {
   effectiveStaples,
   extraStaples,
@@ -95,13 +92,11 @@ export function PantryPage() {
       const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
       const now: StapleFacts = {
         family: current?.settings.staples,
-        seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(
-          ingredientKeys.seasonings,
-        ),
+        seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(seasoningKeys.all),
       };
       if (!current || !staplesKnown(now)) return;
       const codes = [...new Set(change(effectiveStaples(now)))].sort();
-      await new FamilyStore(scope).save({
+      await familyStore(scope).save({
         name: current.name,
         settings: FamilySettings.copyWith(current.settings, { staples: codes }),
       });
@@ -120,7 +115,7 @@ export function PantryPage() {
     const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
     const now = effectiveStaples({
       family: current?.settings.staples,
-      seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(ingredientKeys.seasonings),
+      seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(seasoningKeys.all),
     });
     if (now.includes(picked.code)) {
       showToast(`${picked.name}已经是常备了`);
@@ -162,7 +157,7 @@ export function PantryPage() {
     savingRef.current = true;
     setSaving(true);
     try {
-      await new PantryStore(scope).save(pantryPayload(have, must));
+      await pantryStore(scope).save(pantryPayload(have, must));
       if (mounted.current) nav.pop();
     } catch (failure) {
       if (mounted.current) showError(failure);

@@ -1,5 +1,6 @@
 import { Pantry } from 'kx_api';
 import { guard } from '../../core/api/guard';
+import { scopedController } from '../../core/query/keyed-controllers';
 import { KEEP_FOR_RUN } from '../../core/query/query-client';
 import { snapshotKeyOf, snapshotQuery } from '../../core/query/snapshot-query';
 import { writeThrough } from '../../core/query/write-through';
@@ -25,7 +26,7 @@ export function pantryStoreProvider(scope: AppScope) {
   });
 }
 
-/** The pantry's write. */
+/** The pantry's write (the controller of `pantryStoreProvider`). */
 export class PantryStore {
   constructor(private readonly scope: AppScope) {}
 
@@ -38,3 +39,9 @@ export class PantryStore {
     await store(snapshotKeyOf(pantryKeys.all), () => Pantry.toJson(saved));
   }
 }
+
+/** The pantry store of the scope; dropped with the pantry's query. */
+export const pantryStore: (scope: AppScope) => PantryStore = scopedController(
+  pantryKeys.all,
+  (scope: AppScope) => new PantryStore(scope),
+);

@@ -23,7 +23,8 @@ import { keyedController } from '../../core/query/keyed-controllers';
 import { snapshotKeyOf } from '../../core/query/snapshot-query';
 import { writeThrough, type StoreAnswer } from '../../core/query/write-through';
 import { useAppScope, type AppScope } from '../../core/scope';
-import { shoppingControllerProvider, shoppingKeys } from '../shopping/shopping-data';
+import { shoppingControllerProvider } from '../shopping/shopping-controller';
+import { shoppingKeys } from '../shopping/shopping-lists';
 import { homeContextKeys } from '../today/home-context';
 import { pickedValues, slotChanged, slotItemIds } from './plan-ops';
 
@@ -55,10 +56,10 @@ export function seedPlan(scope: Pick<AppScope, 'queryClient'>, plan: Plan): Plan
 }
 
 /**
- * One plan (`planControllerProvider`'s state): a seeded plan on its first build, else
+ * One plan (`planControllerProvider`, the state of `PlanController`): a seeded plan on its first build, else
  * network first with the snapshot "plan:<id>" as fallback. Live: every bump loads it again.
  */
-export function planProvider(scope: AppScope, id: number) {
+export function planControllerProvider(scope: AppScope, id: number) {
   return queryOptions({
     queryKey: planKeys.detail(id),
     queryFn: () => {
@@ -276,8 +277,8 @@ export class PlanController {
   }
 }
 
-/** The controller of one plan id; its life follows the plan's query. */
-export const planControllerProvider = keyedController(
+/** The controller of one plan; its life follows the plan's query. Look it up on every render. */
+export const planController = keyedController(
   (id: number) => planKeys.detail(id),
   (scope: AppScope, id: number) => new PlanController(scope, id),
 );

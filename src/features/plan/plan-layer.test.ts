@@ -3,21 +3,18 @@ import { Plan, type Context } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/src/serve.ts';
 import { homeContextKeys, homeContextProvider } from '../today/home-context';
-import { todayControllerProvider } from '../today/today-controller';
+import { todayController } from '../today/today-controller';
 import {
   LAST_PLAN_KEY,
-  planControllerProvider,
+  planController,
   planKeys,
-  planProvider,
+  planControllerProvider,
   shoppingListGone,
 } from './plan-controller';
 import { PlanX } from './plan-ops';
 import { plansOnKeys, plansOnProvider } from './plans-on';
-import {
-  shoppingControllerProvider,
-  shoppingKeys,
-  shoppingListsProvider,
-} from '../shopping/shopping-data';
+import { shoppingControllerProvider } from '../shopping/shopping-controller';
+import { shoppingKeys, shoppingListsProvider } from '../shopping/shopping-lists';
 import { signedInRig, startBackend, watch, type BackendRig } from './testing/backend';
 
 let server: RunningServer;
@@ -40,9 +37,9 @@ function stored(key: string): Plan | undefined {
 async function suggested(): Promise<{ id: number; context: Context }> {
   const { scope } = rig;
   const context = await scope.queryClient.fetchQuery(homeContextProvider(scope));
-  const id = await todayControllerProvider(scope).suggest();
-  const stop = watch(scope, planProvider(scope, id));
-  await scope.queryClient.fetchQuery(planProvider(scope, id));
+  const id = await todayController(scope).suggest();
+  const stop = watch(scope, planControllerProvider(scope, id));
+  await scope.queryClient.fetchQuery(planControllerProvider(scope, id));
   cleanups.push(stop);
   return { id, context };
 }
@@ -72,7 +69,7 @@ describe('plan layer against the stand-in backend', () => {
   it('a pick shows at once, then takes the answer and stores it under the plan key and "plan:last"', async () => {
     const { id } = await suggested();
     const item = planOf(id)!.groups[0]!.items.find((i) => !i.selected)!;
-    const done = planControllerProvider(rig.scope, id).pick(item.id);
+    const done = planController(rig.scope, id).pick(item.id);
     expect(selectedIds(planOf(id))).toContain(item.id);
     await done;
     expect(rig.sent).toContain(`PUT /plans/${id}/picks`);
@@ -86,7 +83,7 @@ describe('plan layer against the stand-in backend', () => {
     // The first answer is slow: sent side by side, the second request would land first and
     // the first (unselect) would win on the server.
     await rig.fault({ path: `/plans/${id}/picks`, method: 'PUT', kind: 'delay', delay_ms: 300 });
-    const controller = planControllerProvider(rig.scope, id);
+    const controller = planController(rig.scope, id);
     const first = controller.pick(item.id);
     expect(selectedIds(planOf(id))).not.toContain(item.id);
     const second = controller.pick(item.id);
@@ -101,7 +98,7 @@ describe('plan layer against the stand-in backend', () => {
 
   it('a failed latest pick reloads the plan; a superseded failure only reaches its caller', async () => {
     const { id } = await suggested();
-    const controller = planControllerProvider(rig.scope, id);
+    const controller = planController(rig.scope, id);
     const [a, b] = planOf(id)!.groups[0]!.items;
     const gets = () => rig.sent.filter((s) => s === `GET /plans/${id}`).length;
 
@@ -122,7 +119,7 @@ describe('plan layer against the stand-in backend', () => {
 
   it('a pick of an id in no group sends nothing, yet drops the answer of the pick before it', async () => {
     const { id } = await suggested();
-    const controller = planControllerProvider(rig.scope, id);
+    const controller = planController(rig.scope, id);
     const item = planOf(id)!.groups[0]!.items.find((i) => !i.selected)!;
     const before = rig.sent.length;
     const first = controller.pick(item.id);
@@ -143,19 +140,19 @@ describe('plan layer against the stand-in backend', () => {
     if (!same) {
       rig.scope.queryClient.setQueryData(homeContextKeys.all, { ...context, meal: 'breakfast' });
     }
-    const fresh = await planControllerProvider(rig.scope, id).resuggest('strict');
+    const fresh = await planController(rig.scope, id).resuggest('strict');
     const bodies = rig.bodies.filter(([line]) => line === 'POST /plans/suggest');
     const body = bodies.at(-1)![1] as Record<string, unknown>;
     expect(body.mode).toBe('strict');
     expect(body.window_min).toBe(same ? context.windowMin : undefined);
     expect(planOf(id)?.id).toBe(id);
-    await rig.scope.queryClient.fetchQuery(planProvider(rig.scope, fresh));
+    await rig.scope.queryClient.fetchQuery(planControllerProvider(rig.scope, fresh));
     expect(rig.sent).not.toContain(`GET /plans/${fresh}`);
   });
 
   it('regenerate answers true for new dishes and false once the same dishes come back', async () => {
     const { id } = await suggested();
-    const controller = planControllerProvider(rig.scope, id);
+    const controller = planController(rig.scope, id);
     const slot = planOf(id)!.groups[0]!.slot;
     expect(await controller.regenerate(slot)).toBe(true);
     let changed = true;
@@ -166,7 +163,7 @@ describe('plan layer against the stand-in backend', () => {
 
   it('regenerate sends append only when a flag is given, and sibling ids only when there are some', async () => {
     const { id } = await suggested();
-    const controller = planControllerProvider(rig.scope, id);
+    const controller = planController(rig.scope, id);
     const slot = planOf(id)!.groups[0]!.slot;
     await controller.regenerate(slot);
     await controller.regenerate(slot, { append: false, siblingPlanIds: [] });
@@ -184,7 +181,7 @@ describe('plan layer against the stand-in backend', () => {
     const inPlan = new Set(planOf(id)!.groups.flatMap((g) => g.items.map((i) => i.recipe.id)));
     const recipes = await rig.scope.kxApi.getLibraryApi().listRecipes({});
     const recipe = recipes.data!.items.find((r) => !inPlan.has(r.id))!;
-    await planControllerProvider(rig.scope, id).addRecipe(recipe.id);
+    await planController(rig.scope, id).addRecipe(recipe.id);
     const items = planOf(id)!.groups.flatMap((g) => g.items);
     expect(items.some((i) => i.recipe.id === recipe.id)).toBe(true);
     expect(stored(LAST_PLAN_KEY)?.groups.flatMap((g) => g.items).length).toBe(items.length);
@@ -194,7 +191,7 @@ describe('plan layer against the stand-in backend', () => {
     const { id } = await suggested();
     const stop = watch(rig.scope, homeContextProvider(rig.scope));
     cleanups.push(stop);
-    const listId = await planControllerProvider(rig.scope, id).confirm();
+    const listId = await planController(rig.scope, id).confirm();
     expect(planOf(id)?.status).toBe('confirmed');
     expect(planOf(id)?.shoppingListId).toBe(listId);
     expect(stored(`plan:${id}`)?.status).toBe('confirmed');
@@ -204,7 +201,7 @@ describe('plan layer against the stand-in backend', () => {
 
   it('shoppingListGone: only a 404 of the list holder means the list is gone', async () => {
     const { scope } = rig;
-    const listId = await planControllerProvider(scope, (await suggested()).id).confirm();
+    const listId = await planController(scope, (await suggested()).id).confirm();
     const load = (id: number) =>
       scope.queryClient
         .fetchQuery(shoppingControllerProvider(scope, id))
@@ -226,7 +223,7 @@ describe('plan layer against the stand-in backend', () => {
 
   it('cooked and cookItem take the answer, store only the plan key and bump the counter', async () => {
     const { id } = await suggested();
-    const controller = planControllerProvider(rig.scope, id);
+    const controller = planController(rig.scope, id);
     await controller.confirm();
     rig.snapshots.rows.delete(LAST_PLAN_KEY);
     const dish = PlanX.selectedItems(planOf(id)!)[0]!;
@@ -260,9 +257,9 @@ describe('plan layer against the stand-in backend', () => {
     const { id } = await suggested();
     const item = planOf(id)!.groups[0]!.items.find((i) => !i.selected)!;
     rig.snapshots.failWith = new Error('disk full');
-    await expect(planControllerProvider(rig.scope, id).pick(item.id)).resolves.toBeUndefined();
+    await expect(planController(rig.scope, id).pick(item.id)).resolves.toBeUndefined();
     expect(selectedIds(planOf(id))).toContain(item.id);
-    await expect(planControllerProvider(rig.scope, id).confirm()).resolves.toBeGreaterThan(0);
+    await expect(planController(rig.scope, id).confirm()).resolves.toBeGreaterThan(0);
   });
 });
 
@@ -300,7 +297,7 @@ describe('writes and what they invalidate', () => {
     async (op, context, plansOn, lists, keys) => {
       const { id } = await suggested();
       const plan = planOf(id)!;
-      const controller = planControllerProvider(rig.scope, id);
+      const controller = planController(rig.scope, id);
       if (op === 'cooked') await controller.confirm();
       rig.snapshots.rows.clear();
       await primed(plan.date);

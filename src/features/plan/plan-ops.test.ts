@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planIdOf } from '../today/home-context';
+import { planIdOf } from '../today/plan-id-on';
 import { PlanItemX, PlanX, pickedValues, slotChanged } from './plan-ops';
 import { itemFixture, planFixture } from './testing/plan-fixtures';
 

@@ -19,9 +19,9 @@ import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
 import { useMemberIndex } from '../family/member-index';
 import {
-  planControllerProvider,
+  planController,
   planKeys,
-  planProvider,
+  planControllerProvider,
   useShoppingListGone,
 } from './plan-controller';
 import { PlanX } from './plan-ops';
@@ -52,7 +52,7 @@ export function PlanPage({
   const host = useSheetHost();
   const vocab = useVocab();
   const index = useMemberIndex();
-  const holder = useQuery(planProvider(scope, planId));
+  const holder = useQuery(planControllerProvider(scope, planId));
   const plan = holder.data;
   const [regenerating, setRegenerating] = useState<ReadonlySet<Slot>>(new Set());
   const running = useRef(new Set<Slot>());
@@ -63,7 +63,7 @@ export function PlanPage({
   const [pendingMode, setPendingMode] = useState<Mode | undefined>(undefined);
   const gone = useShoppingListGone(plan && plan.status !== 'draft' ? plan.shoppingListId : null);
 
-  const ctl = () => planControllerProvider(scope, planId);
+  const ctl = () => planController(scope, planId);
   const setBusy = (on: boolean) => {
     busyRef.current = on;
     setBusyState(on);

@@ -9,7 +9,7 @@ import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showError } from '../../design/widgets/toast';
-import { setReaction } from '../recipes/recipe-data';
+import { recipeFeedback } from '../recipes/recipe-feedback';
 import { DishIcon } from './meal-card';
 import { PlanX } from './plan-ops';
 import { openPlanSheet, type SheetHost } from './sheet-host';
@@ -91,7 +91,7 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
     mark(recipeId, true);
     const isLatest = () => shown.current && latest.current.get(recipeId) === number;
     try {
-      await setReaction(scope, recipeId, reaction, { reason });
+      await recipeFeedback(scope).setReaction(recipeId, reaction, { reason });
     } catch (failure) {
       // A later save of this recipe owns what is shown now; this one's old state is stale.
       if (isLatest()) {

@@ -2,10 +2,11 @@ import { queryOptions } from '@tanstack/react-query';
 import type { Slot } from 'kx_api';
 import { guard } from '../../core/api/guard';
 import type { AppScope } from '../../core/scope';
+import { recipeKeys } from '../recipes/recipe';
 
-/** Query keys of the recipe search sheet's lookups. */
+/** Query keys of the recipe search sheet's lookups, beside the library's searches. */
 export const recipeLookupKeys = {
-  all: ['recipe-lookup'] as const,
+  all: [...recipeKeys.lists, 'lookup'] as const,
   of: (query: string, slot: Slot | undefined) =>
     [...recipeLookupKeys.all, query, slot ?? null] as const,
 };

@@ -14,7 +14,7 @@ import { Pressable } from '../../design/widgets/pressable';
 import { RecipeThumb } from '../../design/widgets/recipe-cover';
 import { SkeletonRows } from '../../design/widgets/skeleton';
 import { showError } from '../../design/widgets/toast';
-import { planControllerProvider, planProvider } from './plan-controller';
+import { planController, planControllerProvider } from './plan-controller';
 import { PlanX } from './plan-ops';
 import { recipeLookupKeys, recipeLookupProvider } from './recipe-lookup';
 import { openPlanSheet, type SheetHost } from './sheet-host';
@@ -89,7 +89,7 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
 
   const key = lookupKey(query, slot);
   const lookup = useQuery(recipeLookupProvider(scope, key.q, key.slot));
-  const plan = useQuery(planProvider(scope, planId));
+  const plan = useQuery(planControllerProvider(scope, planId));
   const inPlan = inPlanIds(plan.data);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -109,7 +109,7 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
     if (adding !== undefined) return;
     setAdding(recipe.id);
     try {
-      await planControllerProvider(scope, planId).addRecipe(recipe.id);
+      await planController(scope, planId).addRecipe(recipe.id);
       if (shown.current) close(recipe.slot);
     } catch (failure) {
       if (shown.current) {

@@ -6,9 +6,9 @@ import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { createTestScope, type AppScope } from '../../core/scope';
 import { Session } from '../../core/session/session';
 import { familyOf } from '../family/family-fixtures';
-import { FamilyStore } from '../family/family-store';
-import { planControllerProvider, planKeys } from './plan-controller';
-import { PantryStore } from './pantry-store';
+import { familyStore } from '../family/family-store';
+import { planController, planKeys } from './plan-controller';
+import { pantryStore } from './pantry-store';
 import { planFixture } from './testing/plan-fixtures';
 
 const session = () => new Session('a', 'r', new Date(Date.now() + 3600_000));
@@ -34,13 +34,13 @@ function signedIn(kxApi: KxApi): { scope: AppScope; snapshots: MemorySnapshots }
 }
 
 const saves: [string, unknown, (scope: AppScope) => Promise<unknown>][] = [
-  ['the family save', familyOf(), (scope) => new FamilyStore(scope).save(familyOf())],
+  ['the family save', familyOf(), (scope) => familyStore(scope).save(familyOf())],
   [
     'the pantry save',
     Pantry.create({ have: ['egg'], mustUse: [] }),
-    (scope) => new PantryStore(scope).save(Pantry.create({ have: ['egg'], mustUse: [] })),
+    (scope) => pantryStore(scope).save(Pantry.create({ have: ['egg'], mustUse: [] })),
   ],
-  ['a plan write', plan, (scope) => planControllerProvider(scope, 7).cooked()],
+  ['a plan write', plan, (scope) => planController(scope, 7).cooked()],
 ];
 
 describe("a save's answer in the snapshots", () => {

@@ -16,7 +16,7 @@ import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { showError, showToast } from '../../design/widgets/toast';
 import { VerdictMark } from '../../design/widgets/verdict-mark';
 import { DishIcon } from './meal-card';
-import { planControllerProvider, planProvider } from './plan-controller';
+import { planController, planControllerProvider } from './plan-controller';
 import { coverageWord } from './plan-words';
 import { PlanX } from './plan-ops';
 import { showRecipeSearchSheet } from './recipe-search-sheet';
@@ -74,12 +74,12 @@ function SwapSheet({
   const host = useSheetHost();
   const vocab = useVocab();
   const shown = useMounted();
-  const plan = useQuery(planProvider(scope, planId)).data;
+  const plan = useQuery(planControllerProvider(scope, planId)).data;
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   const [appending, setAppendingState] = useState(false);
   const appendingRef = useRef(false);
-  const ctl = () => planControllerProvider(scope, planId);
+  const ctl = () => planController(scope, planId);
   const setBusy = (on: boolean) => {
     busyRef.current = on;
     setBusyState(on);

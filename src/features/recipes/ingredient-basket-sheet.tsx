@@ -16,7 +16,7 @@ import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
-import { suggestBasketFrom } from './recipe-data';
+import { basket } from './basket';
 import './ingredient-basket-sheet.css';
 
 /** The dish counts on offer, and the one chosen at first. */
@@ -60,8 +60,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
     setBusy(true);
     setError(undefined);
     try {
-      const plan = await suggestBasketFrom(
-        scope,
+      const plan = await basket(scope).suggestBasketFrom(
         picked.map((p) => p.code),
         count,
       );

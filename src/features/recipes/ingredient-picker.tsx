@@ -10,7 +10,7 @@ import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
-import { ingredientSearchProvider } from './recipe-data';
+import { ingredientSearchProvider } from './ingredient-search';
 import { SearchField } from './search-field';
 import './ingredient-picker.css';
 

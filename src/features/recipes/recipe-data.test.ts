@@ -8,23 +8,19 @@ import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { createTestScope, type AppScope } from '../../core/scope';
 import { Session } from '../../core/session/session';
+import { recipeLookupProvider } from '../plan/recipe-lookup';
+import { basket, basketKeys, basketProvider, basketRecipeIds } from './basket';
+import { ingredientSearchProvider } from './ingredient-search';
+import { recipeProvider } from './recipe';
+import { recipeFeedback } from './recipe-feedback';
 import {
-  addToBasket,
-  basketProvider,
-  basketRecipeIds,
   copyRecipeQuery,
   defaultRecipeQuery,
-  ingredientSearchProvider,
-  recipeKeys,
-  recipeProvider,
-  recipeSearchController,
+  recipeSearch,
+  recipeSearchKeys,
   recipeSearchProvider,
-  refreshRecipeSearch,
-  setReaction,
-  setWanted,
-  suggestBasketFrom,
   type RecipeQuery,
-} from './recipe-data';
+} from './recipe-search';
 import { API, basketJson, ingredientJson, pageJson, recipeJson } from './recipe-fixtures';
 
 interface Seen {
@@ -143,15 +139,15 @@ describe('recipe search', () => {
   });
 
   it('equal queries are one holder; a copy with a change is another', () => {
-    const a = recipeKeys.search(q({ slot: 'veg' }));
-    const b = recipeKeys.search(
+    const a = recipeSearchKeys.of(q({ slot: 'veg' }));
+    const b = recipeSearchKeys.of(
       copyRecipeQuery(q({ slot: 'veg', meal: 'lunch' }), { meal: undefined }),
     );
     const scope = makeScope();
     expect(
       scope.queryClient.getQueryCache().build(scope.queryClient, { queryKey: a }).queryHash,
     ).toBe(scope.queryClient.getQueryCache().build(scope.queryClient, { queryKey: b }).queryHash);
-    expect(JSON.stringify(recipeKeys.search(q({ slot: 'veg', wanted: true })))).not.toBe(
+    expect(JSON.stringify(recipeSearchKeys.of(q({ slot: 'veg', wanted: true })))).not.toBe(
       JSON.stringify(a),
     );
   });
@@ -159,9 +155,9 @@ describe('recipe search', () => {
   it('loads further pages by cursor, appends them as they come and stops at the last', async () => {
     const scope = makeScope();
     const { stop } = watch(scope, recipeSearchProvider(scope, defaultRecipeQuery));
-    const key = recipeKeys.search(defaultRecipeQuery);
+    const key = recipeSearchKeys.of(defaultRecipeQuery);
     await until(() => scope.queryClient.getQueryData(key) !== undefined);
-    const search = recipeSearchController(scope, defaultRecipeQuery);
+    const search = recipeSearch(scope, defaultRecipeQuery);
     // Two quick calls send one request.
     await Promise.all([search.loadMore(), search.loadMore()]);
     await search.loadMore();
@@ -175,7 +171,7 @@ describe('recipe search', () => {
   it('a failed page leaves the list and its cursor, and the next call tries the same cursor', async () => {
     const scope = makeScope();
     const { stop } = watch(scope, recipeSearchProvider(scope, defaultRecipeQuery));
-    const key = recipeKeys.search(defaultRecipeQuery);
+    const key = recipeSearchKeys.of(defaultRecipeQuery);
     await until(() => scope.queryClient.getQueryData(key) !== undefined);
     const before = scope.queryClient.getQueryData<RecipeList>(key);
     server.use(
@@ -183,7 +179,7 @@ describe('recipe search', () => {
         once: true,
       }),
     );
-    const search = recipeSearchController(scope, defaultRecipeQuery);
+    const search = recipeSearch(scope, defaultRecipeQuery);
     await expect(search.loadMore()).rejects.toMatchObject({ status: 500 });
     expect(scope.queryClient.getQueryData(key)).toBe(before);
     await search.loadMore();
@@ -193,13 +189,13 @@ describe('recipe search', () => {
   });
 
   it.each<[string, (scope: AppScope) => Promise<unknown>]>([
-    ['refreshed', (scope) => refreshRecipeSearch(scope, defaultRecipeQuery)],
-    ['invalidated by a want', (scope) => setWanted(scope, 7, true)],
-    ['invalidated by a reaction', (scope) => setReaction(scope, 7, 'liked')],
+    ['refreshed', (scope) => recipeSearch(scope, defaultRecipeQuery).refresh()],
+    ['invalidated by a want', (scope) => recipeFeedback(scope).setWanted(7, true)],
+    ['invalidated by a reaction', (scope) => recipeFeedback(scope).setReaction(7, 'liked')],
   ])('drops a page that arrives after its search was %s', async (_name, rebuild) => {
     const scope = makeScope();
     const { stop } = watch(scope, recipeSearchProvider(scope, defaultRecipeQuery));
-    const key = recipeKeys.search(defaultRecipeQuery);
+    const key = recipeSearchKeys.of(defaultRecipeQuery);
     await until(() => scope.queryClient.getQueryData(key) !== undefined);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -214,7 +210,7 @@ describe('recipe search', () => {
         { once: true },
       ),
     );
-    const more = recipeSearchController(scope, defaultRecipeQuery).loadMore();
+    const more = recipeSearch(scope, defaultRecipeQuery).loadMore();
     await until(() => seen.some((s) => s.query.cursor === 'c1'));
     await rebuild(scope);
     await until(() => !scope.queryClient.isFetching({ queryKey: key }));
@@ -222,6 +218,28 @@ describe('recipe search', () => {
     await more;
     expect(ids(scope.queryClient.getQueryData<RecipeList>(key))).toEqual([1, 2]);
     stop();
+  });
+});
+
+describe('the recipe lists of the library and of the plan sheet', () => {
+  it.each<[string, (scope: AppScope) => Promise<unknown>]>([
+    ['a want', (scope) => recipeFeedback(scope).setWanted(7, true)],
+    ['a reaction', (scope) => recipeFeedback(scope).setReaction(7, 'liked')],
+  ])('%s loads both again', async (_name, write) => {
+    const scope = makeScope();
+    const library = watch(scope, recipeSearchProvider(scope, defaultRecipeQuery));
+    const sheet = watch(scope, recipeLookupProvider(scope, '鸡', 'veg'));
+    const loaded = () =>
+      library.observer.getCurrentResult().isSuccess && sheet.observer.getCurrentResult().isSuccess;
+    await until(loaded);
+    seen = [];
+    await write(scope);
+    const lists = () =>
+      seen.filter((s) => s.method === 'GET' && s.path === '/recipes').map((s) => s.query.q ?? '');
+    await until(() => lists().length === 2);
+    expect(lists().sort()).toEqual(['', '鸡']);
+    library.stop();
+    sheet.stop();
   });
 });
 
@@ -267,13 +285,13 @@ describe('basket', () => {
   it('adding shows the returned plan at once, then the basket loads again once', async () => {
     const scope = makeScope();
     const { stop } = watch(scope, basketProvider(scope));
-    await until(() => scope.queryClient.getQueryData(recipeKeys.basket) !== undefined);
+    await until(() => scope.queryClient.getQueryData(basketKeys.all) !== undefined);
     const values: Array<number | undefined> = [];
     const unsub = scope.queryClient.getQueryCache().subscribe((e) => {
       if (e.type === 'updated' && e.action.type === 'success')
-        values.push(scope.queryClient.getQueryData<Plan | null>(recipeKeys.basket)?.id);
+        values.push(scope.queryClient.getQueryData<Plan | null>(basketKeys.all)?.id);
     });
-    const plan = await addToBasket(scope, 7);
+    const plan = await basket(scope).addToBasket(7);
     expect(plan.id).toBe(91);
     expect(values[0]).toBe(91);
     await until(() => seen.filter((s) => s.path === '/basket').length === 2);
@@ -343,63 +361,63 @@ describe('writes: requests, what loads again, the change counter', () => {
 
   const recipe7 = '["recipe",7]';
   const searches = [
-    '["recipeSearch",{"q":"","slot":"veg","wanted":false}]',
-    '["recipeSearch",{"q":"","wanted":false}]',
+    '["recipe","list","search",{"q":"","slot":"veg","wanted":false}]',
+    '["recipe","list","search",{"q":"","wanted":false}]',
   ];
 
   it.each<[string, (scope: AppScope) => Promise<unknown>, Outcome]>([
     [
       'setWanted true',
-      (s) => setWanted(s, 7, true),
+      (s) => recipeFeedback(s).setWanted(7, true),
       {
         requests: ['POST /feedback {"recipe_id":7,"type":"want"}'],
-        invalidated: [recipe7, ...searches],
+        invalidated: [...searches, recipe7],
         bumps: 0,
       },
     ],
     [
       'setWanted false: a deletion without a body',
-      (s) => setWanted(s, 7, false),
+      (s) => recipeFeedback(s).setWanted(7, false),
       {
         requests: ['DELETE /feedback?recipe_id=7&type=want'],
-        invalidated: [recipe7, ...searches],
+        invalidated: [...searches, recipe7],
         bumps: 0,
       },
     ],
     [
       'setReaction disliked with a reason',
-      (s) => setReaction(s, 7, 'disliked', { reason: 'taste' }),
+      (s) => recipeFeedback(s).setReaction(7, 'disliked', { reason: 'taste' }),
       {
         requests: ['POST /feedback {"recipe_id":7,"type":"disliked","reason_tag":"taste"}'],
-        invalidated: [recipe7, ...searches],
+        invalidated: [...searches, recipe7],
         bumps: 0,
       },
     ],
     [
       'setReaction cleared: liked, then disliked',
-      (s) => setReaction(s, 7, undefined),
+      (s) => recipeFeedback(s).setReaction(7, undefined),
       {
         requests: [
           'DELETE /feedback?recipe_id=7&type=liked',
           'DELETE /feedback?recipe_id=7&type=disliked',
         ],
-        invalidated: [recipe7, ...searches],
+        invalidated: [...searches, recipe7],
         bumps: 0,
       },
     ],
     [
       'setReaction with a type it does not know',
-      (s) => setReaction(s, 7, 'loved'),
+      (s) => recipeFeedback(s).setReaction(7, 'loved'),
       { requests: [], invalidated: [], bumps: 0 },
     ],
     [
       'addToBasket',
-      (s) => addToBasket(s, 7),
+      (s) => basket(s).addToBasket(7),
       { requests: ['POST /basket/items {"recipe_id":7}'], invalidated: ['["basket"]'], bumps: 1 },
     ],
     [
       'suggestBasketFrom: codes in order with the count',
-      (s) => suggestBasketFrom(s, ['leek', 'egg'], 6),
+      (s) => basket(s).suggestBasketFrom(['leek', 'egg'], 6),
       {
         requests: ['POST /basket/suggest {"ingredient_codes":["leek","egg"],"count":6}'],
         invalidated: ['["basket"]'],
@@ -417,7 +435,7 @@ describe('writes: requests, what loads again, the change counter', () => {
         return HttpResponse.json({}, { status: 500 });
       }),
     );
-    const outcome = await outcomeOf((s) => setReaction(s, 7, undefined));
+    const outcome = await outcomeOf((s) => recipeFeedback(s).setReaction(7, undefined));
     expect(outcome).toEqual({
       requests: ['DELETE /feedback?recipe_id=7&type=liked'],
       invalidated: [],
@@ -432,7 +450,7 @@ describe('writes: requests, what loads again, the change counter', () => {
         return HttpResponse.json({}, { status: 500 });
       }),
     );
-    expect(await outcomeOf((s) => addToBasket(s, 7))).toEqual({
+    expect(await outcomeOf((s) => basket(s).addToBasket(7))).toEqual({
       requests: ['POST /basket/items {"recipe_id":7}'],
       invalidated: [],
       bumps: 0,

@@ -9,15 +9,9 @@ import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
 import { useMemberIndex } from '../family/member-index';
-import {
-  addToBasket,
-  basketProvider,
-  basketRecipeIds,
-  recipeKeys,
-  recipeProvider,
-  setReaction,
-  setWanted,
-} from './recipe-data';
+import { basket, basketProvider, basketRecipeIds } from './basket';
+import { recipeKeys, recipeProvider } from './recipe';
+import { recipeFeedback } from './recipe-feedback';
 import { Detail, RecipeSkeleton } from './recipe-detail';
 import './recipe-page.css';
 
@@ -30,7 +24,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
   const vocab = useVocab();
   const members = useMemberIndex();
   const recipe = useQuery(recipeProvider(scope, recipeId));
-  const basket = useQuery(basketProvider(scope));
+  const basketQuery = useQuery(basketProvider(scope));
   const [busy, setBusy] = useState<ReadonlySet<Busy>>(new Set());
   const running = useRef(new Set<Busy>());
   const shown = useMounted();
@@ -52,7 +46,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
   };
 
   const value = recipe.data;
-  const inBasket = value !== undefined && basketRecipeIds(basket.data).has(value.id);
+  const inBasket = value !== undefined && basketRecipeIds(basketQuery.data).has(value.id);
   const bottom =
     value === undefined ? undefined : (
       <div className="kx-recipe-page__bar">
@@ -64,7 +58,12 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
             onPress={
               busy.has('want')
                 ? undefined
-                : () => void write('want', () => setWanted(scope, value.id, false), '取消了')
+                : () =>
+                    void write(
+                      'want',
+                      () => recipeFeedback(scope).setWanted(value.id, false),
+                      '取消了',
+                    )
             }
           />
         ) : (
@@ -78,7 +77,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
                 : () =>
                     void write(
                       'want',
-                      () => setWanted(scope, value.id, true),
+                      () => recipeFeedback(scope).setWanted(value.id, true),
                       '记下了，配餐时会优先考虑；菜谱页「想做」里能找到',
                     )
             }
@@ -94,7 +93,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
               : () =>
                   void write(
                     'basket',
-                    () => addToBasket(scope, value.id),
+                    () => basket(scope).addToBasket(value.id),
                     '放进篮子了，菜谱页右上角能看到',
                   )
           }
@@ -119,7 +118,9 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
             members={members}
             vocab={vocab}
             reactionBusy={busy.has('reaction')}
-            onReact={(type) => void write('reaction', () => setReaction(scope, r.id, type))}
+            onReact={(type) =>
+              void write('reaction', () => recipeFeedback(scope).setReaction(r.id, type))
+            }
             onCopyVideo={(url) =>
               void scope.clipboard
                 .write({ text: url })

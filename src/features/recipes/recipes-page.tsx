@@ -18,19 +18,16 @@ import { SkeletonRows } from '../../design/widgets/skeleton';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showError, showToast } from '../../design/widgets/toast';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';
+import { basket, basketProvider, basketRecipeIds } from './basket';
 import {
-  addToBasket,
-  basketProvider,
-  basketRecipeIds,
   copyRecipeQuery,
   defaultRecipeQuery,
-  recipeKeys,
-  recipeSearchController,
+  recipeSearch,
+  recipeSearchKeys,
   recipeSearchProvider,
-  refreshRecipeSearch,
   sameRecipeQuery,
   type RecipeQuery,
-} from './recipe-data';
+} from './recipe-search';
 import { RecipeList } from './recipe-list';
 import { SearchField } from './search-field';
 import './recipes-page.css';
@@ -53,8 +50,8 @@ export function RecipesPage() {
   const shown = useMounted();
 
   const search = useQuery(recipeSearchProvider(scope, query));
-  const basket = useQuery(basketProvider(scope));
-  const basketIds = basketRecipeIds(basket.data);
+  const basketQuery = useQuery(basketProvider(scope));
+  const basketIds = basketRecipeIds(basketQuery.data);
 
   const setQuery = (changes: Partial<RecipeQuery>) =>
     setQueryState((now) => {
@@ -68,7 +65,7 @@ export function RecipesPage() {
   };
 
   const openBasket = () => {
-    const plan = basket.data;
+    const plan = basketQuery.data;
     void navigator.push(
       plan && basketIds.size > 0
         ? buildLocation({ name: 'basketPlan', args: { planId: plan.id } })
@@ -88,7 +85,7 @@ export function RecipesPage() {
       busyRef.current.add(id);
       setBusyIds(new Set(busyRef.current));
       try {
-        await addToBasket(scope, id);
+        await basket(scope).addToBasket(id);
         if (shown.current) showToast('放进篮子了');
       } catch (failure) {
         if (shown.current) showError(failure);
@@ -104,7 +101,7 @@ export function RecipesPage() {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.scrollTop > el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN) {
-      recipeSearchController(scope, query)
+      recipeSearch(scope, query)
         .loadMore()
         .catch(() => undefined);
     }
@@ -160,7 +157,7 @@ export function RecipesPage() {
       topGap={8}
       controller={scroll}
       onScroll={onScroll}
-      onRefresh={() => refreshRecipeSearch(scope, query)}
+      onRefresh={() => recipeSearch(scope, query).refresh()}
       trailing={
         <TextAction
           icon={Icons.shoppingBasket}
@@ -229,7 +226,7 @@ export function RecipesPage() {
         value={search}
         onRetry={() =>
           void scope.queryClient.invalidateQueries({
-            queryKey: recipeKeys.search(query),
+            queryKey: recipeSearchKeys.of(query),
             exact: true,
           })
         }

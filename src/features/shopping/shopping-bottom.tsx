@@ -7,7 +7,7 @@ import { Icons } from '../../design/icons';
 import { useMounted } from '../../design/use-mounted';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { showError, showToast } from '../../design/widgets/toast';
-import { shoppingController, shoppingControllerProvider } from './shopping-data';
+import { shoppingController, shoppingControllerProvider } from './shopping-controller';
 import { showBoughtFeedback } from './bought-sheet';
 import './shopping-list-view.css';
 

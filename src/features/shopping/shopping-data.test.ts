@@ -4,13 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { createTestScope, type AppScope } from '../../core/scope';
-import {
-  shoppingController,
-  shoppingControllerProvider,
-  shoppingKeys,
-  ShoppingLists,
-  shoppingListsProvider,
-} from './shopping-data';
+import { shoppingController, shoppingControllerProvider } from './shopping-controller';
+import { shoppingKeys, shoppingLists, shoppingListsProvider } from './shopping-lists';
 import { listJson, ShoppingBackend, shoppingServer, signedIn } from './shopping-test-server';
 
 const server = shoppingServer();
@@ -304,7 +299,7 @@ describe('shopping snapshots and invalidations', () => {
       op: 'delete',
       run: async () => {
         await load();
-        await new ShoppingLists(scope).delete(7);
+        await shoppingLists(scope).delete(7);
         expect(scope.queryClient.getQueryState(shoppingKeys.detail(7))).toBeUndefined();
       },
       snapshot: { 'shopping:7': undefined },
@@ -321,7 +316,7 @@ describe('shopping snapshots and invalidations', () => {
         backend.lists.set(7, listJson(7, [], { planIds: [7, 3] }));
       },
       run: async () => {
-        expect(await new ShoppingLists(scope).merge()).toBe(100);
+        expect(await shoppingLists(scope).merge()).toBe(100);
         expect(backend.log.at(-1)).toMatchObject({
           method: 'POST',
           body: { meal_plan_ids: [3, 5, 7] },
@@ -367,14 +362,14 @@ describe('shopping snapshots and invalidations', () => {
   it('a merge with no open list sends an empty list of plans', async () => {
     backend.lists.set(7, listJson(7, [], { status: 'done' }));
     await primeLists();
-    await new ShoppingLists(scope).merge();
+    await shoppingLists(scope).merge();
     expect(backend.log.at(-1)?.body).toEqual({ meal_plan_ids: [] });
   });
 
   it('a failed delete keeps the snapshot and reaches the caller', async () => {
     await load();
     backend.failing.add('DELETE');
-    await expect(new ShoppingLists(scope).delete(7)).rejects.toMatchObject({ status: 503 });
+    await expect(shoppingLists(scope).delete(7)).rejects.toMatchObject({ status: 503 });
     expect(snapshots.rows.has('shopping:7')).toBe(true);
     expect(state()).toBeDefined();
   });
@@ -383,7 +378,7 @@ describe('shopping snapshots and invalidations', () => {
     useFakeTimers();
     const { controller } = await load();
     controller.setItem('egg', { checked: true });
-    await new ShoppingLists(scope).delete(7);
+    await shoppingLists(scope).delete(7);
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(backend.puts()).toHaveLength(0);

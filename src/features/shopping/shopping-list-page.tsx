@@ -5,7 +5,8 @@ import { useAppScope } from '../../core/scope';
 import { useMounted } from '../../design/use-mounted';
 import { SubPage } from '../../design/widgets/sub-page';
 import { showError, showToast } from '../../design/widgets/toast';
-import { shoppingController, shoppingControllerProvider, ShoppingLists } from './shopping-data';
+import { shoppingController, shoppingControllerProvider } from './shopping-controller';
+import { shoppingLists } from './shopping-lists';
 import { confirmDeleteList } from './confirm-delete-list';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
@@ -29,7 +30,7 @@ export function ShoppingListPage({ listId }: { listId: number }) {
     deleting.current = true;
     try {
       if (!(await confirmDeleteList(shown)) || !mounted.current) return;
-      await new ShoppingLists(scope).delete(shown.id);
+      await shoppingLists(scope).delete(shown.id);
       if (!mounted.current) return;
       showToast('清单删掉了');
       if (nav.canPop()) nav.pop();

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NavigatorProvider } from '../../core/navigation/navigation';
 import { createNavigator } from '../../core/navigation/navigator';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
-import { shoppingController } from './shopping-data';
+import { shoppingController } from './shopping-controller';
 import { sendUnsentTicks } from './unsent-ticks-watch';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';

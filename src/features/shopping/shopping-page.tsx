@@ -18,7 +18,7 @@ import { SkeletonHeader, SkeletonLabel, SkeletonRows } from '../../design/widget
 import { StaleBanner } from '../../design/widgets/stale-banner';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { showError, showToast } from '../../design/widgets/toast';
-import { shoppingKeys, ShoppingLists, shoppingListsProvider } from './shopping-data';
+import { shoppingKeys, shoppingLists, shoppingListsProvider } from './shopping-lists';
 import { listLabel } from './shopping-labels';
 import { confirmDeleteList } from './confirm-delete-list';
 import { ShoppingBottom } from './shopping-bottom';
@@ -126,7 +126,7 @@ export function ShoppingPage() {
   const merge = async () => {
     setMerging(true);
     try {
-      const id = await new ShoppingLists(scope).merge();
+      const id = await shoppingLists(scope).merge();
       if (mounted.current) {
         setSelectedId(id);
         showToast('合成一张了，按超市区域重新排过');
@@ -143,7 +143,7 @@ export function ShoppingPage() {
     deleting.current = true;
     try {
       if (!(await confirmDeleteList(list)) || !mounted.current) return;
-      await new ShoppingLists(scope).delete(list.id);
+      await shoppingLists(scope).delete(list.id);
       if (!mounted.current) return;
       setSelectedId(undefined);
       showToast('清单删掉了');

@@ -11,7 +11,7 @@ import { FakeShare } from '../../core/platform/share/fake';
 import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
 import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
 import { KxToastHost } from '../../design/widgets/toast';
-import { shoppingControllerProvider } from './shopping-data';
+import { shoppingControllerProvider } from './shopping-controller';
 import { sendUnsentTicks } from './unsent-ticks-watch';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom } from './shopping-bottom';

@@ -1,5 +1,6 @@
 import type { AppScope } from '../../core/scope';
-import { sendKept, shoppingController, shoppingKeys } from './shopping-data';
+import { sendKept, shoppingController } from './shopping-controller';
+import { shoppingKeys } from './shopping-lists';
 import { unsentTicksOf } from './unsent-ticks';
 
 /**

@@ -6,7 +6,7 @@ import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { FakeLifecycle } from '../../core/platform/lifecycle/fake';
 import { createTestScope, type AppScope } from '../../core/scope';
 import { Session } from '../../core/session/session';
-import { shoppingController, shoppingControllerProvider } from './shopping-data';
+import { shoppingController, shoppingControllerProvider } from './shopping-controller';
 import { sendUnsentTicks, watchUnsentTicks } from './unsent-ticks-watch';
 import { listJson, ShoppingBackend, shoppingServer, signedIn } from './shopping-test-server';
 import { UNSENT_KEY, UnsentTicks } from './unsent-ticks';

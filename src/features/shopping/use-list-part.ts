@@ -3,7 +3,7 @@ import type { ShoppingList } from 'kx_api';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { AppScope } from '../../core/scope';
 import { afterPaint } from './after-paint';
-import { shoppingKeys } from './shopping-data';
+import { shoppingKeys } from './shopping-lists';
 
 /** True when two plain values (texts, numbers, arrays and objects of them) are alike. */
 export function samePlain(a: unknown, b: unknown): boolean {

@@ -13,7 +13,7 @@ import { nextValue } from '../../core/query/next-value';
 import type { AppScope } from '../../core/scope';
 import { showError } from '../../design/widgets/toast';
 import { homeContextKeys } from './home-context';
-import { todayControllerProvider, type TodayDraft } from './today-controller';
+import { todayController, type TodayDraft } from './today-controller';
 import { pantryEmpty } from './today-texts';
 
 /** What the today page knows of the shown meal when it asks whether to suggest without a tap. */
@@ -79,7 +79,7 @@ export function useAutoSuggest(
       busyRef.current = true;
       setBusy(true);
       try {
-        await todayControllerProvider(scope).suggest();
+        await todayController(scope).suggest();
         await nextValue(scope.queryClient, homeContextKeys.all);
       } catch (failure) {
         if (mounted.current) showError(failure);

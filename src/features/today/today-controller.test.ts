@@ -3,13 +3,13 @@ import { Context, MealRef, Mode, type Meal, type Pantry } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/src/serve.ts';
 import { createTestScope, type AppScope } from '../../core/scope';
-import { planControllerProvider, planKeys, planProvider } from '../plan/plan-controller';
-import { pantryKeys, PantryStore, pantryStoreProvider } from '../plan/pantry-store';
+import { planController, planKeys, planControllerProvider } from '../plan/plan-controller';
+import { pantryKeys, pantryStore, pantryStoreProvider } from '../plan/pantry-store';
 import { plansOnKeys, plansOnProvider } from '../plan/plans-on';
 import { signedInRig, startBackend, watch, type BackendRig } from '../plan/testing/backend';
 import { memberKeys, membersProvider } from '../family/members';
 import { homeContextKeys, homeContextProvider } from './home-context';
-import { compareMeals, draftAfter, TodayDraft, todayControllerProvider } from './today-controller';
+import { compareMeals, draftAfter, TodayDraft, todayController } from './today-controller';
 
 const ref = (date: string, meal: Meal) => MealRef.create({ date, meal });
 
@@ -90,7 +90,7 @@ describe('today draft', () => {
 
   it('setters: meals sorted with the window only for the context meal; toggles; nothing without a draft', () => {
     const scope = createTestScope();
-    const controller = todayControllerProvider(scope);
+    const controller = todayController(scope);
     controller.setMode('free');
     expect(controller.draft).toBeUndefined();
     scope.queryClient.setQueryData(homeContextKeys.all, context('2026-05-01', 'lunch'));
@@ -122,12 +122,12 @@ describe('a step with nothing read yet to work on', () => {
   it.each([
     {
       step: 'suggesting before the draft is known',
-      run: (scope: AppScope) => todayControllerProvider(scope).suggest(),
+      run: (scope: AppScope) => todayController(scope).suggest(),
       message: '还没读到要配哪顿，稍后再试',
     },
     {
       step: 'another mode before the plan is read',
-      run: (scope: AppScope) => planControllerProvider(scope, 7).resuggest(Mode.strict),
+      run: (scope: AppScope) => planController(scope, 7).resuggest(Mode.strict),
       message: '这顿的菜还没读到，稍后再试',
     },
   ])('$step fails in Chinese', async ({ run, message }) => {
@@ -150,7 +150,7 @@ describe('today requests and the pantry against the stand-in backend', () => {
     const { scope } = rig;
     const ctx = await scope.queryClient.fetchQuery(homeContextProvider(scope));
     await scope.queryClient.fetchQuery(plansOnProvider(scope, ctx.date));
-    const controller = todayControllerProvider(scope);
+    const controller = todayController(scope);
     controller.toggleDiner(1);
     controller.toggleDiner(1);
     const tomorrow = ref(ctx.days![1]!.date, 'dinner');
@@ -161,7 +161,7 @@ describe('today requests and the pantry against the stand-in backend', () => {
     expect(body).toMatchObject({ date: ctx.date, meal: 'dinner', diner_ids: [1, 2, 3, 4, 5] });
     expect(scope.queryClient.getQueryState(homeContextKeys.all)?.isInvalidated).toBe(true);
     expect(scope.queryClient.getQueryState(plansOnKeys.on(ctx.date))?.isInvalidated).toBe(true);
-    await scope.queryClient.fetchQuery(planProvider(scope, id));
+    await scope.queryClient.fetchQuery(planControllerProvider(scope, id));
     expect(rig.sent).not.toContain(`GET /plans/${id}`);
     expect(rig.snapshots.rows.has('plan:last')).toBe(true);
     expect(scope.queryClient.getQueryData(planKeys.detail(id))).toBeDefined();
@@ -171,7 +171,7 @@ describe('today requests and the pantry against the stand-in backend', () => {
     const { scope } = rig;
     await scope.queryClient.fetchQuery(homeContextProvider(scope));
     await scope.queryClient.fetchQuery(membersProvider(scope));
-    const controller = todayControllerProvider(scope);
+    const controller = todayController(scope);
     controller.toggleDiner(4);
     const toggled = controller.draft;
     await scope.kxApi.getFamilyApi().deleteMember(2);
@@ -185,7 +185,7 @@ describe('today requests and the pantry against the stand-in backend', () => {
   it('suggestMany yields the ids in the server order, seeds them and writes no snapshot', async () => {
     const { scope } = rig;
     const ctx = await scope.queryClient.fetchQuery(homeContextProvider(scope));
-    const controller = todayControllerProvider(scope);
+    const controller = todayController(scope);
     const days = ctx.days!;
     controller.setMeals([
       ref(days[2]!.date, 'dinner'),
@@ -196,7 +196,7 @@ describe('today requests and the pantry against the stand-in backend', () => {
     const ids = await controller.suggestMany();
     expect(ids).toHaveLength(3);
     const plans = await Promise.all(
-      ids.map((id) => scope.queryClient.fetchQuery(planProvider(scope, id))),
+      ids.map((id) => scope.queryClient.fetchQuery(planControllerProvider(scope, id))),
     );
     expect(plans.map((p) => `${p.date}/${p.meal}`)).toEqual([
       `${days[1]!.date}/lunch`,
@@ -218,7 +218,7 @@ describe('today requests and the pantry against the stand-in backend', () => {
     await vi.waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
 
     const current = scope.queryClient.getQueryData<Pantry>(pantryKeys.all)!;
-    await new PantryStore(scope).save({ ...current, have: ['egg', 'egg'] });
+    await pantryStore(scope).save({ ...current, have: ['egg', 'egg'] });
     const answered = scope.queryClient.getQueryData<Pantry>(pantryKeys.all)!;
     const stored = JSON.parse(rig.snapshots.rows.get('pantry')!.body) as { have?: string[] };
     expect(stored.have).toEqual(answered.have ? [...answered.have] : undefined);

@@ -7,11 +7,10 @@ import {
   type Context,
   type Mode,
 } from 'kx_api';
-import { hashKey } from '@tanstack/react-query';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { hashKey, queryOptions } from '@tanstack/react-query';
 import { guard } from '../../core/api/guard';
 import { AppError } from '../../core/errors/app-error';
-import { keyedController } from '../../core/query/keyed-controllers';
+import { scopedController } from '../../core/query/keyed-controllers';
 import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
 import { memberKeys, membersProvider } from '../family/members';
@@ -132,21 +131,27 @@ export function draftAfter(
   return kept.length === previous.dinerIds.size ? previous : previous.with({ dinerIds: kept });
 }
 
-export interface TodayState {
-  /** None while there is no home context. */
-  draft: TodayDraft | undefined;
-}
+/** Query keys of the today draft; it has no snapshot. */
+export const todayKeys = {
+  all: ['today'] as const,
+};
 
 /**
- * The today page's draft (`todayControllerProvider`) and its requests. Its life follows the
- * home context's query: made on first use, dropped with the context when nothing watches it.
+ * The today page's draft (`todayControllerProvider`, the state of `TodayController`): none
+ * while there is no home context. Dropped when nothing watches it, its controller with it.
  */
+export function todayControllerProvider(scope: AppScope) {
+  return queryOptions({
+    queryKey: todayKeys.all,
+    queryFn: (): TodayDraft | null => todayController(scope).rebuilt() ?? null,
+  });
+}
+
+/** The today draft's operations and requests. */
 export class TodayController {
-  readonly store: StoreApi<TodayState>;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly scope: AppScope) {
-    this.store = createStore<TodayState>()(() => ({ draft: undefined }));
     this.rebuild();
     // A member removed elsewhere reloads the member list and the context; whichever lands
     // last, the kept draft loses that diner.
@@ -167,20 +172,29 @@ export class TodayController {
     this.unsubscribe();
   }
 
+  /** The draft the current context (and member list) make of the one held. */
+  rebuilt(): TodayDraft | undefined {
+    const context = this.scope.queryClient.getQueryData<Context>(homeContextKeys.all);
+    return draftAfter(this.draft, context, this.memberIds());
+  }
+
   /** Takes the current context (and member list) into the draft. */
   rebuild(): void {
-    const context = this.scope.queryClient.getQueryData<Context>(homeContextKeys.all);
-    const draft = draftAfter(this.store.getState().draft, context, this.memberIds());
-    if (draft !== this.store.getState().draft) this.store.setState({ draft });
+    const draft = this.rebuilt();
+    if (draft !== this.draft) this.set(draft);
   }
 
   get draft(): TodayDraft | undefined {
-    return this.store.getState().draft;
+    return this.scope.queryClient.getQueryData<TodayDraft | null>(todayKeys.all) ?? undefined;
+  }
+
+  private set(draft: TodayDraft | undefined): void {
+    this.scope.queryClient.setQueryData<TodayDraft | null>(todayKeys.all, draft ?? null);
   }
 
   private change(next: (draft: TodayDraft) => TodayDraft): void {
     const draft = this.draft;
-    if (draft) this.store.setState({ draft: next(draft) });
+    if (draft) this.set(next(draft));
   }
 
   toggleDiner(memberId: number): void {
@@ -251,12 +265,8 @@ export class TodayController {
 const contextHash = hashKey(homeContextKeys.all);
 const membersHash = hashKey(memberKeys.all);
 
-const controllers = keyedController(
-  (_: null) => homeContextKeys.all,
+/** The today controller of the scope; its life follows the draft's query. */
+export const todayController = scopedController(
+  todayKeys.all,
   (scope: AppScope) => new TodayController(scope),
 );
-
-/** The today controller of the scope (`todayControllerProvider`). */
-export function todayControllerProvider(scope: AppScope): TodayController {
-  return controllers(scope, null);
-}

@@ -10,7 +10,7 @@ import { renderPlanView, viewScope } from '../plan/testing/view-kit';
 import { homeContextKeys } from './home-context';
 import { mealWord } from '../../core/wording/wording';
 import { planFixture } from '../plan/testing/plan-fixtures';
-import { TodayDraft, todayControllerProvider } from './today-controller';
+import { TodayDraft, todayController } from './today-controller';
 import { TodayPage } from './today-page';
 import { basketTexts, planIdSource, previewItems, todayTitle } from './today-texts';
 
@@ -242,9 +242,7 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
       );
       await screen.findByRole('heading', { name: `${mealWord('dinner', TODAY)}吃这些` });
 
-      act(() =>
-        todayControllerProvider(scope).setMeals([MealRef.create({ date: LATER, meal: 'lunch' })]),
-      );
+      act(() => todayController(scope).setMeals([MealRef.create({ date: LATER, meal: 'lunch' })]));
       await waitFor(() => expect(lookup).toHaveBeenCalledWith(LATER));
       await frames();
       expect(suggest).not.toHaveBeenCalled();

@@ -19,14 +19,14 @@ import { KxScrollController } from '../../design/widgets/scroll-controller';
 import { StaleBanner } from '../../design/widgets/stale-banner';
 import { showError } from '../../design/widgets/toast';
 import { membersProvider, memberKeys } from '../family/members';
-import { planControllerProvider, planProvider } from '../plan/plan-controller';
+import { planController, planControllerProvider } from '../plan/plan-controller';
 import { PlanX } from '../plan/plan-ops';
 import { useSheetHost } from '../plan/sheet-host';
 import { UpdateBanner } from '../update/update-banner';
 import { useAutoSuggest } from './auto-suggest';
 import { homeContextKeys, homeContextProvider } from './home-context';
 import { BasketRows } from './today-baskets';
-import { TodayDraft, todayControllerProvider } from './today-controller';
+import { TodayDraft, todayController, todayControllerProvider } from './today-controller';
 import { DinerAvatars } from './today-diners';
 import { ModeCard, usePantry } from './today-mode-card';
 import { NoPlan } from './today-no-plan';
@@ -58,8 +58,8 @@ export function TodayPage() {
 
   const context = contextQuery.data;
   const members = membersQuery.data ?? [];
-  const today = todayControllerProvider(scope);
-  const held = useStore(today.store, (s) => s.draft);
+  const held = useQuery(todayControllerProvider(scope)).data ?? undefined;
+  const today = todayController(scope);
   const draft = held ?? (context ? TodayDraft.fromContext(context) : undefined);
   const { planId, holder, looking } = useShownPlan(scope, context, draft);
   // A page pushed over this one may change its plan; nothing is suggested beneath it.
@@ -120,13 +120,13 @@ export function TodayPage() {
 
   const confirm = (id: number) =>
     run(async () => {
-      const listId = await planControllerProvider(scope, id).confirm();
+      const listId = await planController(scope, id).confirm();
       if (mounted.current) void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }));
     });
 
   const cooked = (id: number) =>
     run(async () => {
-      const controller = planControllerProvider(scope, id);
+      const controller = planController(scope, id);
       await controller.cooked();
       const done = controller.current();
       if (mounted.current && done) await showReactionSheet(host, done);
@@ -187,7 +187,7 @@ export function TodayPage() {
             data={() => null}
             onRetry={() =>
               void scope.queryClient.invalidateQueries({
-                queryKey: planProvider(scope, planId).queryKey,
+                queryKey: planControllerProvider(scope, planId).queryKey,
               })
             }
             loading={<PlanSkeleton />}

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Context } from 'kx_api';
 import type { AppScope } from '../../core/scope';
-import { planProvider } from '../plan/plan-controller';
-import { planIdOnProvider } from './home-context';
+import { planControllerProvider } from '../plan/plan-controller';
+import { planIdOnProvider } from './plan-id-on';
 import type { TodayDraft } from './today-controller';
 import { planIdSource } from './today-texts';
 
@@ -19,7 +19,10 @@ export function useShownPlan(
     enabled: lookup,
   });
   const planId = 'id' in source ? source.id : (looked.data ?? null);
-  const holder = useQuery({ ...planProvider(scope, planId ?? -1), enabled: planId != null });
+  const holder = useQuery({
+    ...planControllerProvider(scope, planId ?? -1),
+    enabled: planId != null,
+  });
   // Until the lookup answers, the meal may well have a plan: not known to have none.
   const looking = lookup && looked.isPending;
   return { planId, holder, looking };

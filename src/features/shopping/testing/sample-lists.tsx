@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { NavigatorProvider } from '../../../core/navigation/navigation';
 import { createNavigator } from '../../../core/navigation/navigator';
 import { AppScopeProvider, createTestScope } from '../../../core/scope';
-import { shoppingControllerProvider } from '../shopping-data';
+import { shoppingControllerProvider } from '../shopping-controller';
 
 // Sample lists for the gallery: held in the scope at once, with no backend behind them.
 

@@ -1,28 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Ingredient } from 'kx_api';
 import { guard } from '../../core/api/guard';
 import type { JsonObject } from '../../core/cache/app-db';
 import { snapshotQuery, type SnapshotCodec } from '../../core/query/snapshot-query';
 import type { AppScope } from '../../core/scope';
 
-/** Query keys of the ingredient reads of the family area. */
-export const ingredientKeys = {
-  seasonings: ['ingredients', 'seasonings'] as const,
-  names: (codes: string) => ['names', codes] as const,
+/** Query keys of ingredient names; the snapshot of `of(codes)` is "names:" + codes. */
+export const ingredientNameKeys = {
+  all: ['names'] as const,
+  of: (codes: string) => [...ingredientNameKeys.all, codes] as const,
 };
-
-/** The library's seasonings in the server's order; always from the server (offline it fails). */
-export function seasoningsProvider(scope: AppScope) {
-  return queryOptions({
-    queryKey: ingredientKeys.seasonings,
-    queryFn: async (): Promise<readonly Ingredient[]> =>
-      (
-        await guard(() =>
-          scope.kxApi.getLibraryApi().listIngredients({ category: 'seasoning', limit: 500 }),
-        )
-      ).items,
-  });
-}
 
 /** Ingredient code → name. */
 export type IngredientNames = ReadonlyMap<string, string>;
@@ -51,12 +37,12 @@ const _noNames: IngredientNames = new Map();
 export function ingredientNamesProvider(scope: AppScope, codes: string) {
   if (codes === '') {
     return queryOptions({
-      queryKey: ingredientKeys.names(codes),
+      queryKey: ingredientNameKeys.of(codes),
       queryFn: () => Promise.resolve(_noNames),
     });
   }
   return snapshotQuery(scope, {
-    queryKey: ingredientKeys.names(codes),
+    queryKey: ingredientNameKeys.of(codes),
     codec: _namesCodec,
     fetch: async (): Promise<IngredientNames> => {
       const answer = await guard(() =>

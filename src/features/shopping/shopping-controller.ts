@@ -1,52 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
-import {
-  ListShoppingLists200Response,
-  ShoppingItem,
-  ShoppingList,
-  ShoppingListCreate,
-  ShoppingListUpdate,
-} from 'kx_api';
-import { guard, guardVoid } from '../../core/api/guard';
+import { ShoppingItem, ShoppingList, ShoppingListUpdate } from 'kx_api';
+import { guard } from '../../core/api/guard';
 import { cachedFetch } from '../../core/cache/cached-fetch';
 import { AppError } from '../../core/errors/app-error';
 import { keyedController } from '../../core/query/keyed-controllers';
-import { snapshotKeyOf, snapshotQuery, type SnapshotCodec } from '../../core/query/snapshot-query';
+import { snapshotKeyOf } from '../../core/query/snapshot-query';
 import { writeThrough } from '../../core/query/write-through';
 import type { AppScope } from '../../core/scope';
-import { open } from './shopping-ops';
+import { shoppingKeys } from './shopping-lists';
 import { unsentTicksOf } from './unsent-ticks';
-
-/** Query keys of the shopping holders; the snapshot keys "shopping:lists" and "shopping:<id>" derive from them. */
-export const shoppingKeys = {
-  all: ['shopping'] as const,
-  lists: ['shopping', 'lists'] as const,
-  detail: (listId: number) => ['shopping', listId] as const,
-};
 
 /** The pause after the last tick before the list is sent. */
 export const PUSH_DELAY_MS = 300;
-
-const listsCodec: SnapshotCodec<readonly ShoppingList[]> = {
-  fromJson: (json) => ListShoppingLists200Response.fromJson(json).items,
-  toJson: (items) =>
-    ListShoppingLists200Response.toJson(ListShoppingLists200Response.create({ items })),
-};
-
-function byNewestUpdate(a: ShoppingList, b: ShoppingList): number {
-  return b.updatedAt.compareTo(a.updatedAt);
-}
-
-/** All lists of the family, newest `updatedAt` first (`ShoppingLists`). */
-export function shoppingListsProvider(scope: AppScope) {
-  return snapshotQuery(scope, {
-    queryKey: shoppingKeys.lists,
-    codec: listsCodec,
-    fetch: async () => {
-      const answer = await guard(() => scope.kxApi.getShoppingApi().listShoppingLists());
-      return [...answer.items].sort(byNewestUpdate);
-    },
-  });
-}
 
 // Whole-list sends of kept ticks for lists without a holder that sends them, one per list
 // at a time: a load joins the one running instead of sending the same items again.
@@ -137,7 +102,7 @@ async function loadList(scope: AppScope, listId: number): Promise<ShoppingList> 
 }
 
 /**
- * One list (`ShoppingController`'s state), under the snapshot "shopping:<id>". It does not
+ * One list (`shoppingControllerProvider`, the state of `ShoppingController`), under the snapshot "shopping:<id>". It does not
  * watch the change counter; its page's retry and pull to refresh load it again.
  */
 export function shoppingControllerProvider(scope: AppScope, listId: number) {
@@ -145,41 +110,6 @@ export function shoppingControllerProvider(scope: AppScope, listId: number) {
     queryKey: shoppingKeys.detail(listId),
     queryFn: () => loadList(scope, listId),
   });
-}
-
-/** The operations on all lists: delete one, merge the open ones. */
-export class ShoppingLists {
-  constructor(private readonly scope: AppScope) {}
-
-  /** Deletes a list on the server, then its snapshot and its holder; the other holders load again. */
-  async delete(listId: number): Promise<void> {
-    const { kxApi, appDb, queryClient, mutations } = this.scope;
-    await guardVoid(() => kxApi.getShoppingApi().deleteShoppingList(listId));
-    unsentTicksOf(appDb).drop(listId);
-    await appDb.remove(snapshotKeyOf(shoppingKeys.detail(listId))).catch(() => undefined);
-    // Dropping the holder disposes its controller, and its watchers load it again and learn it is gone.
-    queryClient.removeQueries({ queryKey: shoppingKeys.detail(listId), exact: true });
-    void queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
-    mutations.getState().bump();
-  }
-
-  /** Makes one new list of every open list's meals; yields its id. The old lists are the server's business. */
-  async merge(): Promise<number> {
-    const { kxApi, queryClient, mutations } = this.scope;
-    const lists = queryClient.getQueryData(shoppingListsProvider(this.scope).queryKey) ?? [];
-    const planIds = [...new Set(open(lists).flatMap((list) => list.mealPlanIds))].sort(
-      (a, b) => a - b,
-    );
-    const created = await guard(() =>
-      kxApi
-        .getShoppingApi()
-        .createShoppingList(ShoppingListCreate.create({ mealPlanIds: planIds })),
-    );
-    void queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
-    // The merged meals now point at the new list: the plan holders load again.
-    mutations.getState().bump();
-    return created.id;
-  }
 }
 
 /**
