@@ -155,7 +155,8 @@ test.describe('against the stand-in backend', () => {
     await openLivePlan(page);
     await page.getByRole('button', { name: '找一道菜' }).click();
     const sheet = page.getByRole('dialog');
-    const rows = sheet.getByLabel('找到的菜');
+    // While the first list cross-fades in, the copy leaving is still there; the shown one is last.
+    const rows = sheet.getByLabel('找到的菜').last();
     await expect(rows).toBeVisible();
     // The next lookup (the first letter) answers 1.2 s late, after the word typed next.
     await control('/faults', { path: '/recipes', method: 'GET', kind: 'delay', delay_ms: 1200 });
