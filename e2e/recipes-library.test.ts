@@ -67,8 +67,14 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   const list = top(page).locator('.kx-page__list:has(.kx-recipe-list)');
   const more = top(page).locator('.kx-recipes__more');
   for (let i = 0; i < 200 && (await more.count()) > 0; i += 1) {
-    await list.evaluate((el) => el.scrollBy(0, 1200));
-    await settled(page);
+    // Each step waits for the frames after its scroll, in which the next page is asked for.
+    await list.evaluate(
+      (el) =>
+        new Promise((drawn) => {
+          el.scrollBy(0, 1200);
+          requestAnimationFrame(() => requestAnimationFrame(drawn));
+        }),
+    );
   }
   await expect(more).toHaveCount(0);
   await expect(card).toHaveAttribute('data-rows', String(expected.ids.length));
