@@ -2,8 +2,12 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { opensOnToday, prefetchToday } from './app/first-page';
 import { KxApp } from './app/kx-app';
-import { startUp } from './app/start-up';
+import { bootSnapshotsAfterFirstPage, startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
+import { paintRootPaletteEarly } from './design/theme';
+
+/** How long a signed-in start waits for today's context and plan before it shows the skeleton. */
+const FIRST_DATA_MS = 400;
 
 /** Called once the first page has rendered. */
 let rendered: () => void = () => undefined;
@@ -19,6 +23,8 @@ async function pickRoot(): Promise<ReactNode> {
   if (opensOnToday(scope, window.location.pathname)) {
     const early = prefetchToday(scope);
     rendered = () => early.release();
+    // Answered by then, the page renders once, whole, instead of a skeleton and two cross-fades.
+    await Promise.race([early.settled, new Promise((done) => setTimeout(done, FIRST_DATA_MS))]);
   }
   // Browser scenarios of test builds reach the running app's services from here.
   if (import.meta.env.MODE === 'test') Object.assign(window, { __kxScope: scope });
@@ -29,11 +35,21 @@ async function pickRoot(): Promise<ReactNode> {
   );
 }
 
+/** Runs `fn` when the main thread is next quiet, a second at the latest. */
+function afterFrames(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 200);
+}
+
 const container = document.getElementById('root');
 if (container) {
+  paintRootPaletteEarly();
   const root = createRoot(container);
   void pickRoot().then((view) => {
     root.render(<StrictMode>{view}</StrictMode>);
-    requestAnimationFrame(() => rendered());
+    requestAnimationFrame(() => {
+      rendered();
+      afterFrames(bootSnapshotsAfterFirstPage);
+    });
   });
 }

@@ -1,33 +1,35 @@
 // @vitest-environment node
-import { Context, Pantry, Plan, type KxApi } from 'kx_api';
-import { describe, expect, it, vi } from 'vitest';
-import { createTestScope, type AppScope } from '../core/scope';
+import { Context, Pantry, type KxApi } from 'kx_api';
+import { describe, expect, it } from 'vitest';
+import { AppDb } from '../core/cache/app-db';
+import { createTestScope } from '../core/scope';
 import { Session } from '../core/session/session';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { LAST_PLAN_KEY, planControllerProvider } from '../features/plan/plan-controller';
+import { planControllerProvider } from '../features/plan/plan-controller';
 import { planFixture } from '../features/plan/testing/plan-fixtures';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
 
-const context = Context.fromJson({
-  date: '2026-05-01',
-  meal: 'dinner',
-  diner_ids: [1],
-  mode: 'prefer',
-  opening_line: '',
-  alternatives: [],
-  upcoming: [],
-  plan_id: 7,
-});
+const contextNaming = (planId: number | null) =>
+  Context.fromJson({
+    date: '2026-05-01',
+    meal: 'dinner',
+    diner_ids: [1],
+    mode: 'prefer',
+    opening_line: '',
+    alternatives: [],
+    upcoming: [],
+    plan_id: planId,
+  });
 const plan = planFixture({ id: 7, groups: [] });
 
 /** The API the today page reads, counting every call. */
-function countingApi() {
+function countingApi(context: Context | Error = contextNaming(7)) {
   const calls: string[] = [];
   const answer = (name: string, data: unknown) => () => {
     calls.push(name);
-    return Promise.resolve({ data });
+    return data instanceof Error ? Promise.reject(data) : Promise.resolve({ data });
   };
   const plans = {
     getContext: answer('context', context),
@@ -39,25 +41,27 @@ function countingApi() {
   return { kxApi, calls };
 }
 
-function signedIn(kxApi: KxApi) {
+function signedIn(kxApi: KxApi, appDb?: AppDb) {
   const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
-  return createTestScope({ kxApi, initialSessionRaw: raw, initialOnboarded: true });
+  return createTestScope({
+    kxApi,
+    initialSessionRaw: raw,
+    initialOnboarded: true,
+    ...(appDb ? { appDb } : {}),
+  });
 }
 
-/** Prefetches, then waits for the stored plan's lookup and for every read it started. */
-async function prefetched(scope: AppScope) {
-  const lookup = vi.spyOn(scope.appDb, 'getJson');
-  prefetchToday(scope);
-  await lookup.mock.results[0]?.value;
-  await vi.waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
+/** A snapshot database still booting: nothing it is asked ever answers. */
+function bootingDb(): AppDb {
+  const never = () => new Promise<never>(() => undefined);
+  return new AppDb({ get: never, put: never, remove: never, clearAll: never, close: never });
 }
 
 describe('the first page', () => {
-  it("starts today's reads and the stored plan before React, and the page's own reads reuse them", async () => {
+  it("starts today's reads and the named plan before React, and the page's own reads reuse them", async () => {
     const { kxApi, calls } = countingApi();
     const scope = signedIn(kxApi);
-    await scope.appDb.put(LAST_PLAN_KEY, Plan.toJson(plan));
-    await prefetched(scope);
+    await prefetchToday(scope).settled;
     expect([...calls].sort()).toEqual(['context', 'members', 'pantry', 'plan 7']);
     // What the page then watches is in flight or answered: nothing goes out twice.
     const client = scope.queryClient;
@@ -68,10 +72,23 @@ describe('the first page', () => {
     expect(calls).toHaveLength(4);
   });
 
-  it('without a stored plan only the three reads go out', async () => {
-    const { kxApi, calls } = countingApi();
-    await prefetched(signedIn(kxApi));
-    expect([...calls].sort()).toEqual(['context', 'members', 'pantry']);
+  it.each([
+    ['a context naming plan 7, the database still booting', contextNaming(7), bootingDb, true],
+    ['a context naming plan 7', contextNaming(7), undefined, true],
+    ['a context naming no plan', contextNaming(null), undefined, false],
+    ['a context that fails', new Error('offline'), undefined, false],
+  ])('%s: the named plan leaves once the context answers', async (_name, ctx, db, named) => {
+    const { kxApi, calls } = countingApi(ctx);
+    const early = prefetchToday(signedIn(kxApi, db?.()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...calls].sort()).toEqual([
+      'context',
+      'members',
+      'pantry',
+      ...(named ? ['plan 7'] : []),
+    ]);
+    // What the first render waits for settles however the reads end.
+    await early.settled;
   });
 
   it.each([

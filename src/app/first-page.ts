@@ -2,8 +2,10 @@ import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query'
 import type { AppScope } from '../core/scope';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
-import { LAST_PLAN_KEY, planControllerProvider } from '../features/plan/plan-controller';
+import { planControllerProvider } from '../features/plan/plan-controller';
 import { homeContextProvider } from '../features/today/home-context';
+import { TodayDraft } from '../features/today/today-controller';
+import { planIdSource } from '../features/today/today-texts';
 
 /** How long the early reads are held for the page after it first renders. */
 const HOLD_MS = 3_000;
@@ -19,29 +21,38 @@ export function opensOnToday(scope: AppScope, pathname: string): boolean {
 
 /**
  * Starts the today page's reads before React mounts, through the same query options the page
- * uses, so the page finds them running and nothing is fetched twice. The plan stored last is
- * fetched beside the context: the page shows it only when the context names the same plan.
+ * uses, so the page finds them running and nothing is fetched twice. The plan the context
+ * names leaves the moment the context answers, not when the page has rendered it; `settled`
+ * resolves once both have answered (or failed). Nothing here reads the snapshot database,
+ * which boots only after the first page.
  * Each read is watched until `release` (called once the page has rendered), so that none is
  * dropped as unwatched before the page watches it. Never rejects.
  */
-export function prefetchToday(scope: AppScope): { release(): void } {
+export function prefetchToday(scope: AppScope): { settled: Promise<void>; release(): void } {
   const held: (() => void)[] = [];
   // The options differ in their value types; an observer needs no more than the query itself.
   const hold = (options: unknown) => {
     const observer = new QueryObserver(scope.queryClient, options as QueryObserverOptions);
     held.push(observer.subscribe(() => undefined));
   };
-  hold(homeContextProvider(scope));
+  const context = homeContextProvider(scope);
+  hold(context);
   hold(membersProvider(scope));
   hold(pantryStoreProvider(scope));
-  void scope.appDb.getJson(LAST_PLAN_KEY).then(
-    (last) => {
-      if (typeof last?.id === 'number' && held.length > 0)
-        hold(planControllerProvider(scope, last.id));
-    },
-    () => undefined,
-  );
+  // The same run the observer started: the plan's read leaves in the context's own microtask.
+  const settled = scope.queryClient
+    .ensureQueryData(context)
+    .then(async (ctx) => {
+      // Nothing has changed the draft yet: the page's first draft is the context's.
+      const source = planIdSource(ctx, TodayDraft.fromContext(ctx));
+      if (!('id' in source) || source.id == null) return;
+      const plan = planControllerProvider(scope, source.id);
+      if (held.length > 0) hold(plan);
+      await scope.queryClient.ensureQueryData(plan);
+    })
+    .catch(() => undefined);
   return {
+    settled,
     release() {
       setTimeout(() => held.splice(0).forEach((stop) => stop()), HOLD_MS);
     },

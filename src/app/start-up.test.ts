@@ -55,9 +55,13 @@ describe('startUp', () => {
     expect(scope.sessionStore.getState().session?.refreshToken).toBe('r');
   });
 
-  it('starts the snapshot database first, so it boots while the session is read', async () => {
+  it.each([
+    ['with a stored session opens the snapshot database before the scope', stored, true],
+    ['signed out leaves the snapshot database to its first use', undefined, false],
+  ])('start-up %s', async (_name, session, opens) => {
     const order: string[] = [];
-    const { d, given } = deps(new FakeSecureStorage({ 'session.v1': stored }), order);
+    const secure = new FakeSecureStorage(session ? { 'session.v1': session } : {});
+    const { d, given } = deps(secure, order);
     const appDb = new AppDb(new MemorySnapshots());
     const scope = await startUp({
       ...d,
@@ -66,9 +70,11 @@ describe('startUp', () => {
         return appDb;
       },
     });
-    expect(order).toEqual(['database', 'bars', 'preferences', 'scope']);
-    expect(given[0]?.appDb).toBe(appDb);
-    expect(scope.appDb).toBe(appDb);
+    expect(order).toEqual(
+      opens ? ['bars', 'preferences', 'database', 'scope'] : ['bars', 'preferences', 'scope'],
+    );
+    expect(given[0]?.appDb).toBe(opens ? appDb : undefined);
+    expect(scope.appDb === appDb).toBe(opens);
   });
 
   it.each<[string, SecureStoragePlatform]>([

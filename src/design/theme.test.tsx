@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memo } from 'react';
 import { KxColors } from './colors';
-import { KxRootTheme, KxTheme, useKx } from './theme';
+import { KxRootTheme, KxTheme, paintRootPaletteEarly, useKx } from './theme';
 
 afterEach(() => {
   cleanup();
@@ -104,5 +104,24 @@ describe('KxRootTheme', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(seen).toBe(KxColors.dark);
     expect(document.documentElement.dataset.kxTheme).toBe('dark');
+  });
+
+  it('takes over a palette painted before the first render without writing it again', () => {
+    document.documentElement.removeAttribute('style');
+    vi.stubGlobal('matchMedia', () => ({
+      matches: true,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    const root = document.documentElement.style;
+    paintRootPaletteEarly();
+    expect(root.getPropertyValue('--kx-root-bg')).toBe('#000000ff');
+    expect(root.transition).toBe('');
+    const writes = vi.spyOn(root, 'setProperty');
+    render(<KxRootTheme />);
+    // Only the blend is turned on: rewriting the variables would restyle the whole first page.
+    expect(writes.mock.calls.map(([name]) => name)).toEqual(['transition']);
+    expect(root.transition).toContain('200ms');
+    writes.mockRestore();
   });
 });

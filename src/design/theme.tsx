@@ -173,6 +173,25 @@ export function useSystemDark(): boolean {
 
 export type KxThemeMode = 'system' | 'light' | 'dark';
 
+function writeRootPalette(root: HTMLElement, target: KxColors): void {
+  root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
+  const vars = { ...target.cssVars(), ...motionCssVars(), ...layoutCssVars() };
+  for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+  root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
+}
+
+/**
+ * Puts the system's palette on the document before anything is rendered. Written later, the
+ * variables restyle every element of the first page, once when written and once more in the
+ * next frame; on the empty document they cost nothing.
+ */
+export function paintRootPaletteEarly(): void {
+  const root = document.documentElement;
+  if (root.style.getPropertyValue('--kx-root-bg') !== '') return;
+  writeRootPalette(root, systemIsDark() ? KxColors.dark : KxColors.light);
+  getComputedStyle(root).getPropertyValue('--kx-bg');
+}
+
 /**
  * The theme at the root of a page tree: follows the system's setting (or `mode` when forced),
  * and carries the page background onto the document so it shows under the system bars too.
@@ -192,14 +211,11 @@ export function KxRootTheme({
   // only views that read the palette object (`useKx()`) switch half-way.
   useEffect(() => {
     const root = document.documentElement;
-    const blending = root.style.getPropertyValue('--kx-root-bg') !== '';
-    root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
-    const vars = { ...target.cssVars(), ...motionCssVars(), ...layoutCssVars() };
-    for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
-    root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
-    if (!blending) {
-      // The first palette shows at once: the style is settled before the blend is turned on.
-      getComputedStyle(root).getPropertyValue('--kx-bg');
+    const shown = root.style.getPropertyValue('--kx-root-bg');
+    if (shown !== argbToCss(target.bg)) writeRootPalette(root, target);
+    // The first palette shows at once: the style is settled before the blend is turned on.
+    if (shown === '') getComputedStyle(root).getPropertyValue('--kx-bg');
+    if (root.style.transition === '') {
       root.style.setProperty(
         'transition',
         `${paletteTransition}, background-color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}, color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}`,

@@ -22,7 +22,7 @@ function recording(failWipes = 0) {
     close: () => (log.push('close'), inner.close()),
   };
   const lazy = new LazySnapshots(() => (opens++, backend));
-  return { lazy, log, inner, opens: () => opens };
+  return { lazy, log, inner, backend, opens: () => opens };
 }
 
 describe('LazySnapshots', () => {
@@ -51,5 +51,42 @@ describe('LazySnapshots', () => {
     await expect(lazy.get('plan:7')).rejects.toThrow('disk');
     await expect(lazy.get('plan:7')).resolves.toBeUndefined();
     expect(log).toEqual(['clearAll', 'clearAll', 'get plan:7']);
+  });
+});
+
+describe('LazySnapshots holding writes', () => {
+  function held() {
+    const r = recording();
+    const lazy = new LazySnapshots(() => (r.log.push('open'), r.backend), {
+      holdWrites: true,
+    });
+    return { ...r, lazy };
+  }
+
+  it('opens nothing for writes until released, then runs them in order', async () => {
+    const { lazy, log } = held();
+    const writes = [lazy.put(row('context')), lazy.remove('plan:7'), lazy.put(row('members'))];
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    lazy.release();
+    await Promise.all(writes);
+    expect(log).toEqual(['open', 'put context', 'remove plan:7', 'put members']);
+  });
+
+  it('a read opens it at once and sees the writes issued before it', async () => {
+    const { lazy, log } = held();
+    void lazy.put(row('context'));
+    const [first, second] = await Promise.all([lazy.get('context'), lazy.get('context')]);
+    expect(first?.key).toBe('context');
+    expect(second?.key).toBe('context');
+    expect(log).toEqual(['open', 'put context', 'get context', 'get context']);
+  });
+
+  it('a wipe asked for while writes are held removes them too', async () => {
+    const { lazy } = held();
+    void lazy.put(row('context'));
+    void lazy.clearAll();
+    lazy.release();
+    await expect(lazy.get('context')).resolves.toBeUndefined();
   });
 });

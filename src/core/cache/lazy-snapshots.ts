@@ -5,13 +5,33 @@ import type { SnapshotBackend, SnapshotRow } from './snapshot-backend';
  * cache (the login page) never loads the database engine. A wipe asked for before then is
  * owed and runs first when the backend opens; until it has succeeded nothing is read or
  * written, so no row of an earlier account is ever served.
+ *
+ * With `holdWrites`, writes wait for `release` (or the first read) before they open the
+ * backend, so that booting the database stays out of the first page's way; a read opens it at
+ * once, after the writes issued before it, which keep their order.
  */
 export class LazySnapshots implements SnapshotBackend {
   private opened: SnapshotBackend | undefined;
   private owedWipe = false;
   private wipe: Promise<void> | undefined;
+  private held: Promise<void> | undefined;
+  private letGo: () => void = () => undefined;
 
-  constructor(private readonly open: () => SnapshotBackend) {}
+  constructor(
+    private readonly open: () => SnapshotBackend,
+    { holdWrites = false }: { holdWrites?: boolean } = {},
+  ) {
+    if (!holdWrites) return;
+    const held = new Promise<void>((resolve) => (this.letGo = resolve));
+    // Runs before the held calls resume, which then go in the order they were issued.
+    void held.then(() => (this.held = undefined));
+    this.held = held;
+  }
+
+  /** Lets held writes go: the backend opens now if any waits, else on its next use. */
+  release(): void {
+    this.letGo();
+  }
 
   /** True once the backend has been opened. */
   get isOpen(): boolean {
@@ -19,28 +39,36 @@ export class LazySnapshots implements SnapshotBackend {
   }
 
   get(key: string): Promise<SnapshotRow | undefined> {
-    return this.use((b) => b.get(key));
+    this.release();
+    return this.afterHeld(() => this.use((b) => b.get(key)));
   }
 
   put(row: SnapshotRow): Promise<void> {
-    return this.use((b) => b.put(row));
+    return this.afterHeld(() => this.use((b) => b.put(row)));
   }
 
   remove(key: string): Promise<void> {
-    return this.use((b) => b.remove(key));
+    return this.afterHeld(() => this.use((b) => b.remove(key)));
   }
 
   clearAll(): Promise<void> {
-    if (!this.opened) {
-      this.owedWipe = true;
-      return Promise.resolve();
-    }
-    return this.opened.clearAll();
+    // After the held writes, so that none of them lands after the wipe.
+    return this.afterHeld(() => {
+      if (!this.opened) {
+        this.owedWipe = true;
+        return Promise.resolve();
+      }
+      return this.opened.clearAll();
+    });
   }
 
   /** Closes the backend if it was opened; one never opened has nothing to close. */
   close(): Promise<void> {
     return this.opened ? this.opened.close() : Promise.resolve();
+  }
+
+  private afterHeld<T>(call: () => Promise<T>): Promise<T> {
+    return this.held ? this.held.then(call) : call();
   }
 
   private async use<T>(op: (backend: SnapshotBackend) => Promise<T>): Promise<T> {

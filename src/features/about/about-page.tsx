@@ -6,9 +6,9 @@ import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card
 import { KxTile } from '../../design/widgets/kx-tile';
 import { SectionHeader } from '../../design/widgets/section-header';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { Icon } from '../../design/icon';
-import { useMounted } from '../../design/use-mounted';
+import { usePageAction } from '../../design/use-page-action';
 import { showUpdateSheet } from '../update/update-sheet';
 import { useUpdateState } from '../../core/update/use-update';
 import { appVersionProvider, fallbackVersion } from '../../core/update/installed-version';
@@ -47,17 +47,12 @@ function Identity() {
 
 function RuleNote() {
   const { clipboard } = useAppScope();
-  const mounted = useMounted();
-  const copy = async () => {
-    try {
-      await clipboard.write({ text: bookTitle });
-    } catch (failure) {
-      // A browser may refuse the clipboard; say so instead of claiming the copy.
-      if (mounted.current) showError(failure);
-      return;
-    }
-    if (mounted.current) showToast('书名复制好了，可以拿去搜原文');
-  };
+  const { run } = usePageAction();
+  // A browser may refuse the clipboard: the failure is shown instead of claiming the copy.
+  const copy = () =>
+    run(() => clipboard.write({ text: bookTitle }), {
+      onDone: () => showToast('书名复制好了，可以拿去搜原文'),
+    });
   return (
     <p className="kx-about-rule">
       {ruleLead}
@@ -77,20 +72,19 @@ export function AboutPage() {
   const { appInfo, updateController } = scope;
   const version = useQuery(appVersionProvider(appInfo)).data;
   const state = useUpdateState((s) => s);
-  const mounted = useMounted();
+  const { run } = usePageAction();
 
-  const onCheck = async () => {
+  const onCheck = () => {
     if (hasOffer(state)) {
       void showUpdateSheet(scope);
       return;
     }
-    const next = await updateController.check({ quiet: false });
-    if (!mounted.current) return;
-    if (hasOffer(next)) {
-      void showUpdateSheet(scope);
-      return;
-    }
-    showToast(next.phase === UpdatePhase.failed ? (next.message ?? '') : '已是最新版本');
+    void run(() => updateController.check({ quiet: false }), {
+      onDone: (next) => {
+        if (hasOffer(next)) void showUpdateSheet(scope);
+        else showToast(next.phase === UpdatePhase.failed ? (next.message ?? '') : '已是最新版本');
+      },
+    });
   };
 
   return (
@@ -110,7 +104,7 @@ export function AboutPage() {
           detail={checkDetail(state)}
           leading={tile(Icons.arrowDownToLine)}
           minHeight={46}
-          onPress={() => void onCheck()}
+          onPress={onCheck}
         />
       </GroupCard>
       <GroupLabel

@@ -5,17 +5,18 @@ import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
-import { useMounted } from '../../design/use-mounted';
+import { usePageAction } from '../../design/use-page-action';
 
 /** Sign-in with an existing account; on success the router moves on by itself. */
 export function LoginPage() {
   const { authController, sessionStore } = useAppScope();
   const nav = useNavigator();
   const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
-  const shown = useMounted();
+  // The busy flag is the controller's; the hook shows its failure while the page is shown.
+  const { runUnguarded } = usePageAction();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
 
@@ -32,10 +33,11 @@ export function LoginPage() {
       showToast('账号和密码都要填');
       return;
     }
-    const ok = await authController.login(login, password);
-    if (ok || !shown.current) return;
-    const status = authController.state.status;
-    if (status.kind === 'failed') showError(status.error);
+    await runUnguarded(async () => {
+      if (await authController.login(login, password)) return;
+      const status = authController.state.status;
+      if (status.kind === 'failed') throw status.error;
+    });
   };
 
   return (

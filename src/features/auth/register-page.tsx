@@ -3,16 +3,17 @@ import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppScope } from '../../core/scope';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
-import { useMounted } from '../../design/use-mounted';
+import { usePageAction } from '../../design/use-page-action';
 
 /** A new account and family, with an invite code; on success the router moves on by itself. */
 export function RegisterPage() {
   const { authController } = useAppScope();
   const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
-  const shown = useMounted();
+  // The busy flag is the controller's; the hook shows its failure while the page is shown.
+  const { runUnguarded } = usePageAction();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [invite, setInvite] = useState('');
@@ -30,10 +31,11 @@ export function RegisterPage() {
       showToast('密码至少 8 位');
       return;
     }
-    const ok = await authController.register(family, invite, login, password);
-    if (ok || !shown.current) return;
-    const status = authController.state.status;
-    if (status.kind === 'failed') showError(status.error);
+    await runUnguarded(async () => {
+      if (await authController.register(family, invite, login, password)) return;
+      const status = authController.state.status;
+      if (status.kind === 'failed') throw status.error;
+    });
   };
 
   return (

@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { useAppScope } from '../../core/scope';
 import type { Vocab } from '../../core/vocab/vocab';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
+import { usePageAction } from '../../design/use-page-action';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
 import { CircularProgress } from '../../design/widgets/progress';
 import { SectionHeader } from '../../design/widgets/section-header';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { Elevated } from './form-bits';
 import { acceptExtract, extractKeys, mergeExtract, noteAfterMerge } from './member-draft';
 import { conditionIcon } from './member-views';
@@ -133,8 +133,7 @@ export function ExtractAction({
   onMerged: (merge: ExtractMerge) => void;
 }) {
   const scope = useAppScope();
-  const mounted = useMounted();
-  const [extracting, setExtracting] = useState(false);
+  const extracting = usePageAction();
 
   const run = async () => {
     const text = note.trim();
@@ -142,34 +141,29 @@ export function ExtractAction({
       showToast('先把医生说的话写进去');
       return;
     }
-    setExtracting(true);
-    try {
-      const answer = await scope.queryClient.fetchQuery(extractProfileProvider(scope, text));
-      if (!mounted.current) return;
-      if (!answer.available) {
-        showToast('现在没有可用的模型，这段话只会作为备注保存，不参与判断');
-        return;
-      }
-      const accepted = await showKxSheet<ProfileExtract>(
-        (close) => <ExtractSheet extract={answer} vocab={vocab} onDone={close} />,
-        { isScrollControlled: true },
-      );
-      if (accepted && mounted.current) {
-        onMerged({
-          draft: (current) => mergeExtract(current, accepted),
-          note: (typed) => noteAfterMerge(accepted, typed),
-        });
-      }
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setExtracting(false);
-    }
+    await extracting.run(() => scope.queryClient.fetchQuery(extractProfileProvider(scope, text)), {
+      onDone: async (answer) => {
+        if (!answer.available) {
+          showToast('现在没有可用的模型，这段话只会作为备注保存，不参与判断');
+          return;
+        }
+        const accepted = await showKxSheet<ProfileExtract>(
+          (close) => <ExtractSheet extract={answer} vocab={vocab} onDone={close} />,
+          { isScrollControlled: true },
+        );
+        if (accepted) {
+          onMerged({
+            draft: (current) => mergeExtract(current, accepted),
+            note: (typed) => noteAfterMerge(accepted, typed),
+          });
+        }
+      },
+    });
   };
 
   return (
     <div className="kx-mf-extract">
-      {extracting ? (
+      {extracting.busy ? (
         <CircularProgress size={16} strokeWidth={2} aria-label="正在读" />
       ) : (
         <TextAction label="提成约束" icon={Icons.wand2} small onPress={() => void run()} />

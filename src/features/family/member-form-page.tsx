@@ -21,7 +21,7 @@ import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card
 import { SectionHeader } from '../../design/widgets/section-header';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { ExtractAction } from './extract-sheet';
 import { MealDiscs, pickOne, Seg } from './form-bits';
 import {
@@ -42,7 +42,6 @@ import { HealthSections, LifeStageChips } from './member-health';
 import { useMemberIndex } from './member-index';
 import { memberKeys, members, membersProvider } from './members';
 import { clampDate, NativePicker } from './native-picker';
-import { useMounted } from '../../design/use-mounted';
 import { cx } from '../../design/cx';
 import {
   fieldId,
@@ -53,6 +52,7 @@ import {
 } from './member-form-rows';
 import { MemberIdentityCard } from './member-identity';
 import './member-form.css';
+import { usePageAction } from '../../design/use-page-action';
 
 /** Years back the birthday picker opens at when no birthdate is stored. */
 const DEFAULT_AGE_YEARS = 40;
@@ -106,10 +106,9 @@ function MemberForm({
   const nav = useNavigator();
   const vocab = useVocab();
   const haptic = useKxHaptic();
-  const mounted = useMounted();
   const [d, setD] = useState<MemberInput>(seed.draft);
   const [texts, setTexts] = useState<DraftTexts>(seed.texts);
-  const [saving, setSaving] = useState(false);
+  const saving = usePageAction();
   // Once a save was refused, the messages follow the fields as they are corrected.
   const [checked, setChecked] = useState(false);
   const isNew = memberId == null;
@@ -134,17 +133,19 @@ function MemberForm({
       document.getElementById(fieldId(first))?.focus();
       return;
     }
-    setSaving(true);
-    try {
-      if (memberId == null) await members(scope).create(input);
-      else await members(scope).replace(memberId, input);
-      haptic('medium');
-      if (mounted.current) nav.pop();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    // The form keeps what was entered when the save fails.
+    await saving.run(
+      async () => {
+        if (memberId == null) await members(scope).create(input);
+        else await members(scope).replace(memberId, input);
+      },
+      {
+        onDone: () => {
+          haptic('medium');
+          nav.pop();
+        },
+      },
+    );
   };
 
   const schedule: MealSchedule = d.mealSchedule ?? { weekday: [], weekend: [] };
@@ -164,7 +165,11 @@ function MemberForm({
       title={isNew ? '新家人' : '编辑'}
       backLabel="取消"
       bottom={
-        <PrimaryButton label={isNew ? '添加' : '保存'} busy={saving} onPress={() => void save()} />
+        <PrimaryButton
+          label={isNew ? '添加' : '保存'}
+          busy={saving.busy}
+          onPress={() => void save()}
+        />
       }
     >
       <MemberIdentityCard
@@ -239,7 +244,7 @@ function MemberForm({
               (v) => vocab.activity(v),
               d.activityLevel,
             ).then((activityLevel) => {
-              if (activityLevel !== undefined && mounted.current)
+              if (activityLevel !== undefined)
                 setD((cur) => MemberInput.copyWith(cur, { activityLevel }));
             })
           }
@@ -250,7 +255,7 @@ function MemberForm({
           onPress={() =>
             void pickOne('份量', PortionSize.values, (v) => vocab.portion(v), d.portionSize).then(
               (portionSize) => {
-                if (portionSize !== undefined && mounted.current)
+                if (portionSize !== undefined)
                   setD((cur) => MemberInput.copyWith(cur, { portionSize }));
               },
             )

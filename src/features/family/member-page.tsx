@@ -1,7 +1,6 @@
 import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import type { Meal, Member, MemberCondition, MemberPreference, MemberRestriction } from 'kx_api';
-import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
@@ -12,7 +11,6 @@ import { AvatarSpec } from '../../design/avatar';
 import type { KxHue } from '../../design/hues';
 import { Icons } from '../../design/icons';
 import { KxVar } from '../../design/tokens';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { EmptyState } from '../../design/widgets/empty-state';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
@@ -21,7 +19,6 @@ import { KxTile } from '../../design/widgets/kx-tile';
 import { SectionHeader } from '../../design/widgets/section-header';
 import { SkeletonHeader, SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError } from '../../design/widgets/toast';
 import { MealDiscs } from './form-bits';
 import { SeverityChip } from './member-health';
 import { useMemberIndex } from './member-index';
@@ -29,6 +26,7 @@ import { allergyText, conditionIcon, memberMeta, MemberFace } from './member-vie
 import { MemberX } from './member-x';
 import { memberKeys, members, membersProvider } from './members';
 import './member-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const _tile = (icon: IconCode) => <KxTile icon={icon} size={30} />;
 const _insets = (n: number) => Array.from({ length: n }, () => 56);
@@ -92,8 +90,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
   const vocab = useVocab();
   const index = useMemberIndex();
   const memberList = useQuery(membersProvider(scope));
-  const mounted = useMounted();
-  const [removing, setRemoving] = useState(false);
+  const removing = usePageAction();
   const member = index.get(memberId);
 
   const remove = async (m: Member) => {
@@ -103,16 +100,12 @@ export function MemberPage({ memberId }: { memberId: number }) {
       confirmLabel: '删除',
       icon: Icons.trash2,
     });
-    if (!confirmed || !mounted.current) return;
-    setRemoving(true);
-    try {
-      await members(scope).remove(m.id);
-      if (mounted.current) nav.pop();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setRemoving(false);
-    }
+    if (confirmed)
+      await removing.run(() => members(scope).remove(m.id), {
+        onDone: () => {
+          nav.pop();
+        },
+      });
   };
 
   return (
@@ -132,8 +125,8 @@ export function MemberPage({ memberId }: { memberId: number }) {
               titleColor={KxVar.sem.forbid.ink}
               leading={_tile(Icons.trash2)}
               chevron={false}
-              aria-disabled={removing || undefined}
-              onPress={removing ? undefined : () => void remove(member)}
+              aria-disabled={removing.busy || undefined}
+              onPress={removing.busy ? undefined : () => void remove(member)}
             />
           </GroupCard>
           <div className="kx-fam-tail" />

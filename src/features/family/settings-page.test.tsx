@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentLayers } from '../../design/layers';
@@ -46,6 +46,29 @@ describe('SettingsPage', () => {
         },
       },
     });
+  });
+
+  it('a failed save says so and keeps the form; a tap while it runs sends nothing more', async () => {
+    fake.failNextWrite = 500;
+    let release!: () => void;
+    fake.hold = new Promise<void>((resolve) => (release = resolve));
+    const { pop } = renderPage(<SettingsPage />);
+    const name = await screen.findByLabelText('家庭名');
+    await user().clear(name);
+    await user().type(name, '张家');
+    const save = screen.getByRole('button', { name: '保存' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(fake.writes).toHaveLength(1));
+    release();
+    await waitFor(() =>
+      expect(currentLayers().toasts.store.getState().current?.text).toBe(
+        '服务器开小差了，稍后再试',
+      ),
+    );
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('家庭名')).toHaveValue('张家');
+    expect(fake.writes).toHaveLength(1);
   });
 
   it('staples: default set shown, a tap starts from it, "恢复默认" goes back to the empty list', async () => {

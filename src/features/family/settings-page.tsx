@@ -11,7 +11,6 @@ import { useAppScope } from '../../core/scope';
 import { formatHm, parseHm } from '../../core/wording/wording';
 import { useKxHaptic } from '../../design/haptics';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { KxRadioGroup } from '../../design/widgets/radio-group';
@@ -23,12 +22,13 @@ import { SectionHeader } from '../../design/widgets/section-header';
 import { SkeletonLabel, SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
 import { ChoiceChipKx } from '../../design/widgets/tags';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { familyStore, familyStoreProvider } from './family-store';
 import { Chips, Elevated } from './form-bits';
 import { seasoningsProvider } from './seasonings';
 import { NativePicker } from './native-picker';
 import './settings-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const NAME_MAX = 40;
 /** Where the time picker opens when the stored time does not read. */
@@ -90,10 +90,9 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
   const scope = useAppScope();
   const nav = useNavigator();
   const haptic = useKxHaptic();
-  const mounted = useMounted();
   const [name, setName] = useState(initialName);
   const [s, setS] = useState(initial);
-  const [saving, setSaving] = useState(false);
+  const saving = usePageAction();
   const change = (c: Parameters<typeof FamilySettings.copyWith>[1]) =>
     setS((cur) => FamilySettings.copyWith(cur, c));
 
@@ -103,16 +102,13 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
       showToast('家庭名要填');
       return;
     }
-    setSaving(true);
-    try {
-      await familyStore(scope).save({ name: trimmed, settings: s });
-      haptic('medium');
-      if (mounted.current) nav.pop();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    // The form keeps what was entered when the save fails.
+    await saving.run(() => familyStore(scope).save({ name: trimmed, settings: s }), {
+      onDone: () => {
+        haptic('medium');
+        nav.pop();
+      },
+    });
   };
 
   const openStaples = async () => {
@@ -120,7 +116,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
       (close) => <StaplesSheet staples={s.staples} onDone={close} />,
       { isScrollControlled: true },
     );
-    if (picked !== undefined && mounted.current) change({ staples: picked });
+    if (picked !== undefined) change({ staples: picked });
   };
 
   const timeRow = (
@@ -155,7 +151,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
     <SubPage
       title="配餐设置"
       backLabel="家人"
-      bottom={<PrimaryButton label="保存" busy={saving} onPress={() => void save()} />}
+      bottom={<PrimaryButton label="保存" busy={saving.busy} onPress={() => void save()} />}
     >
       <GroupCard>
         <GroupRow

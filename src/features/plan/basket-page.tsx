@@ -1,11 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Plan, PlanItem } from 'kx_api';
-import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
@@ -16,7 +14,6 @@ import { CircularProgress } from '../../design/widgets/progress';
 import { RecipeThumb } from '../../design/widgets/recipe-cover';
 import { SkeletonRows } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError } from '../../design/widgets/toast';
 import { basketConfirmDetail, basketFigures, basketHeader, cookedLine } from './basket-rules';
 import { MealCard } from './meal-card';
 import { planController, planKeys, planControllerProvider } from './plan-controller';
@@ -24,6 +21,7 @@ import { showReactionSheet } from './reaction-sheet';
 import { openPlanSheet, useSheetHost, type SheetHost } from './sheet-host';
 import { showVerdictSheet } from './verdict-sheet';
 import './basket-page.css';
+import { useKeyedAction, usePageAction } from '../../design/use-page-action';
 
 const MENU_TILE = 30;
 const SPINNER = 16;
@@ -91,66 +89,41 @@ function BasketWithPlan({ planId }: { planId: number }) {
   const scope = useAppScope();
   const nav = useNavigator();
   const host = useSheetHost();
-  const mounted = useMounted();
   const holder = useQuery(planControllerProvider(scope, planId));
   const plan = holder.data;
-  const [confirming, setConfirming] = useState(false);
-  const confirmingRef = useRef(false);
-  const [busyItems, setBusyItems] = useState<ReadonlySet<number>>(new Set());
-  const busyRef = useRef(new Set<number>());
+  const page = usePageAction();
+  const cooking = useKeyedAction<number>();
   const ctl = () => planController(scope, planId);
   const toRecipes = () => nav.go(buildLocation({ name: 'recipes', args: {} }));
 
-  const remove = async (item: PlanItem) => {
-    try {
+  const remove = (item: PlanItem) =>
+    page.runUnguarded(async () => {
       await ctl().pick(item.id);
       scope.mutations.getState().bump();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    }
-  };
+    });
 
-  const cook = async (item: PlanItem) => {
-    if (busyRef.current.has(item.id)) return;
-    busyRef.current.add(item.id);
-    setBusyItems(new Set(busyRef.current));
-    try {
-      await ctl().cookItem(item.id);
-      const now = ctl().current();
-      const updated = now && basketFigures(now).selected.find((i) => i.id === item.id);
-      if (mounted.current && now && updated) {
-        await showReactionSheet(host, now, { items: [updated] });
-      }
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      busyRef.current.delete(item.id);
-      if (mounted.current) setBusyItems(new Set(busyRef.current));
-    }
-  };
+  // One cook per dish at a time; the reaction sheet asks about the dish as it now stands.
+  const cook = (item: PlanItem) =>
+    cooking.run(item.id, () => ctl().cookItem(item.id), {
+      onDone: async () => {
+        const now = ctl().current();
+        const updated = now && basketFigures(now).selected.find((i) => i.id === item.id);
+        if (now && updated) await showReactionSheet(host, now, { items: [updated] });
+      },
+    });
 
   const tapItem = async (shown: Plan, item: PlanItem) => {
     const choice = await openDishMenu(host, item, shown.status === 'draft');
-    if (!mounted.current || choice === undefined) return;
+    if (choice === undefined) return;
     if (choice === 'verdicts') await showVerdictSheet(host, item);
     else if (choice === 'cook') await cook(item);
     else await remove(item);
   };
 
-  const confirm = async () => {
-    if (confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    try {
-      const listId = await ctl().confirm();
-      if (mounted.current) void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }));
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      confirmingRef.current = false;
-      if (mounted.current) setConfirming(false);
-    }
-  };
+  const confirm = () =>
+    page.run(() => ctl().confirm(), {
+      onDone: (listId) => void nav.push(buildLocation({ name: 'shoppingList', args: { listId } })),
+    });
 
   const body = (shown: Plan) => {
     const f = basketFigures(shown);
@@ -201,7 +174,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
             </GroupCard>
           </section>
         )}
-        {busyItems.size > 0 && (
+        {cooking.busy.size > 0 && (
           <div className="basket-spinner">
             <CircularProgress size={SPINNER} strokeWidth={2} />
           </div>
@@ -218,7 +191,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
           label="出清单"
           icon={Icons.listChecks}
           detail={basketConfirmDetail(shown)}
-          busy={confirming}
+          busy={page.busy}
           onPress={f.selected.length > 0 ? () => void confirm() : undefined}
         />
       );

@@ -7,7 +7,6 @@ import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
 import { tween } from '../../design/motion';
-import { useMounted } from '../../design/use-mounted';
 import { KxAnimatedColumn } from '../../design/widgets/animated-column';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
@@ -17,7 +16,6 @@ import { PageHeader } from '../../design/widgets/page-header';
 import { CircularProgress } from '../../design/widgets/progress';
 import { SkeletonLabel, SkeletonRows } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError } from '../../design/widgets/toast';
 import { shoppingKeys } from '../shopping/shopping-lists';
 import { homeContextKeys } from '../today/home-context';
 import { batchFigures, replaceId, sectionDishes, sectionFooter, sectionHead } from './batch-rules';
@@ -33,6 +31,7 @@ import {
 import { useSheetHost } from './sheet-host';
 import { showSwapSheet } from './swap-sheet';
 import './batch-page.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 const SKELETON_LABEL = 132;
 const SPINNER = 14;
@@ -131,7 +130,6 @@ function MealSection({
 export function BatchPage({ ids }: { ids: number[] }) {
   const scope = useAppScope();
   const nav = useNavigator();
-  const mounted = useMounted();
   // The page's own copy: reshuffles replace entries in it, the route stays as it was opened.
   const [pageIds, setPageIds] = useState<readonly number[]>(() => [...ids]);
   const idsRef = useRef(pageIds);
@@ -139,109 +137,92 @@ export function BatchPage({ ids }: { ids: number[] }) {
     idsRef.current = next;
     setPageIds(next);
   };
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
-  const busyRef = useRef(new Set<number>());
-  const [reshufflingAll, setReshufflingAllState] = useState(false);
-  const allRef = useRef(false);
-  const [confirming, setConfirmingState] = useState(false);
-  const confirmingRef = useRef(false);
+  // A plan's id while it reshuffles; the whole page's reshuffle and its confirm run alone.
+  const actions = useKeyedAction<number | 'all' | 'confirm'>();
+  const reshufflingAll = actions.busy.has('all');
+  const confirming = actions.busy.has('confirm');
 
   const holders = useQueries({ queries: pageIds.map((id) => planControllerProvider(scope, id)) });
   const loaded = holders.flatMap((h) => (h.data ? [h.data] : []));
   const figures = batchFigures(pageIds.length, loaded);
-  const busy = reshufflingAll || busyIds.size > 0;
+  const busy = reshufflingAll || [...actions.busy].some((key) => typeof key === 'number');
 
-  const setAll = (on: boolean) => {
-    allRef.current = on;
-    setReshufflingAllState(on);
-  };
-  const setConfirming = (on: boolean) => {
-    confirmingRef.current = on;
-    setConfirmingState(on);
-  };
-  const pageBusy = () => allRef.current || busyRef.current.size > 0 || confirmingRef.current;
   const planOf = (id: number) => planController(scope, id).current();
   const invalidateContext = () =>
     void scope.queryClient.invalidateQueries({ queryKey: homeContextKeys.all });
 
-  const reshuffleAll = async () => {
+  const reshuffleAll = () => {
     const plans = idsRef.current.map(planOf);
-    if (pageBusy() || plans.some((p) => p === undefined)) return;
+    if (plans.some((p) => p === undefined)) return;
     const known = plans.filter((p): p is Plan => p !== undefined);
     const first = known[0];
     if (!first) return;
-    setAll(true);
-    try {
-      const fresh = await suggestMeals(
-        scope,
-        PlanSuggestBatchRequest.create({
-          meals: known.map((p) => MealRef.create({ date: p.date, meal: p.meal })),
-          dinerIds: [...first.dinerIds],
-          mode: first.mode,
-        }),
-      );
-      invalidateContext();
-      if (mounted.current) changeIds(fresh.map((p) => p.id));
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setAll(false);
-    }
-  };
-
-  const reshuffle = async (planId: number) => {
-    const plan = planOf(planId);
-    if (!plan || busyRef.current.has(planId)) return;
-    busyRef.current.add(planId);
-    setBusyIds(new Set(busyRef.current));
-    try {
-      const siblings = idsRef.current.filter((id) => id !== planId);
-      const fresh = await suggestMeals(
-        scope,
-        PlanSuggestBatchRequest.create({
-          meals: [MealRef.create({ date: plan.date, meal: plan.meal })],
-          dinerIds: [...plan.dinerIds],
-          mode: plan.mode,
-          siblingPlanIds: siblings,
-        }),
-      );
-      invalidateContext();
-      const next = fresh[0];
-      if (mounted.current && next) changeIds(replaceId(idsRef.current, planId, next.id));
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      busyRef.current.delete(planId);
-      if (mounted.current) setBusyIds(new Set(busyRef.current));
-    }
-  };
-
-  const confirm = async () => {
-    if (pageBusy()) return;
-    setConfirming(true);
-    try {
-      const answer = await confirmMeals(scope.kxApi, idsRef.current);
-      for (const plan of answer.plans) {
-        seedPlan(scope, plan);
-        void scope.queryClient.invalidateQueries({
-          queryKey: planKeys.detail(plan.id),
-          exact: true,
-        });
-      }
-      invalidateContext();
-      void scope.queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
-      if (mounted.current) {
-        nav.replace(
-          buildLocation({ name: 'shoppingList', args: { listId: answer.shoppingListId } }),
+    void actions.run(
+      'all',
+      async () => {
+        const fresh = await suggestMeals(
+          scope,
+          PlanSuggestBatchRequest.create({
+            meals: known.map((p) => MealRef.create({ date: p.date, meal: p.meal })),
+            dinerIds: [...first.dinerIds],
+            mode: first.mode,
+          }),
         );
-      }
-    } catch (failure) {
-      if (mounted.current) {
-        setConfirming(false);
-        showError(failure);
-      }
-    }
+        invalidateContext();
+        return fresh;
+      },
+      { alone: true, onDone: (fresh) => changeIds(fresh.map((p) => p.id)) },
+    );
   };
+
+  const reshuffle = (planId: number) => {
+    const plan = planOf(planId);
+    if (!plan) return;
+    void actions.run(
+      planId,
+      async () => {
+        const siblings = idsRef.current.filter((id) => id !== planId);
+        const fresh = await suggestMeals(
+          scope,
+          PlanSuggestBatchRequest.create({
+            meals: [MealRef.create({ date: plan.date, meal: plan.meal })],
+            dinerIds: [...plan.dinerIds],
+            mode: plan.mode,
+            siblingPlanIds: siblings,
+          }),
+        );
+        invalidateContext();
+        return fresh[0];
+      },
+      {
+        onDone: (next) => {
+          if (next) changeIds(replaceId(idsRef.current, planId, next.id));
+        },
+      },
+    );
+  };
+
+  const confirm = () =>
+    actions.run(
+      'confirm',
+      async () => {
+        const answer = await confirmMeals(scope.kxApi, idsRef.current);
+        for (const plan of answer.plans) {
+          seedPlan(scope, plan);
+          void scope.queryClient.invalidateQueries({
+            queryKey: planKeys.detail(plan.id),
+            exact: true,
+          });
+        }
+        invalidateContext();
+        void scope.queryClient.invalidateQueries({ queryKey: shoppingKeys.lists, exact: true });
+        return answer.shoppingListId;
+      },
+      {
+        alone: true,
+        onDone: (listId) => nav.replace(buildLocation({ name: 'shoppingList', args: { listId } })),
+      },
+    );
 
   const firstList = loaded[0]?.shoppingListId;
   const button = figures.confirmed ? (
@@ -284,7 +265,7 @@ export function BatchPage({ ids }: { ids: number[] }) {
             key={id}
             planId={id}
             siblings={pageIds.filter((other) => other !== id)}
-            busy={reshufflingAll || busyIds.has(id)}
+            busy={reshufflingAll || actions.busy.has(id)}
             onReshuffle={busy || confirming ? undefined : () => void reshuffle(id)}
           />
         ))}

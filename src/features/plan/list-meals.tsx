@@ -1,23 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Plan } from 'kx_api';
-import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { mealWord } from '../../core/wording/wording';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { TextAction } from '../../design/widgets/buttons';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { CircularProgress } from '../../design/widgets/progress';
 import { SkeletonBar } from '../../design/widgets/skeleton';
-import { showError } from '../../design/widgets/toast';
 import { planController, planControllerProvider } from './plan-controller';
 import { PlanX } from './plan-ops';
 import { showReactionSheet } from './reaction-sheet';
 import { useSheetHost } from './sheet-host';
 import './list-meals.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const TILE = 30;
 const ROW_MIN = 52;
@@ -45,9 +43,8 @@ export function mealLine(plan: Plan): string {
 function MealRow({ planId }: { planId: number }) {
   const scope = useAppScope();
   const nav = useNavigator();
-  const mounted = useMounted();
   const host = useSheetHost();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = usePageAction();
   const plan = useQuery(planControllerProvider(scope, planId)).data;
   const react = (cookedPlan: Plan) => showReactionSheet(host, cookedPlan);
 
@@ -75,19 +72,13 @@ function MealRow({ planId }: { planId: number }) {
     );
   }
 
-  const markCooked = async () => {
-    setBusy(true);
-    try {
-      const controller = planController(scope, planId);
-      await controller.cooked();
-      const after = controller.current();
-      if (mounted.current && after) await react(after);
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const markCooked = () =>
+    run(() => planController(scope, planId).cooked(), {
+      onDone: async () => {
+        const after = planController(scope, planId).current();
+        if (after) await react(after);
+      },
+    });
 
   const action = cooked ? (
     <TextAction small label="评价" icon={Icons.thumbsUp} onPress={() => void react(plan)} />

@@ -8,7 +8,6 @@ import { useAppScope } from '../../core/scope';
 import { kxNow } from '../../core/wording/wording';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
@@ -17,7 +16,7 @@ import { KxTile } from '../../design/widgets/kx-tile';
 import { SectionHeader } from '../../design/widgets/section-header';
 import { SkeletonShimmer } from '../../design/widgets/skeleton';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { familyKeys, familyStore, familyStoreProvider } from '../family/family-store';
 import { ingredientNamesProvider } from '../family/ingredient-names';
 import { seasoningKeys, seasoningsProvider } from '../family/seasonings';
@@ -35,6 +34,7 @@ import {
 } from './pantry-rules';
 import './pantry-page.css';
 import { DeleteButton, IngredientTile, ListSkeleton, ROW, RowTrailing } from './pantry-rows';
+import { usePageAction } from '../../design/use-page-action';
 
 const ACTION_ROW = 46;
 const MAX_SKELETON_ROWS = 6;
@@ -43,7 +43,7 @@ const MAX_SKELETON_ROWS = 6;
 export function PantryPage() {
   const scope = useAppScope();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const action = usePageAction();
   const pantry = useQuery(pantryStoreProvider(scope));
   const family = useQuery(familyStoreProvider(scope));
   const seasonings = useQuery(seasoningsProvider(scope));
@@ -51,8 +51,6 @@ export function PantryPage() {
   const [have, setHave] = useState<readonly string[] | undefined>(undefined);
   const [must, setMust] = useState<ReadonlySet<string>>(new Set());
   const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   // The server changes the pantry on its own (a bought list, cooked dishes): the editor starts
   // from a fresh answer, never from the value held since an earlier visit.
   const [reloaded, setReloaded] = useState(false);
@@ -103,15 +101,12 @@ export function PantryPage() {
     };
     const next = stapleQueue.current.then(run);
     stapleQueue.current = next.catch(() => undefined);
-    next.catch((failure: unknown) => {
-      if (mounted.current) showError(failure);
-    });
-    return next;
+    return action.runUnguarded(() => next);
   };
 
   const addStaple = async () => {
     const picked = await showIngredientPicker({ hint: '常年都有的，比如大米' });
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
     const now = effectiveStaples({
       family: current?.settings.staples,
@@ -122,12 +117,12 @@ export function PantryPage() {
       return;
     }
     setNames((old) => new Map(old).set(picked.code, picked.name));
-    await changeStaples((codes) => [...codes, picked.code]).catch(() => undefined);
+    await changeStaples((codes) => [...codes, picked.code]);
   };
 
   const addItem = async () => {
     const picked = await showIngredientPicker({ hint: '食材名，比如豆腐' });
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     setHave((old) => {
       if (!old || old.includes(picked.code)) return old;
       setNames((n) => new Map(n).set(picked.code, picked.name));
@@ -152,19 +147,14 @@ export function PantryPage() {
     });
   };
 
-  const save = async () => {
-    if (have === undefined || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await pantryStore(scope).save(pantryPayload(have, must));
-      if (mounted.current) nav.pop();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+  // The editor keeps its rows when the save fails.
+  const save = () => {
+    if (have === undefined) return;
+    void action.run(() => pantryStore(scope).save(pantryPayload(have, must)), {
+      onDone: () => {
+        nav.pop();
+      },
+    });
   };
 
   let content;
@@ -271,9 +261,7 @@ export function PantryPage() {
                       <DeleteButton
                         label={`不再常备${name}`}
                         onPress={() =>
-                          void changeStaples((codes) => codes.filter((c) => c !== code)).catch(
-                            () => undefined,
-                          )
+                          void changeStaples((codes) => codes.filter((c) => c !== code))
                         }
                       />
                     ) : undefined
@@ -314,7 +302,7 @@ export function PantryPage() {
       bottom={
         have === undefined ? undefined : (
           <div className="pantry-bottom">
-            <PrimaryButton label="保存" busy={saving} onPress={() => void save()} />
+            <PrimaryButton label="保存" busy={action.busy} onPress={save} />
           </div>
         )
       }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Mode, type Plan, type PlanItem, type Slot } from 'kx_api';
 import { AnimatePresence, motion } from 'motion/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
@@ -10,13 +10,12 @@ import { mealWord, minutesCn } from '../../core/wording/wording';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { tween } from '../../design/motion';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { GroupLabel } from '../../design/widgets/group-card';
 import { KxSegmented } from '../../design/widgets/kx-segmented';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { useMemberIndex } from '../family/member-index';
 import {
   planController,
@@ -33,6 +32,7 @@ import './plan-page.css';
 import { confirmDetail, shownGroups } from './plan-words';
 import { Group } from './plan-group';
 import { PlanSkeleton, SlotTabs } from './plan-tabs';
+import { useKeyedAction, usePageAction } from '../../design/use-page-action';
 
 const SAME_DISHES = '这一档没有更多能做的菜了';
 
@@ -48,88 +48,59 @@ export function PlanPage({
 }) {
   const scope = useAppScope();
   const nav = useNavigator();
-  const mounted = useMounted();
   const host = useSheetHost();
   const vocab = useVocab();
   const index = useMemberIndex();
   const holder = useQuery(planControllerProvider(scope, planId));
   const plan = holder.data;
-  const [regenerating, setRegenerating] = useState<ReadonlySet<Slot>>(new Set());
-  const running = useRef(new Set<Slot>());
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const regenerating = useKeyedAction<Slot>();
+  const page = usePageAction();
+  const busy = page.busy;
   const [slot, setSlot] = useState<Slot | undefined>(undefined);
   const [tableOpen, setTableOpen] = useState(false);
   const [pendingMode, setPendingMode] = useState<Mode | undefined>(undefined);
   const gone = useShoppingListGone(plan && plan.status !== 'draft' ? plan.shoppingListId : null);
 
   const ctl = () => planController(scope, planId);
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
 
-  const pick = (item: PlanItem, locked?: boolean) => {
-    ctl()
-      .pick(item.id, locked === undefined ? {} : { locked })
-      .catch((failure: unknown) => {
-        if (mounted.current) showError(failure);
-      });
-  };
+  // Picks may overlap: the controller keeps their order.
+  const pick = (item: PlanItem, locked?: boolean) =>
+    void page.runUnguarded(() => ctl().pick(item.id, locked === undefined ? {} : { locked }));
 
   const search = async (target: Slot) => {
     const added = await showRecipeSearchSheet(host, planId, target);
-    if (added && mounted.current) setSlot(added);
+    if (added) setSlot(added);
   };
 
-  const regenerate = async (target: Slot, append: boolean) => {
-    if (running.current.has(target)) return;
-    running.current.add(target);
-    setRegenerating(new Set(running.current));
-    try {
-      const changed = await ctl().regenerate(target, { append, siblingPlanIds: siblings });
-      if (!changed && mounted.current) showToast(SAME_DISHES);
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      running.current.delete(target);
-      if (mounted.current) setRegenerating(new Set(running.current));
-    }
-  };
+  const regenerate = (target: Slot, append: boolean) =>
+    regenerating.run(target, () => ctl().regenerate(target, { append, siblingPlanIds: siblings }), {
+      onDone: (changed) => {
+        if (!changed) showToast(SAME_DISHES);
+      },
+    });
 
-  const resuggest = async (mode: Mode) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    setPendingMode(mode);
-    try {
-      const id = await ctl().resuggest(mode);
-      if (mounted.current) {
-        nav.replace(
-          buildLocation({ name: 'plan', args: { planId: id, batch: false, siblings: [] } }),
-        );
-      }
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) {
-        setBusy(false);
-        setPendingMode(undefined);
-      }
-    }
-  };
+  // The switch shows the asked mode until the new plan replaces this page, or goes back on a failure.
+  const resuggest = (mode: Mode) =>
+    page.run(
+      () => {
+        setPendingMode(mode);
+        return ctl().resuggest(mode);
+      },
+      {
+        onDone: (id) => {
+          nav.replace(
+            buildLocation({ name: 'plan', args: { planId: id, batch: false, siblings: [] } }),
+          );
+          setPendingMode(undefined);
+        },
+        onFailed: () => setPendingMode(undefined),
+      },
+    );
 
-  const confirm = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      const listId = await ctl().confirm();
-      if (mounted.current) void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }));
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const confirm = () =>
+    page.run(() => ctl().confirm(), {
+      onDone: (listId) => void nav.push(buildLocation({ name: 'shoppingList', args: { listId } })),
+    });
 
   const refresh = () =>
     scope.queryClient.refetchQueries({ queryKey: planKeys.detail(planId), exact: true });
@@ -205,7 +176,7 @@ export function PlanPage({
                 >
                   <Group
                     group={currentGroup}
-                    busy={regenerating.has(currentGroup.slot)}
+                    busy={regenerating.busy.has(currentGroup.slot)}
                     readOnly={!draft}
                     coverageWords={shown.mode !== Mode.free}
                     index={index}

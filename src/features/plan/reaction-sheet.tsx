@@ -1,5 +1,5 @@
 import type { Plan, PlanItem } from 'kx_api';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icon } from '../../design/icon';
@@ -8,12 +8,12 @@ import { PrimaryButton } from '../../design/widgets/buttons';
 import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { ChoiceChipKx } from '../../design/widgets/tags';
-import { showError } from '../../design/widgets/toast';
 import { recipeFeedback } from '../recipes/recipe-feedback';
 import { DishIcon } from './meal-card';
 import { PlanX } from './plan-ops';
 import { openPlanSheet, type SheetHost } from './sheet-host';
 import './reaction-sheet.css';
+import { usePageAction } from '../../design/use-page-action';
 
 export type ReactionType = 'liked' | 'disliked';
 
@@ -64,13 +64,7 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
   // The number of the latest save per recipe: only that save may roll back or end "saving".
   const latest = useRef(new Map<number, number>());
   const calls = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = usePageAction();
 
   const put = (recipeId: number, choice: Choice) =>
     setChoices((now) => new Map(now).set(recipeId, choice));
@@ -89,18 +83,21 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
     latest.current.set(recipeId, number);
     put(recipeId, { reaction, reason });
     mark(recipeId, true);
-    const isLatest = () => shown.current && latest.current.get(recipeId) === number;
-    try {
-      await recipeFeedback(scope).setReaction(recipeId, reaction, { reason });
-    } catch (failure) {
-      // A later save of this recipe owns what is shown now; this one's old state is stale.
-      if (isLatest()) {
-        put(recipeId, before);
-        showError(failure);
-      }
-    } finally {
-      if (isLatest()) mark(recipeId, false);
-    }
+    const isLatest = () => latest.current.get(recipeId) === number;
+    // Saves may overlap; a later save of this recipe owns what is shown now, so an earlier
+    // one's failure is stale and says nothing.
+    await action.runUnguarded(
+      async () => {
+        try {
+          await recipeFeedback(scope).setReaction(recipeId, reaction, { reason });
+        } catch (failure) {
+          if (isLatest()) throw failure;
+        } finally {
+          if (isLatest()) mark(recipeId, false);
+        }
+      },
+      { onFailed: () => put(recipeId, before) },
+    );
   };
 
   return (

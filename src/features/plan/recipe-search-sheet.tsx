@@ -13,12 +13,12 @@ import { useKxSheetClose } from '../../design/widgets/kx-sheet';
 import { Pressable } from '../../design/widgets/pressable';
 import { RecipeThumb } from '../../design/widgets/recipe-cover';
 import { SkeletonRows } from '../../design/widgets/skeleton';
-import { showError } from '../../design/widgets/toast';
 import { planController, planControllerProvider } from './plan-controller';
 import { PlanX } from './plan-ops';
 import { recipeLookupKeys, recipeLookupProvider } from './recipe-lookup';
 import { openPlanSheet, type SheetHost } from './sheet-host';
 import './recipe-search-sheet.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 /** The lookup of a typed query: the trimmed text, and the slot only while nothing is typed. */
 export function lookupKey(query: string, slot: Slot): { q: string; slot: Slot | undefined } {
@@ -71,14 +71,8 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
   // of an unfinished word are no query, and the finished word arrives with the composition's end.
   const [query, setQuery] = useState('');
   const composing = useRef(false);
-  const [adding, setAdding] = useState<number | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // One recipe added at a time; on success the sheet closes with its course.
+  const adding = useKeyedAction<number>();
   const inset = useKeyboardInset();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -105,19 +99,11 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
     setQuery('');
   };
 
-  const add = async (recipe: RecipeSummary) => {
-    if (adding !== undefined) return;
-    setAdding(recipe.id);
-    try {
-      await planController(scope, planId).addRecipe(recipe.id);
-      if (shown.current) close(recipe.slot);
-    } catch (failure) {
-      if (shown.current) {
-        setAdding(undefined);
-        showError(failure);
-      }
-    }
-  };
+  const add = (recipe: RecipeSummary) =>
+    adding.run(recipe.id, () => planController(scope, planId).addRecipe(recipe.id), {
+      alone: true,
+      onDone: () => close(recipe.slot),
+    });
 
   return (
     <div className="plan-sheet-cap plan-search-sheet" style={{ paddingBottom: 20 + inset }}>
@@ -200,8 +186,8 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
                     minHeight={60}
                     chevron={false}
                     haptic="selection"
-                    detail={picked ? '已勾' : adding === recipe.id ? '正在加…' : undefined}
-                    {...(picked || adding !== undefined ? {} : { onPress: () => void add(recipe) })}
+                    detail={picked ? '已勾' : adding.busy.has(recipe.id) ? '正在加…' : undefined}
+                    {...(picked || adding.busy.size > 0 ? {} : { onPress: () => void add(recipe) })}
                   />
                 );
               })}

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { Mode, type PlanItem, type Slot } from 'kx_api';
-import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
@@ -9,11 +8,10 @@ import { useVocab } from '../../core/vocab/use-vocab';
 import { minutesCn } from '../../core/wording/wording';
 import { slotHue, slotIcon } from '../../design/glyphs';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { VerdictMark } from '../../design/widgets/verdict-mark';
 import { DishIcon } from './meal-card';
 import { planController, planControllerProvider } from './plan-controller';
@@ -23,6 +21,7 @@ import { showRecipeSearchSheet } from './recipe-search-sheet';
 import { openPlanSheet, useSheetHost, type SheetHost } from './sheet-host';
 import { showVerdictSheet } from './verdict-sheet';
 import './swap-sheet.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 const TILE = 44;
 const EMPTY_TILE = 30;
@@ -73,21 +72,12 @@ function SwapSheet({
   const nav = useNavigator();
   const host = useSheetHost();
   const vocab = useVocab();
-  const shown = useMounted();
   const plan = useQuery(planControllerProvider(scope, planId)).data;
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const [appending, setAppendingState] = useState(false);
-  const appendingRef = useRef(false);
+  // A pick (swap or drop) closes the sheet; "再来几道" waits for no pick to run.
+  const actions = useKeyedAction<'pick' | 'append'>();
+  const busy = actions.busy.has('pick');
+  const appending = actions.busy.has('append');
   const ctl = () => planController(scope, planId);
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
-  const setAppending = (on: boolean) => {
-    appendingRef.current = on;
-    setAppendingState(on);
-  };
 
   const current = plan?.groups.flatMap((g) => g.items).find((i) => i.id === itemId);
   if (!plan || !current) {
@@ -103,52 +93,34 @@ function SwapSheet({
   const candidates = swapCandidates(plan, current);
 
   // Two picks in order: the candidate first, so a failed second pick leaves the meal with both.
-  const swap = async (candidate: PlanItem) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await ctl().pick(candidate.id);
-      await ctl().pick(current.id);
-      if (shown.current) onClose();
-    } catch (failure) {
-      if (shown.current) {
-        setBusy(false);
-        showError(failure);
-      }
-    }
-  };
+  const swap = (candidate: PlanItem) =>
+    actions.run(
+      'pick',
+      async () => {
+        await ctl().pick(candidate.id);
+        await ctl().pick(current.id);
+      },
+      { onDone: onClose },
+    );
 
-  const drop = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await ctl().pick(current.id);
-      if (shown.current) onClose();
-    } catch (failure) {
-      if (shown.current) {
-        setBusy(false);
-        showError(failure);
-      }
-    }
-  };
+  const drop = () => actions.run('pick', () => ctl().pick(current.id), { onDone: onClose });
 
-  const append = async () => {
-    if (appendingRef.current || busyRef.current) return;
-    setAppending(true);
-    try {
-      const changed = await ctl().regenerate(slot, { append: true, siblingPlanIds: siblings });
-      if (!changed && shown.current) showToast(SAME_DISHES);
-    } catch (failure) {
-      if (shown.current) showError(failure);
-    } finally {
-      if (shown.current) setAppending(false);
-    }
-  };
+  const append = () =>
+    actions.run(
+      'append',
+      () => ctl().regenerate(slot, { append: true, siblingPlanIds: siblings }),
+      {
+        alone: true,
+        onDone: (changed) => {
+          if (!changed) showToast(SAME_DISHES);
+        },
+      },
+    );
 
   const searchAndSwap = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const added = await showRecipeSearchSheet(host, planId, slot);
-    if (added !== undefined && shown.current) await drop();
+    if (added !== undefined) await drop();
   };
 
   const label = vocab.slot(slot);

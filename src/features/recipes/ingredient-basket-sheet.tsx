@@ -1,10 +1,9 @@
 import type { Ingredient } from 'kx_api';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { buildLocation } from '../../core/navigation/routes';
 import type { Navigator } from '../../core/navigation/navigator';
 import { AppError } from '../../core/errors/app-error';
 import { useAppScope } from '../../core/scope';
-import { useMounted } from '../../design/use-mounted';
 import { Icon } from '../../design/icon';
 import { Icons } from '../../design/icons';
 import { useKx } from '../../design/theme';
@@ -18,6 +17,7 @@ import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
 import { basket } from './basket';
 import './ingredient-basket-sheet.css';
+import { usePageAction } from '../../design/use-page-action';
 
 /** The dish counts on offer, and the one chosen at first. */
 const COUNTS = [4, 6, 8, 10] as const;
@@ -43,37 +43,38 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
   const kx = useKx();
   const [picked, setPicked] = useState<readonly Ingredient[]>([]);
   const [count, setCount] = useState<number>(FIRST_COUNT);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = usePageAction();
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useMounted();
-  const running = useRef(false);
 
   const add = async () => {
     const ingredient = await showIngredientPicker({ hint: '想用什么，比如排骨' });
-    if (!ingredient || !shown.current) return;
+    if (!ingredient) return;
     setPicked((now) => (now.some((p) => p.code === ingredient.code) ? now : [...now, ingredient]));
   };
 
-  const go = async () => {
-    if (picked.length === 0 || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const plan = await basket(scope).suggestBasketFrom(
-        picked.map((p) => p.code),
-        count,
-      );
-      if (!shown.current) return;
-      close();
-      // On top of the library, so that back leads there again.
-      void navigator.push(buildLocation({ name: 'basketPlan', args: { planId: plan.id } }));
-    } catch (failure) {
-      if (shown.current && failure instanceof AppError) setError(failure.message);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+  // The sheet says a failure under its rows, never in a toast; one that is no AppError is not shown.
+  const go = () => {
+    if (picked.length === 0) return;
+    void run(
+      () => {
+        setError(undefined);
+        return basket(scope).suggestBasketFrom(
+          picked.map((p) => p.code),
+          count,
+        );
+      },
+      {
+        quiet: true,
+        onDone: (plan) => {
+          close();
+          // On top of the library, so that back leads there again.
+          void navigator.push(buildLocation({ name: 'basketPlan', args: { planId: plan.id } }));
+        },
+        onFailed: (failure) => {
+          if (failure instanceof AppError) setError(failure.message);
+        },
+      },
+    );
   };
 
   return (
@@ -130,7 +131,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
         <PrimaryButton
           label={picked.length > 0 ? `配一篮 · ${count} 道` : '先挑一样'}
           busy={busy}
-          onPress={picked.length > 0 ? () => void go() : undefined}
+          onPress={picked.length > 0 ? go : undefined}
         />
       </div>
     </div>

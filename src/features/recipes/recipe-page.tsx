@@ -1,19 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
 import { useAppScope } from '../../core/scope';
-import { useMounted } from '../../design/use-mounted';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icons } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { SubPage } from '../../design/widgets/sub-page';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { useMemberIndex } from '../family/member-index';
 import { basket, basketProvider, basketRecipeIds } from './basket';
 import { recipeKeys, recipeProvider } from './recipe';
 import { recipeFeedback } from './recipe-feedback';
 import { Detail, RecipeSkeleton } from './recipe-detail';
 import './recipe-page.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 /** Which of the page's writes is under way; each keeps its control busy so a second tap sends nothing. */
 type Busy = 'want' | 'basket' | 'reaction';
@@ -25,25 +24,16 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
   const members = useMemberIndex();
   const recipe = useQuery(recipeProvider(scope, recipeId));
   const basketQuery = useQuery(basketProvider(scope));
-  const [busy, setBusy] = useState<ReadonlySet<Busy>>(new Set());
-  const running = useRef(new Set<Busy>());
-  const shown = useMounted();
+  const actions = useKeyedAction<Busy>();
+  const busy = actions.busy;
 
-  /** Runs one write unless the same kind is under way; the toast and the error only while the page is shown. */
-  const write = async (kind: Busy, run: () => Promise<unknown>, done?: string) => {
-    if (running.current.has(kind)) return;
-    running.current.add(kind);
-    setBusy(new Set(running.current));
-    try {
-      await run();
-      if (shown.current && done !== undefined) showToast(done);
-    } catch (failure) {
-      if (shown.current) showError(failure);
-    } finally {
-      running.current.delete(kind);
-      if (shown.current) setBusy(new Set(running.current));
-    }
-  };
+  /** Runs one write unless the same kind is under way, with its toast on success. */
+  const write = (kind: Busy, run: () => Promise<unknown>, done?: string) =>
+    actions.run(kind, run, {
+      onDone: () => {
+        if (done !== undefined) showToast(done);
+      },
+    });
 
   const value = recipe.data;
   const inBasket = value !== undefined && basketRecipeIds(basketQuery.data).has(value.id);
@@ -122,10 +112,9 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
               void write('reaction', () => recipeFeedback(scope).setReaction(r.id, type))
             }
             onCopyVideo={(url) =>
-              void scope.clipboard
-                .write({ text: url })
-                .then(() => shown.current && showToast('链接已复制'))
-                .catch((failure: unknown) => shown.current && showError(failure))
+              void actions.runUnguarded(() => scope.clipboard.write({ text: url }), {
+                onDone: () => showToast('链接已复制'),
+              })
             }
           />
         )}

@@ -1,10 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { RecipeList as RecipeListModel, Slot } from 'kx_api';
-import { useCallback, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useState, type UIEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
-import { useMounted } from '../../design/use-mounted';
 import { useVocab } from '../../core/vocab/use-vocab';
 import { Icons } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
@@ -16,7 +15,7 @@ import { PageHeader } from '../../design/widgets/page-header';
 import { KxScrollController } from '../../design/widgets/scroll-controller';
 import { SkeletonRows } from '../../design/widgets/skeleton';
 import { ChoiceChipKx } from '../../design/widgets/tags';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';
 import { basket, basketProvider, basketRecipeIds } from './basket';
 import {
@@ -31,6 +30,7 @@ import {
 import { RecipeList } from './recipe-list';
 import { SearchField } from './search-field';
 import './recipes-page.css';
+import { useKeyedAction } from '../../design/use-page-action';
 
 /** Slots in the order the chips show them. */
 const SLOT_CHIPS: readonly Slot[] = ['meat', 'mixed', 'veg', 'soup', 'staple'];
@@ -44,10 +44,9 @@ export function RecipesPage() {
   const vocab = useVocab();
   const [query, setQueryState] = useState<RecipeQuery>(defaultRecipeQuery);
   const [text, setText] = useState('');
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
-  const busyRef = useRef(new Set<number>());
+  const adding = useKeyedAction<number>();
+  const busyIds = adding.busy;
   const [scroll] = useState(() => new KxScrollController());
-  const shown = useMounted();
 
   const search = useQuery(recipeSearchProvider(scope, query));
   const basketQuery = useQuery(basketProvider(scope));
@@ -79,24 +78,14 @@ export function RecipesPage() {
   );
 
   // One write per recipe at a time, whichever row asks (rows come and go as the list scrolls).
-  const addRecipe = useCallback(
-    async (id: number) => {
-      if (busyRef.current.has(id)) return;
-      busyRef.current.add(id);
-      setBusyIds(new Set(busyRef.current));
-      try {
-        await basket(scope).addToBasket(id);
-        if (shown.current) showToast('放进篮子了');
-      } catch (failure) {
-        if (shown.current) showError(failure);
-      } finally {
-        busyRef.current.delete(id);
-        if (shown.current) setBusyIds(new Set(busyRef.current));
-      }
-    },
-    [scope, shown],
+  const { run: runAdd } = adding;
+  const onAdd = useCallback(
+    (id: number) =>
+      void runAdd(id, () => basket(scope).addToBasket(id), {
+        onDone: () => showToast('放进篮子了'),
+      }),
+    [scope, runAdd],
   );
-  const onAdd = useCallback((id: number) => void addRecipe(id), [addRecipe]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;

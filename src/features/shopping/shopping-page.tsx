@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ShoppingList } from 'kx_api';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
@@ -17,14 +16,15 @@ import { KxTile } from '../../design/widgets/kx-tile';
 import { SkeletonHeader, SkeletonLabel, SkeletonRows } from '../../design/widgets/skeleton';
 import { StaleBanner } from '../../design/widgets/stale-banner';
 import { ChoiceChipKx } from '../../design/widgets/tags';
-import { showError, showToast } from '../../design/widgets/toast';
+import { showToast } from '../../design/widgets/toast';
 import { shoppingKeys, shoppingLists, shoppingListsProvider } from './shopping-lists';
 import { listLabel } from './shopping-labels';
-import { confirmDeleteList } from './confirm-delete-list';
+import { askAndDeleteList } from './confirm-delete-list';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
 import { done, open, toBuy } from './shopping-ops';
 import './shopping-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 /** How many bought lists the tab shows. */
 const DONE_SHOWN = 10;
@@ -112,47 +112,33 @@ function ListChips({
 export function ShoppingPage() {
   const scope = useAppScope();
   const nav = useNavigator();
-  const mounted = useMounted();
   const offline = useStore(scope.offlineFlag, (s) => s.offline);
   const lists = useQuery(shoppingListsProvider(scope));
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
-  const [merging, setMerging] = useState(false);
-  const deleting = useRef(false);
+  const merging = usePageAction();
+  const deleting = usePageAction();
 
   const openLists = lists.data ? open(lists.data) : [];
   const shown = openLists.find((l) => l.id === selectedId) ?? openLists[0];
   const toToday = () => nav.go(buildLocation({ name: 'today', args: {} }));
 
-  const merge = async () => {
-    setMerging(true);
-    try {
-      const id = await shoppingLists(scope).merge();
-      if (mounted.current) {
+  const merge = () =>
+    merging.run(() => shoppingLists(scope).merge(), {
+      onDone: (id) => {
         setSelectedId(id);
         showToast('合成一张了，按超市区域重新排过');
-      }
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) setMerging(false);
-    }
-  };
+      },
+    });
 
-  const remove = async (list: ShoppingList) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      if (!(await confirmDeleteList(list)) || !mounted.current) return;
-      await shoppingLists(scope).delete(list.id);
-      if (!mounted.current) return;
-      setSelectedId(undefined);
-      showToast('清单删掉了');
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      deleting.current = false;
-    }
-  };
+  // Busy from the question on, so a second tap asks nothing.
+  const remove = (list: ShoppingList) =>
+    deleting.run(() => askAndDeleteList(scope, list), {
+      onDone: (deleted) => {
+        if (!deleted) return;
+        setSelectedId(undefined);
+        showToast('清单删掉了');
+      },
+    });
 
   const content = (all: readonly ShoppingList[]) => {
     const bought = done(all);
@@ -182,7 +168,7 @@ export function ShoppingPage() {
                   lists={openLists}
                   shownId={shown.id}
                   onChoose={setSelectedId}
-                  merging={merging}
+                  merging={merging.busy}
                   onMerge={() => void merge()}
                 />
               ) : undefined

@@ -214,6 +214,16 @@ describe('ShoppingBottom', () => {
     expect(clipboard.texts).toEqual([]);
   });
 
+  it('a second tap while the first share runs shares nothing more', async () => {
+    showList([{ code: '葱' }]);
+    const button = await screen.findByRole('button', { name: /发给家人/ });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    fireEvent.click(button);
+    await waitFor(() => expect(share.shared).toHaveLength(2));
+  });
+
   it('without a share sheet copies the text and says so', async () => {
     const user = userEvent.setup();
     share.failWith = new Error('no share sheet');

@@ -1,20 +1,11 @@
 import { Mode, type Context, type Pantry } from 'kx_api';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type RefObject,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { nextValue } from '../../core/query/next-value';
 import type { AppScope } from '../../core/scope';
-import { showError } from '../../design/widgets/toast';
 import { homeContextKeys } from './home-context';
 import { todayController, type TodayDraft } from './today-controller';
 import { pantryEmpty } from './today-texts';
+import type { PageAction } from '../../design/use-page-action';
 
 /** What the today page knows of the shown meal when it asks whether to suggest without a tap. */
 export interface AutoSuggestInput {
@@ -46,15 +37,14 @@ export function autoSuggestReady(input: AutoSuggestInput): boolean {
 }
 
 /**
- * Suggests the shown meal once per meal key when it is ready, sharing the page's busy flag;
- * a failure is shown and that key is not tried again. `due` is true from the build in which
- * the meal became ready until its suggestion starts; `running` while it runs.
+ * Suggests the shown meal once per meal key when it is ready, as one of the page's actions
+ * (so a tap waits for it and it waits for a tap); a failure is shown and that key is not
+ * tried again. `due` is true from the build in which the meal became ready until its
+ * suggestion starts; `running` while it runs.
  */
 export function useAutoSuggest(
   scope: AppScope,
-  mounted: RefObject<boolean>,
-  busyRef: RefObject<boolean>,
-  setBusy: Dispatch<SetStateAction<boolean>>,
+  page: PageAction,
   input: AutoSuggestInput,
   key: string,
 ): { due: boolean; running: boolean } {
@@ -69,35 +59,30 @@ export function useAutoSuggest(
     dueNow.current = due ? key : null;
   });
 
+  const { run } = page;
   const autoSuggest = useCallback(
-    async (mealKeyText: string) => {
-      if (dueNow.current !== mealKeyText) return;
-      if (tried.current.has(mealKeyText) || busyRef.current || !mounted.current) return;
-      tried.current.add(mealKeyText);
-      setTriedShown(new Set(tried.current));
-      setRunning(true);
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await todayController(scope).suggest();
-        await nextValue(scope.queryClient, homeContextKeys.all);
-      } catch (failure) {
-        if (mounted.current) showError(failure);
-      } finally {
-        if (mounted.current) {
+    (mealKeyText: string) => {
+      if (dueNow.current !== mealKeyText || tried.current.has(mealKeyText)) return;
+      // The action starts only when nothing else runs; only then is the key tried.
+      void run(async () => {
+        tried.current.add(mealKeyText);
+        setTriedShown(new Set(tried.current));
+        setRunning(true);
+        try {
+          await todayController(scope).suggest();
+          await nextValue(scope.queryClient, homeContextKeys.all);
+        } finally {
           setRunning(false);
-          busyRef.current = false;
-          setBusy(false);
         }
-      }
+      });
     },
-    [scope, mounted, busyRef, setBusy],
+    [scope, run],
   );
 
   // Registered after the frame in which it became due; whether it still may run is checked
   // when it runs, so a callback from an earlier build starts nothing once the key was tried.
   useEffect(() => {
-    if (due) requestAnimationFrame(() => void autoSuggest(key));
+    if (due) requestAnimationFrame(() => autoSuggest(key));
   }, [due, key, autoSuggest]);
 
   return { due, running };

@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import type { Context, Mode } from 'kx_api';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator, usePageEntry } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { nextValue } from '../../core/query/next-value';
 import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
-import { useMounted } from '../../design/use-mounted';
 import { AsyncView } from '../../design/widgets/async-view';
 import { EmptyState } from '../../design/widgets/empty-state';
 import { FadeSwap } from '../../design/widgets/fade-swap';
@@ -17,7 +16,6 @@ import { KxTile } from '../../design/widgets/kx-tile';
 import { PageHeader } from '../../design/widgets/page-header';
 import { KxScrollController } from '../../design/widgets/scroll-controller';
 import { StaleBanner } from '../../design/widgets/stale-banner';
-import { showError } from '../../design/widgets/toast';
 import { membersProvider, memberKeys } from '../family/members';
 import { planController, planControllerProvider } from '../plan/plan-controller';
 import { PlanX } from '../plan/plan-ops';
@@ -38,6 +36,7 @@ import { mealKey, todayEyebrow, todayTitle } from './today-texts';
 import { useShownPlan } from './use-shown-plan';
 import './today-fade.css';
 import './today-page.css';
+import { usePageAction } from '../../design/use-page-action';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -45,15 +44,15 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 export function TodayPage() {
   const scope = useAppScope();
   const nav = useNavigator();
-  const mounted = useMounted();
   const host = useSheetHost();
   const contextQuery = useQuery(homeContextProvider(scope));
   const membersQuery = useQuery(membersProvider(scope));
   const pantry = usePantry();
   const offline = useStore(scope.offlineFlag, (s) => s.offline);
   const [scroll] = useState(() => new KxScrollController());
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  // One action at a time, the suggestion made without a tap included.
+  const page = usePageAction();
+  const { busy, run } = page;
   const [pendingMode, setPendingMode] = useState<Mode | undefined>(undefined);
 
   const context = contextQuery.data;
@@ -66,25 +65,6 @@ export function TodayPage() {
   const onTop = usePageEntry()?.top ?? true;
   const plan = planId != null ? holder.data : undefined;
 
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
-  /** Runs one action of the page: nothing while another runs; the flags clear however it ends. */
-  const run = async (action: () => Promise<void>, after?: () => void) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      if (mounted.current) showError(failure);
-    } finally {
-      if (mounted.current) {
-        setBusy(false);
-        after?.();
-      }
-    }
-  };
   const contextSettled = () => nextValue(scope.queryClient, homeContextKeys.all);
 
   const open =
@@ -94,56 +74,55 @@ export function TodayPage() {
   const key = draft ? mealKey(draft.date, draft.meal) : '';
   const { due, running: autoRunning } = useAutoSuggest(
     scope,
-    mounted,
-    busyRef,
-    setBusyState,
+    page,
     { context, draft, onTop, open, busy, members: members.length, pantry },
     key,
   );
 
   const suggest = () =>
-    run(async () => {
-      const current = today.draft;
-      if (!current) return;
-      if (current.multi) {
-        const ids = await today.suggestMany();
-        if (mounted.current) void nav.push(buildLocation({ name: 'batch', args: { ids } }));
-      } else {
-        const id = await today.suggest();
-        if (mounted.current) {
-          void nav.push(
-            buildLocation({ name: 'plan', args: { planId: id, batch: false, siblings: [] } }),
-          );
-        }
-      }
-    });
+    run(
+      async () => {
+        const current = today.draft;
+        if (!current) return undefined;
+        if (current.multi)
+          return buildLocation({ name: 'batch', args: { ids: await today.suggestMany() } });
+        const planId = await today.suggest();
+        return buildLocation({ name: 'plan', args: { planId, batch: false, siblings: [] } });
+      },
+      {
+        onDone: (location) => {
+          if (location) void nav.push(location);
+        },
+      },
+    );
 
   const confirm = (id: number) =>
-    run(async () => {
-      const listId = await planController(scope, id).confirm();
-      if (mounted.current) void nav.push(buildLocation({ name: 'shoppingList', args: { listId } }));
+    run(() => planController(scope, id).confirm(), {
+      onDone: (listId) => void nav.push(buildLocation({ name: 'shoppingList', args: { listId } })),
     });
 
   const cooked = (id: number) =>
-    run(async () => {
-      const controller = planController(scope, id);
-      await controller.cooked();
-      const done = controller.current();
-      if (mounted.current && done) await showReactionSheet(host, done);
+    run(() => planController(scope, id).cooked(), {
+      onDone: async () => {
+        const done = planController(scope, id).current();
+        if (done) await showReactionSheet(host, done);
+      },
     });
 
-  const remode = (mode: Mode) => {
-    if (busyRef.current) return;
-    today.setMode(mode);
-    setPendingMode(mode);
+  // The card shows the asked mode until the context answers, or goes back on a failure.
+  const remode = (mode: Mode) =>
     void run(
       async () => {
+        today.setMode(mode);
+        setPendingMode(mode);
         await today.suggest();
         await contextSettled();
       },
-      () => setPendingMode(undefined),
+      {
+        onDone: () => setPendingMode(undefined),
+        onFailed: () => setPendingMode(undefined),
+      },
     );
-  };
 
   const refresh = async () => {
     void scope.queryClient.invalidateQueries({ queryKey: memberKeys.all });
@@ -155,7 +134,7 @@ export function TodayPage() {
     const current = today.draft;
     if (!shown || !current) return;
     const meals = await showMealPicker(shown, current.meals);
-    if (!meals || !mounted.current) return;
+    if (!meals) return;
     today.setMeals(meals);
     if (scroll.hasClients) void scroll.animateTo(0, 300, easeOutCubic);
   };
