@@ -22,9 +22,23 @@ async function scrollTo(page: Page, list: Locator, want: number): Promise<number
   await list.evaluate((el, y) => {
     el.scrollTop = y;
   }, want);
-  // The frame snaps a half-collapsed title after the scroll ends; wait for it to rest.
+  // The frame snaps a half-collapsed title after the scroll ends, frame by frame in script:
+  // wait for the offset to stay put over the frames in which a snap starts and runs.
   await settled(page);
-  return list.evaluate((el) => el.scrollTop);
+  return list.evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let last = -1;
+        let same = 0;
+        const look = () => {
+          same = el.scrollTop === last ? same + 1 : 0;
+          last = el.scrollTop;
+          if (same >= 4) done(last);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** What the page frame shows for the offset: the bar's tint and where the large title is. */

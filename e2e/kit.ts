@@ -198,8 +198,10 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once `el` has stopped moving: the same box and opacity over three frames. Sheets and
- * rows move frame by frame in script, out of sight of `settled`, which this waits for first.
+ * Resolves once `el` has stopped moving inside the screen: the same box and opacity over three
+ * frames, top and bottom on screen. Sheets and rows move frame by frame in script, out of sight
+ * of `settled`, which this waits for first; a sheet still waiting below the screen to come up
+ * is not still.
  */
 export async function still(el: Locator): Promise<void> {
   await settled(el.page());
@@ -211,7 +213,8 @@ export async function still(el: Locator): Promise<void> {
         const look = () => {
           const r = node.getBoundingClientRect();
           const now = `${r.x} ${r.y} ${r.width} ${r.height} ${getComputedStyle(node).opacity}`;
-          same = now === last ? same + 1 : 0;
+          const onScreen = r.top >= -1 && r.bottom <= innerHeight + 1;
+          same = now === last && onScreen ? same + 1 : 0;
           last = now;
           if (same >= 2) done();
           else requestAnimationFrame(look);

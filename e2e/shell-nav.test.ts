@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { register, reset, rest, settled, shots, signUpAndSkip, top } from './kit';
+import { register, reset, rest, settled, shots, signUpAndSkip, still, top } from './kit';
 
 /** Drags from the left edge to the right, as a thumb does; `midway` runs half way through. */
 async function swipeBack(page: Page, to = 320, midway?: () => Promise<void>) {
@@ -55,7 +55,8 @@ test('a pushed page swipes back from the left edge, and the browser back pops', 
   await expect(page).toHaveURL(/\/register$/);
   await settled(page);
   await dragBackSlowly(page, 60);
-  await settled(page);
+  // The page springs back frame by frame.
+  await still(top(page));
   await expect(page).toHaveURL(/\/register$/);
 
   // "返回" sits partly inside the edge strip; a tap there is still a tap.
