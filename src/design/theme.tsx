@@ -20,10 +20,11 @@
  *   `SecondaryButton`, `TextAction`; ./widgets/progress: `CircularProgress`.
  * - ./widgets/glass: `KxGlass`, `KxGlassPanel`, `KxBackdrop`, `ChromeEdge`;
  *   ./widgets/glass-decoration: `glassDecoration`.
- * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme),
- *   `dismissTopOverlay` (for the back action); ./widgets/kx-sheet: `showKxSheet`,
- *   `useKxSheetClose`; ./widgets/kx-confirm: `showKxConfirm`; ./widgets/page-layer:
- *   `KxPageLayer` (the pages, inert under an open sheet or dialog).
+ * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme);
+ *   ./widgets/kx-sheet: `showKxSheet(scope, layers, …)`, `useKxSheetClose`; ./widgets/kx-confirm:
+ *   `showKxConfirm(scope, layers, …)`; ./widgets/page-layer: `KxPageLayer` (the pages, inert under
+ *   an open sheet or dialog); ./layers: `KxLayersProvider`, `useKxLayers` (the app scope's
+ *   overlay stack and toast slot, which the show functions take first).
  * - ./widgets/kx-page: `KxPage`; ./widgets/page-header: `PageHeader`;
  *   ./widgets/large-title-anchor: `LargeTitleAnchor`; ./widgets/system-overlay:
  *   `systemOverlayFor`; ./widgets/sub-page: `SubPage`.
@@ -49,7 +50,7 @@ import {
 import { KxColors } from './colors';
 import { layoutCssVars } from './layout';
 import { KxDuration, KxEase, motionCssVars } from './motion';
-import { KX_FONT_FAMILY } from './text';
+import { KX_FONT_FAMILY, textCssVars } from './text';
 import { argbToCss } from './tokens';
 import './theme.css';
 
@@ -66,6 +67,7 @@ export function buildTheme(colors: KxColors): CSSProperties {
     ...colors.cssVars(),
     ...motionCssVars(),
     ...layoutCssVars(),
+    ...textCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -175,7 +177,12 @@ export type KxThemeMode = 'system' | 'light' | 'dark';
 
 function writeRootPalette(root: HTMLElement, target: KxColors): void {
   root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
-  const vars = { ...target.cssVars(), ...motionCssVars(), ...layoutCssVars() };
+  const vars = {
+    ...target.cssVars(),
+    ...motionCssVars(),
+    ...layoutCssVars(),
+    ...textCssVars(),
+  };
   for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
   root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
 }

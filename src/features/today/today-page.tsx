@@ -133,7 +133,7 @@ export function TodayPage() {
     const shown = scope.queryClient.getQueryData<Context>(homeContextKeys.all);
     const current = today.draft;
     if (!shown || !current) return;
-    const meals = await showMealPicker(shown, current.meals);
+    const meals = await showMealPicker(scope, shown, current.meals);
     if (!meals) return;
     today.setMeals(meals);
     if (scroll.hasClients) void scroll.animateTo(0, 300, easeOutCubic);
@@ -152,14 +152,14 @@ export function TodayPage() {
       (planId != null && holder.data === undefined && holder.error == null)
     ) {
       area = (
-        <div className="today-area">
+        <div className="kx-today-area">
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
           <PlanSkeleton />
         </div>
       );
     } else if (planId != null && holder.data === undefined) {
       area = (
-        <div className="today-area">
+        <div className="kx-today-area">
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
           <AsyncView
             value={holder}
@@ -196,18 +196,18 @@ export function TodayPage() {
     }
     return (
       <>
-        <div className="today-fade">
+        <div className="kx-today-fade">
           <FadeSwap
             swapKey={`${eyebrow}|${title}`}
             duration="fade"
-            layerClassName="today-fade__layer"
+            layerClassName="kx-today-fade__layer"
             remount
           >
             <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
           </FadeSwap>
         </div>
-        <div className="today-flow">
-          <div className="today-lead">
+        <div className="kx-today-flow">
+          <div className="kx-today-lead">
             {listId != null && (!plan || plan.status !== 'draft') && (
               <GroupCard>
                 <GroupRow

@@ -52,7 +52,7 @@ export function PlanPreview({
   if (items.length === 0) {
     const strictEmpty = draft && mode === Mode.strict && pantryEmpty(pantry);
     return (
-      <div className="today-area">
+      <div className="kx-today-area">
         {modeCard}
         <div>
           {strictEmpty ? (
@@ -75,7 +75,7 @@ export function PlanPreview({
             />
           )}
           {draft && (
-            <div className="today-center">
+            <div className="kx-today-center">
               <TextAction
                 label="重新配一桌"
                 icon={Icons.refreshCw}
@@ -144,29 +144,29 @@ export function PlanPreview({
   }
 
   return (
-    <div className="today-area">
+    <div className="kx-today-area">
       {modeCard}
-      <div className="today-lead">
-        <div className="today-preview" data-busy={busy ? '' : undefined}>
-          <div className="today-fade">
+      <div className="kx-today-lead">
+        <div className="kx-today-preview" data-busy={busy ? '' : undefined}>
+          <div className="kx-today-fade">
             <FadeSwap
               swapKey={String(plan.id)}
               duration="change"
-              layerClassName="today-fade__layer"
+              layerClassName="kx-today-fade__layer"
               remount
             >
               <MealGrid items={items} />
-              <div className="today-chips">
+              <div className="kx-today-chips">
                 <EatableChips plan={plan} />
               </div>
               <GroupLabel footer text={summary} />
             </FadeSwap>
           </div>
         </div>
-        <div className="today-actions">
-          <div className="today-margins">{main}</div>
+        <div className="kx-today-actions">
+          <div className="kx-today-margins">{main}</div>
           <div>
-            {second && <div className="today-center">{second}</div>}
+            {second && <div className="kx-today-center">{second}</div>}
             <TableReminder plan={plan} />
             <CookOrder plan={plan} />
           </div>
