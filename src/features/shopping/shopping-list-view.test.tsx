@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -60,8 +60,11 @@ async function showList() {
     { scope, navigator: testNavigator('/shopping/7') },
   );
   await screen.findByRole('button', { name: /^葱/ });
-  // Let the loads still out and the loading cross-fade settle, then count from here.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  // Count from when the loads still out are in and the loading cross-fade has gone.
+  await waitFor(() => {
+    expect(scope.queryClient.isFetching()).toBe(0);
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+  });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   commits = 0;
   vi.mocked(amountText).mockClear();
