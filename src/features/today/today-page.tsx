@@ -144,12 +144,14 @@ export function TodayPage() {
     const eyebrow = todayEyebrow(shownDraft);
     const listId = ctx.pendingShoppingListId;
     let area: ReactNode;
-    if (
+    // Until the plan area has its plan, what stands around it waits: the preview is far taller
+    // than the skeleton and would push those rows down under the user's finger.
+    const settling =
       due ||
       autoRunning ||
       looking ||
-      (planId != null && holder.data === undefined && holder.error == null)
-    ) {
+      (planId != null && holder.data === undefined && holder.error == null);
+    if (settling) {
       area = (
         <div className="today-area">
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
@@ -200,7 +202,7 @@ export function TodayPage() {
         </CrossFade>
         <div className="today-flow">
           <div className="today-lead">
-            {listId != null && (!plan || plan.status !== 'draft') && (
+            {!settling && listId != null && (!plan || plan.status !== 'draft') && (
               <GroupCard>
                 <GroupRow
                   title="清单还没买完"
@@ -225,7 +227,9 @@ export function TodayPage() {
               area
             )}
           </div>
-          {ctx.baskets != null && ctx.baskets.length > 0 && <BasketRows baskets={ctx.baskets} />}
+          {!settling && ctx.baskets != null && ctx.baskets.length > 0 && (
+            <BasketRows baskets={ctx.baskets} />
+          )}
         </div>
       </>
     );
