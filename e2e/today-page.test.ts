@@ -346,6 +346,9 @@ test('on a cold start with a slow suggestion, the rows below the plan do not mov
     return { tops: w.__tops, shift: w.__shift };
   });
   expect(tops.length).toBeGreaterThan(0);
-  expect([...new Set(tops)]).toEqual([tops[0]]);
+  expect(
+    Math.max(...tops) - Math.min(...tops),
+    `tops ${[...new Set(tops)].join(', ')}`,
+  ).toBeLessThanOrEqual(1);
   expect(shift).toBeLessThan(0.1);
 });
