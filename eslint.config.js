@@ -77,6 +77,12 @@ const appZones = [
   },
 ];
 
+const testKitZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'src/testing is the test kit: only tests and the gallery import it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -133,6 +139,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: appZones }] },
+  },
+  {
+    // The test kit is for tests; the gallery alone shows its samples.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/gallery/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...appZones, testKitZone] }] },
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.{ts,js}', '.ci/**'],

@@ -64,10 +64,19 @@ describe('layer fences', () => {
     ],
     [
       'a test kit running the backend in-process',
-      'src/features/plan/testing/probe.ts',
-      '../../../../server/src/serve',
+      'src/testing/probe.ts',
+      '../../server/src/serve',
       false,
     ],
+    ['a page importing the test kit', 'src/features/plan/probe.tsx', '../../testing/scope', true],
+    ['src/core importing the test kit', 'src/core/probe.ts', '../testing/render', true],
+    [
+      'a test importing the test kit',
+      'src/features/plan/probe.test.ts',
+      '../../testing/msw',
+      false,
+    ],
+    ['the gallery showing the samples', 'src/gallery/probe.tsx', '../testing/samples', false],
   ])(
     '%s',
     async (_case, file, from, refused) => {

@@ -2,14 +2,13 @@
 import { Context, Pantry, type KxApi } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { AppDb } from '../core/cache/app-db';
-import { createTestScope } from '../core/scope';
-import { Session } from '../core/session/session';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
 import { planControllerProvider } from '../features/plan/plan-controller';
-import { planFixture } from '../features/plan/testing/plan-fixtures';
 import { homeContextProvider } from '../features/today/home-context';
 import { opensOnToday, prefetchToday } from './first-page';
+import { planFixture } from '../testing/plans';
+import { createTestScope, signedInRaw } from '../testing/scope';
 
 const contextNaming = (planId: number | null) =>
   Context.fromJson({
@@ -42,10 +41,9 @@ function countingApi(context: Context | Error = contextNaming(7)) {
 }
 
 function signedIn(kxApi: KxApi, appDb?: AppDb) {
-  const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
   return createTestScope({
     kxApi,
-    initialSessionRaw: raw,
+    initialSessionRaw: signedInRaw(),
     initialOnboarded: true,
     ...(appDb ? { appDb } : {}),
   });
@@ -98,7 +96,7 @@ describe('the first page', () => {
     ['/today', false, true, false],
     ['/today', true, false, false],
   ])('opens on today at %s, signed in %s, onboarded %s: %s', (path, session, onboarded, yes) => {
-    const raw = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+    const raw = signedInRaw();
     const scope = createTestScope({
       ...(session ? { initialSessionRaw: raw } : {}),
       initialOnboarded: onboarded,

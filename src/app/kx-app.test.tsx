@@ -2,13 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../core/platform/lifecycle/fake';
-import { AppScopeProvider, createTestScope, type AppScopeParts } from '../core/scope';
-import { Session } from '../core/session/session';
+import { AppScopeProvider, type AppScopeParts } from '../core/scope';
 import { initialUpdateState, UpdatePhase } from '../core/update/update-state';
 import { showKxSheet } from '../design/widgets/kx-sheet';
 import { initialLocation, KxApp } from './kx-app';
-
-const tokens = { accessToken: 'a', refreshToken: 'r', expiresAt: '2099-01-01T00:00:00.000Z' };
+import { createTestScope, freshSession, signedInRaw } from '../testing/scope';
 
 async function mountApp(parts: Partial<AppScopeParts> = {}, at = '/') {
   window.history.replaceState(null, '', at);
@@ -62,7 +60,7 @@ describe('KxApp', () => {
 
   it('follows the session and the onboarding flag without any page navigating', async () => {
     const { scope } = await mountApp();
-    await act(() => scope.sessionStore.getState().set(Session.parse(JSON.stringify(tokens))));
+    await act(() => scope.sessionStore.getState().set(freshSession()));
     expect(window.location.pathname).toBe('/welcome');
     await act(() => scope.onboarded.getState().done());
     expect(window.location.pathname).toBe('/today');
@@ -75,7 +73,7 @@ describe('KxApp', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '有邀请码？注册' }));
     let first: Promise<unknown> = Promise.resolve();
     act(() => {
-      first = showKxSheet(() => <p>第一张</p>);
+      first = showKxSheet(scope, () => <p>第一张</p>);
     });
     expect(await screen.findByText('第一张')).toBeInTheDocument();
     act(() => lifecycle.pressBack());
@@ -84,9 +82,9 @@ describe('KxApp', () => {
 
     let second: Promise<unknown> = Promise.resolve();
     act(() => {
-      second = showKxSheet(() => <p>第二张</p>);
+      second = showKxSheet(scope, () => <p>第二张</p>);
     });
-    await act(() => scope.sessionStore.getState().set(Session.parse(JSON.stringify(tokens))));
+    await act(() => scope.sessionStore.getState().set(freshSession()));
     expect(window.location.pathname).toBe('/welcome');
     await expect(second).resolves.toBeUndefined();
   });
@@ -124,10 +122,7 @@ describe('KxApp', () => {
   });
 
   it('a location with an id that is not a number shows the error page', async () => {
-    await mountApp(
-      { initialSessionRaw: JSON.stringify(tokens), initialOnboarded: true },
-      '/plans/12abc',
-    );
+    await mountApp({ initialSessionRaw: signedInRaw(), initialOnboarded: true }, '/plans/12abc');
     expect(window.location.pathname).toBe('/plans/12abc');
     expect(topPage()).toHaveTextContent('地址里的编号不对');
   });

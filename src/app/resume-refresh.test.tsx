@@ -1,20 +1,20 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeLifecycle } from '../core/platform/lifecycle/fake';
-import { AppScopeProvider, createTestScope } from '../core/scope';
 import { ResumeRefresh } from './resume-refresh';
+import { renderInScope } from '../testing/render';
+import { createTestScope } from '../testing/scope';
 
 afterEach(cleanup);
 
 async function mount() {
   const lifecycle = new FakeLifecycle();
   const scope = createTestScope({ lifecycle });
-  const view = render(
-    <AppScopeProvider scope={scope}>
-      <ResumeRefresh>
-        <p>page</p>
-      </ResumeRefresh>
-    </AppScopeProvider>,
+  const view = renderInScope(
+    <ResumeRefresh>
+      <p>page</p>
+    </ResumeRefresh>,
+    { scope },
   );
   await act(async () => undefined);
   const count = () => scope.mutations.getState().count;

@@ -5,8 +5,9 @@ import { FakePreferences } from '../core/platform/preferences/fake';
 import { FakeSecureStorage } from '../core/platform/secure-storage/fake';
 import type { SecureStoragePlatform } from '../core/platform/secure-storage/definitions';
 import { FakeStatusBar } from '../core/platform/status-bar/fake';
-import { createTestScope, type AppScopeParts } from '../core/scope';
+import { type AppScopeParts } from '../core/scope';
 import { startUp, type StartUpDeps } from './start-up';
+import { createTestScope } from '../testing/scope';
 
 const stored = JSON.stringify({
   accessToken: 'a',

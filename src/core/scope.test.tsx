@@ -1,14 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { useStore } from 'zustand';
 import { describe, expect, it } from 'vitest';
-import { AppScopeProvider, createTestScope, useAppScope } from './scope';
-import { AppDb } from './cache/app-db';
+import { AppScopeProvider, useAppScope, type AppScope } from './scope';
 import { MemorySnapshots } from './cache/memory-snapshots';
 import { Session } from './session/session';
 import { showKxSheet } from '../design/widgets/kx-sheet';
-import { showToast } from '../design/widgets/toast';
+import { KxOverlayHost } from '../design/widgets/overlay-host';
+import { KxToastHost, showToast } from '../design/widgets/toast';
+import { createTestScope, signedInScope, signedInRaw } from '../testing/scope';
 
-const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+const signedIn = signedInRaw();
 
 function OfflineText() {
   const offline = useStore(useAppScope().offlineFlag, (s) => s.offline);
@@ -16,20 +17,34 @@ function OfflineText() {
 }
 
 describe('app scope', () => {
-  it('keeps its own toasts and sheets: the provider binds them for the show functions', () => {
+  it('shows its own toasts and sheets: two scopes side by side see only their own', () => {
     const first = createTestScope();
     const second = createTestScope();
-    const view = render(<AppScopeProvider scope={first}>{null}</AppScopeProvider>);
+    const host = (scope: AppScope, name: string) => (
+      <AppScopeProvider scope={scope}>
+        <section aria-label={name}>
+          <KxOverlayHost />
+          <KxToastHost />
+        </section>
+      </AppScopeProvider>
+    );
+    render(
+      <>
+        {host(first, '一')}
+        {host(second, '二')}
+      </>,
+    );
     act(() => {
-      showToast('一');
-      void showKxSheet(() => null);
+      showToast(first, '一的提示');
+      void showKxSheet(first, () => <h2>一的表</h2>);
+      showToast(second, '二的提示');
     });
-    view.rerender(<AppScopeProvider scope={second}>{null}</AppScopeProvider>);
-    act(() => showToast('二'));
-    expect(first.toasts.store.getState().current?.text).toBe('一');
-    expect(first.overlays.snapshot()).toHaveLength(1);
-    expect(second.toasts.store.getState().current?.text).toBe('二');
-    expect(second.overlays.snapshot()).toHaveLength(0);
+    const one = within(screen.getByRole('region', { name: '一' }));
+    const two = within(screen.getByRole('region', { name: '二' }));
+    expect(one.getByRole('status')).toHaveTextContent('一的提示');
+    expect(one.getByRole('dialog', { name: '一的表' })).toBeInTheDocument();
+    expect(two.getByRole('status')).toHaveTextContent('二的提示');
+    expect(two.queryByRole('dialog')).toBeNull();
   });
 
   it('hands its stores to views', async () => {
@@ -46,7 +61,7 @@ describe('app scope', () => {
 
   it('drops account data when the session is cleared, and keeps the vocabulary', async () => {
     const snapshots = new MemorySnapshots();
-    const scope = createTestScope({ initialSessionRaw: signedIn, appDb: new AppDb(snapshots) });
+    const scope = signedInScope({ snapshots });
     await scope.appDb.put('members', { items: [] });
     scope.queryClient.setQueryData(['members'], { items: ['甲'] });
     scope.offlineFlag.getState().set(true);
@@ -64,7 +79,7 @@ describe('app scope', () => {
   it('drops what a signed-out run left, and what appeared before the next sign-in', async () => {
     const snapshots = new MemorySnapshots();
     snapshots.rows.set('me', { key: 'me', body: '{}', updatedAt: 1 });
-    const scope = createTestScope({ appDb: new AppDb(snapshots) });
+    const scope = createTestScope({ snapshots });
     await Promise.resolve();
     expect(snapshots.rows.size).toBe(0);
 

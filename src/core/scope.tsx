@@ -5,12 +5,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { createKxApi } from './api/kx-api';
 import { KxConfig } from './api/kx-config';
 import { AppDb } from './cache/app-db';
-import { MemorySnapshots } from './cache/memory-snapshots';
 import { createMutations, type Mutations } from './cache/mutations';
 import { createOfflineFlag, type OfflineFlag } from './cache/offline-flag';
 import { LazySnapshots } from './cache/lazy-snapshots';
 import { WorkerSnapshots } from './cache/worker-snapshots';
-import { FakePreferences } from './platform/preferences/fake';
 import type { PreferencesPlatform } from './platform/preferences/definitions';
 import { createQueryClient } from './query/query-client';
 import { AuthController } from './session/auth-controller';
@@ -22,12 +20,10 @@ import { createUpdateServices, type UpdateServices } from './update/update-servi
 import { openClipboard } from './platform/clipboard/open';
 import type { ClipboardPlatform } from './platform/clipboard/definitions';
 import type { HapticsPlatform } from './platform/haptics/definitions';
-import { FakeHaptics } from './platform/haptics/fake';
 import { openHaptics } from './platform/haptics/open';
 import type { LifecyclePlatform } from './platform/lifecycle/definitions';
-import { FakeLifecycle } from './platform/lifecycle/fake';
 import { openLifecycle } from './platform/lifecycle/open';
-import { bindLayers } from '../design/layers';
+import { KxLayersProvider } from '../design/layers';
 import { createToastStore, type ToastStore } from '../design/toast-store';
 import { OverlayStore } from '../design/widgets/overlay-store';
 import { openShare } from './platform/share/open';
@@ -35,7 +31,7 @@ import type { SharePlatform } from './platform/share/definitions';
 
 /**
  * Everything the app holds for one run: services, client-state stores and the query
- * client. Built once at start-up (`createAppScope`) or per test (`createTestScope`).
+ * client. Built once at start-up (`createAppScope`) or per test (`createTestScope` in `src/testing/scope.ts`).
  */
 export interface AppScope extends UpdateServices {
   // Services.
@@ -136,48 +132,18 @@ export async function createAppScope(parts: AppScopeParts): Promise<AppScope> {
   return buildAppScope({ ...parts, initialOnboarded });
 }
 
-/** Session storage of a test scope: remembers what was written last. */
-export class FakeSessionStorage implements SessionStorage {
-  written: string | undefined;
-  writes = 0;
-  failWith: Error | undefined;
-
-  write(text: string | undefined): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    this.written = text;
-    this.writes += 1;
-    return Promise.resolve();
-  }
-}
-
-/**
- * A scope of fakes for tests: in-memory preferences, session storage, snapshots, lifecycle and
- * haptics, a fresh query client, overlay stack and toast slot.
- */
-export function createTestScope(overrides: Partial<AppScopeParts> = {}): AppScope {
-  return buildAppScope({
-    preferences: new FakePreferences(),
-    sessionStorage: new FakeSessionStorage(),
-    initialSessionRaw: undefined,
-    apiBaseUrl: 'http://127.0.0.1:8787/v1',
-    appDb: new AppDb(new MemorySnapshots()),
-    lifecycle: new FakeLifecycle(),
-    haptics: new FakeHaptics(),
-    ...overrides,
-  });
-}
-
 const AppScopeContext = createContext<AppScope | undefined>(undefined);
 
 /**
  * Hands the scope to every view below, with its query client; its overlay stack and toast
- * slot become the ones `showKxSheet` and `showToast` use.
+ * slot are the ones the hosts below show.
  */
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
-  bindLayers(scope);
   return (
     <AppScopeContext.Provider value={scope}>
-      <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>
+      <QueryClientProvider client={scope.queryClient}>
+        <KxLayersProvider layers={scope}>{children}</KxLayersProvider>
+      </QueryClientProvider>
     </AppScopeContext.Provider>
   );
 }

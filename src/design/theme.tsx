@@ -20,10 +20,11 @@
  *   `SecondaryButton`, `TextAction`; ./widgets/progress: `CircularProgress`.
  * - ./widgets/glass: `KxGlass`, `KxGlassPanel`, `KxBackdrop`, `ChromeEdge`;
  *   ./widgets/glass-decoration: `glassDecoration`.
- * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme),
- *   `dismissTopOverlay` (for the back action); ./widgets/kx-sheet: `showKxSheet`,
- *   `useKxSheetClose`; ./widgets/kx-confirm: `showKxConfirm`; ./widgets/page-layer:
- *   `KxPageLayer` (the pages, inert under an open sheet or dialog).
+ * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme);
+ *   ./widgets/kx-sheet: `showKxSheet(scope, layers, …)`, `useKxSheetClose`; ./widgets/kx-confirm:
+ *   `showKxConfirm(scope, layers, …)`; ./widgets/page-layer: `KxPageLayer` (the pages, inert under
+ *   an open sheet or dialog); ./layers: `KxLayersProvider`, `useKxLayers` (the app scope's
+ *   overlay stack and toast slot, which the show functions take first).
  * - ./widgets/kx-page: `KxPage`; ./widgets/page-header: `PageHeader`;
  *   ./widgets/large-title-anchor: `LargeTitleAnchor`; ./widgets/system-overlay:
  *   `systemOverlayFor`; ./widgets/sub-page: `SubPage`.

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../core/errors/app-error';
-import { bindLayers, createLayers, currentLayers } from './layers';
+import { createLayers, KxLayersProvider, type KxLayers } from './layers';
 import { useKeyedAction, usePageAction } from './use-page-action';
 
 function deferred<T>() {
@@ -14,9 +15,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const toast = () => currentLayers().toasts.store.getState().current?.text;
-
-afterEach(() => bindLayers(createLayers()));
+// Each test shows its toasts on layers of its own.
+let layers: KxLayers;
+beforeEach(() => {
+  layers = createLayers();
+});
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <KxLayersProvider layers={layers}>{children}</KxLayersProvider>
+);
+const toast = () => layers.toasts.store.getState().current?.text;
 
 describe('usePageAction', () => {
   // name, the action fails, the view unmounts before it ends, quiet, then what shows.
@@ -28,8 +35,7 @@ describe('usePageAction', () => {
     ['failure after unmount', true, true, false, undefined, [], 0],
   ] as const)('%s', async (_name, fails, unmounts, quiet, shownToast, done, failed) => {
     const c = { fails, unmount: unmounts, quiet, toast: shownToast, done, failed };
-    bindLayers(createLayers());
-    const { result, unmount } = renderHook(() => usePageAction());
+    const { result, unmount } = renderHook(() => usePageAction(), { wrapper });
     const gate = deferred<number>();
     const onDone = vi.fn();
     const onFailed = vi.fn();
@@ -51,7 +57,7 @@ describe('usePageAction', () => {
   });
 
   it('ignores a second run while busy, and runs again once the first ends', async () => {
-    const { result } = renderHook(() => usePageAction());
+    const { result } = renderHook(() => usePageAction(), { wrapper });
     const gate = deferred<void>();
     const first = vi.fn(() => gate.promise);
     const second = vi.fn(() => Promise.resolve());
@@ -72,8 +78,7 @@ describe('usePageAction', () => {
   });
 
   it('stays busy through an awaited follow-up and shows a follow-up that throws', async () => {
-    bindLayers(createLayers());
-    const { result } = renderHook(() => usePageAction());
+    const { result } = renderHook(() => usePageAction(), { wrapper });
     const sheet = deferred<void>();
     let ran!: Promise<void>;
     act(() => {
@@ -99,7 +104,7 @@ describe('usePageAction', () => {
 
 describe('useKeyedAction', () => {
   it('runs different keys together and each key once at a time', async () => {
-    const { result } = renderHook(() => useKeyedAction<number>());
+    const { result } = renderHook(() => useKeyedAction<number>(), { wrapper });
     const one = deferred<void>();
     const two = deferred<void>();
     const again = vi.fn(() => Promise.resolve());

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useKxLayers } from './layers';
 import { showError } from './widgets/toast';
 
 export interface RunOptions<T> {
@@ -54,6 +55,7 @@ export function useKeyedAction<K>(): KeyedAction<K> {
   // The ref answers a tap that comes before the state's next render.
   const running = useRef(new Set<K>());
   const [busy, setBusy] = useState<ReadonlySet<K>>(NONE);
+  const layers = useKxLayers();
 
   // `release` ends the busy flag before a failure is shown, so the toast finds the view usable.
   const settle = useCallback(
@@ -68,14 +70,14 @@ export function useKeyedAction<K>(): KeyedAction<K> {
       } catch (failure) {
         release();
         if (mounted.current) {
-          if (!options?.quiet) showError(failure);
+          if (!options?.quiet) showError(layers, failure);
           options?.onFailed?.(failure);
         }
       } finally {
         release();
       }
     },
-    [mounted],
+    [mounted, layers],
   );
 
   const runUnguarded = useCallback(

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import { createLayers, KxLayersProvider } from '../design/layers';
 import { KxRootTheme, type KxThemeMode } from '../design/theme';
 import { KxOverlayHost } from '../design/widgets/overlay-host';
 import { KxPageLayer } from '../design/widgets/page-layer';
@@ -31,6 +32,8 @@ function themeMode(value: string | null): KxThemeMode {
  * one; &theme=dark or &theme=light forces the theme, otherwise it follows the system.
  */
 export function GalleryPage() {
+  // The views here stand outside any app scope: the gallery holds their sheets and toasts.
+  const [layers] = useState(createLayers);
   const params = new URLSearchParams(window.location.search);
   const id = params.get('section');
   const theme = params.get('theme');
@@ -60,9 +63,11 @@ export function GalleryPage() {
   }
   return (
     <KxRootTheme mode={themeMode(theme)}>
-      <KxPageLayer>{body}</KxPageLayer>
-      <KxOverlayHost />
-      <KxToastHost />
+      <KxLayersProvider layers={layers}>
+        <KxPageLayer>{body}</KxPageLayer>
+        <KxOverlayHost />
+        <KxToastHost />
+      </KxLayersProvider>
     </KxRootTheme>
   );
 }

@@ -1,14 +1,13 @@
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../errors/app-error';
-import { FakeSessionStorage } from '../scope';
+import { FakeSessionStorage, API } from '../../testing/scope';
 import { Session } from '../session/session';
 import { createSessionStore, type SessionStore } from '../session/session-store';
 import { guard } from './guard';
 import { createKxApi, type KxApiAccess } from './kx-api';
+import { mockApi } from '../../testing/msw';
 
-const BASE = 'http://127.0.0.1:8787/v1';
 const ME = { user: { id: 1 }, family: { id: 2, name: '王家', role: 'owner' } };
 
 /** What the server saw: each request's path and bearer header. */
@@ -28,13 +27,13 @@ const pair = () => {
   });
 };
 
-const server = setupServer(
-  http.post(`${BASE}/auth/refresh`, async ({ request }) => {
+const server = mockApi(
+  http.post(`${API}/auth/refresh`, async ({ request }) => {
     refreshes.push({ body: await request.json(), auth: request.headers.get('authorization') });
     const answer = refreshAnswers.shift();
     return answer ? answer() : pair();
   }),
-  http.all(`${BASE}/*`, ({ request }) => {
+  http.all(`${API}/*`, ({ request }) => {
     const path = new URL(request.url).pathname.slice('/v1'.length);
     const auth = request.headers.get('authorization');
     seen.push({ path, auth });
@@ -48,10 +47,6 @@ const server = setupServer(
   }),
 );
 let goodTokens: Set<string>;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 let storage: FakeSessionStorage;
 let store: SessionStore;
@@ -72,7 +67,7 @@ beforeEach(() => {
   storage = new FakeSessionStorage();
   store = createSessionStore(storage, undefined);
   access = createKxApi({
-    baseUrl: BASE,
+    baseUrl: API,
     sessionStore: store,
     timeouts: { connectMs: 300, receiveMs: 300 },
   });
@@ -204,7 +199,7 @@ describe('refresh after a 401', () => {
   it('a second 401 on the resend reaches the caller, with no further refresh', async () => {
     signIn(3600, 'revoked');
     server.use(
-      http.get(`${BASE}/me`, () => HttpResponse.json({ code: 'unauthorized' }, { status: 401 })),
+      http.get(`${API}/me`, () => HttpResponse.json({ code: 'unauthorized' }, { status: 401 })),
     );
     const error = await guard(getMe).catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 401, code: 'unauthorized' });
@@ -285,7 +280,7 @@ describe('one refresh at a time across both queues', () => {
 describe('time-outs', () => {
   it('no answer within connect plus receive is a time-out without a response', async () => {
     server.use(
-      http.get(`${BASE}/slow`, async () => {
+      http.get(`${API}/slow`, async () => {
         await delay('infinite');
         return HttpResponse.json({});
       }),
@@ -297,7 +292,7 @@ describe('time-outs', () => {
 
   it('a body that stalls longer than the receive time-out is a time-out', async () => {
     server.use(
-      http.get(`${BASE}/stall`, () => {
+      http.get(`${API}/stall`, () => {
         const body = new ReadableStream<Uint8Array>({
           start(sink) {
             sink.enqueue(new TextEncoder().encode('{"items": ['));
@@ -312,7 +307,7 @@ describe('time-outs', () => {
 
   it('a slow answer whose parts keep coming is no time-out', async () => {
     server.use(
-      http.get(`${BASE}/trickle`, () => {
+      http.get(`${API}/trickle`, () => {
         const parts = ['{"a"', ':', '1', '}'];
         const body = new ReadableStream<Uint8Array>({
           async pull(sink) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSessionStorage } from '../scope';
+import { FakeSessionStorage } from '../../testing/scope';
 import { AuthController } from '../session/auth-controller';
 import { createSessionStore, type SessionStore } from '../session/session-store';
 import { AppDb } from '../cache/app-db';

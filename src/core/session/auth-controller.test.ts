@@ -1,15 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppDb } from '../cache/app-db';
 import { MemorySnapshots } from '../cache/memory-snapshots';
 import { FakePreferences } from '../platform/preferences/fake';
-import { createTestScope, FakeSessionStorage } from '../scope';
 import { meProvider } from './me';
-import { Session } from './session';
+import { API, createTestScope, FakeSessionStorage, signedInRaw } from '../../testing/scope';
 import { ONBOARDING_KEY } from './onboarded';
+import { mockApi } from '../../testing/msw';
 
-const BASE = 'http://127.0.0.1:8787/v1';
 const tokens = {
   access_token: 'acc',
   refresh_token: 'ref',
@@ -18,8 +16,8 @@ const tokens = {
 };
 let bodies: Array<{ path: string; body: unknown; auth: string | null }>;
 
-const server = setupServer(
-  http.post(`${BASE}/auth/:op`, async ({ request, params }) => {
+const server = mockApi(
+  http.post(`${API}/auth/:op`, async ({ request, params }) => {
     const body: unknown = await request.json();
     bodies.push({
       path: `/auth/${String(params.op)}`,
@@ -29,20 +27,16 @@ const server = setupServer(
     if (params.op === 'logout') return new HttpResponse(null, { status: 204 });
     return HttpResponse.json(tokens);
   }),
-  http.get(`${BASE}/me`, () =>
+  http.get(`${API}/me`, () =>
     HttpResponse.json({ user: { id: 1 }, family: { id: 2, name: '王家', role: 'owner' } }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   bodies = [];
 });
-afterAll(() => server.close());
 bodies = [];
 
-const signedIn = () =>
-  JSON.stringify(new Session('acc0', 'ref0', new Date(Date.now() + 3600_000)).toJson());
+const signedIn = () => signedInRaw('acc0', 'ref0');
 
 describe('AuthController', () => {
   it('login trims the login, sends the password as typed, and stores the session before it is done', async () => {
@@ -77,7 +71,7 @@ describe('AuthController', () => {
   ])(
     'a refused sign-in (%s) fails with its message and leaves no session',
     async (code, message) => {
-      server.use(http.post(`${BASE}/auth/:op`, () => HttpResponse.json({ code }, { status: 400 })));
+      server.use(http.post(`${API}/auth/:op`, () => HttpResponse.json({ code }, { status: 400 })));
       const scope = createTestScope();
       await expect(scope.authController.login('a', 'b')).resolves.toBe(false);
       const { status } = scope.authController.state;
@@ -96,7 +90,7 @@ describe('AuthController', () => {
 
   it('logout tells the server without a token, empties the snapshots and clears the session', async () => {
     const snapshots = new MemorySnapshots();
-    const scope = createTestScope({ initialSessionRaw: signedIn(), appDb: new AppDb(snapshots) });
+    const scope = createTestScope({ initialSessionRaw: signedIn(), snapshots });
     await scope.appDb.put('members', { items: [] });
     await scope.authController.logout();
     expect(bodies).toEqual([{ path: '/auth/logout', body: { refresh_token: 'ref0' }, auth: null }]);
@@ -105,7 +99,7 @@ describe('AuthController', () => {
   });
 
   it('logout without network still empties the snapshots and clears the session', async () => {
-    server.use(http.post(`${BASE}/auth/logout`, () => HttpResponse.error()));
+    server.use(http.post(`${API}/auth/logout`, () => HttpResponse.error()));
     const snapshots = new MemorySnapshots();
     const storage = new FakeSessionStorage();
     const scope = createTestScope({
@@ -122,7 +116,7 @@ describe('AuthController', () => {
 
   it('logout clears the session even when the wipe fails, and no snapshot is served afterwards', async () => {
     const snapshots = new MemorySnapshots();
-    const scope = createTestScope({ initialSessionRaw: signedIn(), appDb: new AppDb(snapshots) });
+    const scope = createTestScope({ initialSessionRaw: signedIn(), snapshots });
     await scope.appDb.put('me', { family: '上一家' });
     const clearAll = snapshots.clearAll.bind(snapshots);
     let failures = 2; // the sign-out's wipe and the scope's own
@@ -135,7 +129,7 @@ describe('AuthController', () => {
 
   it('logout while signed out skips the server and still clears the snapshots', async () => {
     const snapshots = new MemorySnapshots();
-    const scope = createTestScope({ appDb: new AppDb(snapshots) });
+    const scope = createTestScope({ snapshots });
     await scope.appDb.put('me', { user: 1 });
     await scope.authController.logout();
     expect(bodies).toEqual([]);
@@ -168,7 +162,7 @@ describe('meProvider', () => {
     const scope = createTestScope({ initialSessionRaw: signedIn() });
     await scope.queryClient.fetchQuery(meProvider(scope));
     scope.queryClient.clear();
-    server.use(http.get(`${BASE}/me`, () => HttpResponse.error()));
+    server.use(http.get(`${API}/me`, () => HttpResponse.error()));
     const me = await scope.queryClient.fetchQuery(meProvider(scope));
     expect(me.family.name).toBe('王家');
     expect(scope.offlineFlag.getState().offline).toBe(true);

@@ -1,30 +1,22 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppDb } from '../cache/app-db';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySnapshots } from '../cache/memory-snapshots';
-import { createTestScope } from '../scope';
-import { Session } from '../session/session';
-import { referenceJsonOf } from './reference-fixture';
+import { referenceJsonOf } from '../../testing/reference';
+import { mockApi } from '../../testing/msw';
+import { API, signedInScope } from '../../testing/scope';
 
-const BASE = 'http://127.0.0.1:8787/v1';
 const referenceJson = (soup: string) => referenceJsonOf({ slots: [{ code: 'soup', label: soup }] });
 
 let asked = 0;
-const server = setupServer(
-  http.get(`${BASE}/reference`, () => {
+const server = mockApi(
+  http.get(`${API}/reference`, () => {
     asked += 1;
     return HttpResponse.json(referenceJson('靓汤'));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   asked = 0;
 });
-afterAll(() => server.close());
-
-const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
 
 function scopeWith(stored?: object) {
   const snapshots = new MemorySnapshots();
@@ -36,7 +28,7 @@ function scopeWith(stored?: object) {
     });
   return {
     snapshots,
-    scope: createTestScope({ initialSessionRaw: signedIn, appDb: new AppDb(snapshots) }),
+    scope: signedInScope({ snapshots }),
   };
 }
 
@@ -62,7 +54,7 @@ describe('VocabStore', () => {
   });
 
   it('a failed reload is ignored and does not count as offline', async () => {
-    server.use(http.get(`${BASE}/reference`, () => HttpResponse.error()));
+    server.use(http.get(`${API}/reference`, () => HttpResponse.error()));
     const { scope } = scopeWith();
     await expect(scope.vocabStore.getState().load()).resolves.toBeUndefined();
     expect(scope.vocabStore.getState().vocab.reference).toBeUndefined();

@@ -1,7 +1,7 @@
 import { Reference } from 'kx_api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { referenceJsonOf } from './reference-fixture';
 import { Vocab } from './vocab';
+import { referenceJsonOf } from '../../testing/reference';
 
 /** A reference with empty lists except the ones given (wire keys). */
 function reference(lists: Record<string, Array<{ code: string; label: string }>> = {}): Reference {

@@ -3,7 +3,7 @@ import { useId, useRef } from 'react';
 import { KxGlassPanel } from './glass';
 import { TextAction } from './buttons';
 import { useModalFocus } from './modal-focus';
-import { currentLayers } from '../layers';
+import type { KxLayers } from '../layers';
 
 export interface KxConfirmOptions {
   message: string;
@@ -14,14 +14,12 @@ export interface KxConfirmOptions {
 }
 
 /** Opens the confirm dialog; true only when the confirm action was tapped. */
-export function showKxConfirm({
-  message,
-  confirmLabel,
-  title,
-  icon,
-}: KxConfirmOptions): Promise<boolean> {
+export function showKxConfirm(
+  layers: KxLayers,
+  { message, confirmLabel, title, icon }: KxConfirmOptions,
+): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    currentLayers().overlays.open({
+    layers.overlays.open({
       kind: 'confirm',
       scrollControlled: false,
       render: (close) => (

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { currentLayers } from '../layers';
+import type { KxLayers } from '../layers';
 
 export interface KxSheetOptions {
   /** True lets the sheet grow to the screen's height; otherwise at most 9/16 of it. */
@@ -9,16 +9,17 @@ export interface KxSheetOptions {
 }
 
 /**
- * Opens a glass bottom sheet over the scrim. The builder gets `close(value)`; content deeper
+ * Opens a glass bottom sheet over the scrim, on the overlay stack of `layers` (the app scope). The builder gets `close(value)`; content deeper
  * down can use `useKxSheetClose()`. Completes with that value, or undefined when dismissed
  * (scrim tap, drag down, back).
  */
 export function showKxSheet<T>(
+  layers: KxLayers,
   builder: (close: (value?: T) => void) => ReactNode,
   { isScrollControlled = false, label }: KxSheetOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    currentLayers().overlays.open({
+    layers.overlays.open({
       kind: 'sheet',
       scrollControlled: isScrollControlled,
       label,

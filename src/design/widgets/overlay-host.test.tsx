@@ -1,22 +1,23 @@
 import { Icons } from '../icons';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLayers, type KxLayers } from '../layers';
+import { renderInLayers } from '../../testing/render';
 import { showKxConfirm } from './kx-confirm';
 import { showKxSheet } from './kx-sheet';
-import { dismissTopOverlay, KxOverlayHost } from './overlay-host';
+import { KxOverlayHost } from './overlay-host';
 import { OverlayStore } from './overlay-store';
 import { KxPageLayer } from './page-layer';
 
-afterEach(() => {
-  while (dismissTopOverlay()) {
-    // close whatever a failed test left open
-  }
-  cleanup();
+let layers: KxLayers;
+beforeEach(() => {
+  layers = createLayers();
 });
+afterEach(cleanup);
 
 const confirm = () =>
-  showKxConfirm({
+  showKxConfirm(layers, {
     title: '删除？',
     message: '删了就没了',
     confirmLabel: '删除',
@@ -47,7 +48,7 @@ describe('OverlayStore', () => {
 describe('showKxConfirm', () => {
   it.each([
     ['the scrim', () => fireEvent.click(document.querySelector('[data-kx-scrim]')!), false],
-    ['back', () => dismissTopOverlay(), false],
+    ['back', () => layers.overlays.dismissTop(), false],
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), false],
     [
       'the confirm action',
@@ -55,7 +56,7 @@ describe('showKxConfirm', () => {
       true,
     ],
   ])('closed by %s yields %s', async (_, close, expected) => {
-    render(<KxOverlayHost />);
+    renderInLayers(<KxOverlayHost />, layers);
     let result!: Promise<boolean>;
     act(() => {
       result = confirm();
@@ -68,10 +69,10 @@ describe('showKxConfirm', () => {
 
 describe('showKxSheet', () => {
   it('yields the value it closes with, and undefined when dismissed', async () => {
-    render(<KxOverlayHost />);
+    renderInLayers(<KxOverlayHost />, layers);
     let picked!: Promise<string | undefined>;
     act(() => {
-      picked = showKxSheet<string>((close) => (
+      picked = showKxSheet<string>(layers, (close) => (
         <button type="button" onClick={() => close('豆腐')}>
           豆腐
         </button>
@@ -83,7 +84,7 @@ describe('showKxSheet', () => {
 
     let dismissed!: Promise<string | undefined>;
     act(() => {
-      dismissed = showKxSheet<string>(() => <p>空</p>);
+      dismissed = showKxSheet<string>(layers, () => <p>空</p>);
     });
     act(() => {
       fireEvent.keyDown(window, { key: 'Escape' });
@@ -94,7 +95,7 @@ describe('showKxSheet', () => {
 
 describe('a sheet or dialog is modal', () => {
   function renderApp() {
-    render(
+    renderInLayers(
       <>
         <KxPageLayer>
           <button type="button">打开</button>
@@ -102,6 +103,7 @@ describe('a sheet or dialog is modal', () => {
         </KxPageLayer>
         <KxOverlayHost />
       </>,
+      layers,
     );
     const opener = screen.getByRole('button', { name: '打开' });
     opener.focus();
@@ -119,7 +121,7 @@ describe('a sheet or dialog is modal', () => {
   it('keeps Tab and Shift+Tab inside, holds the page inert, and gives focus back on close', async () => {
     const user = userEvent.setup();
     const { opener, pageLayer } = renderApp();
-    act(() => void showKxSheet(twoButtons));
+    act(() => void showKxSheet(layers, twoButtons));
     const sheet = screen.getByRole('dialog', { name: '选一样' });
     expect(sheet).toHaveFocus();
     expect(pageLayer).toHaveAttribute('inert');
@@ -133,16 +135,18 @@ describe('a sheet or dialog is modal', () => {
     visited.push(document.activeElement?.textContent ?? '');
     expect(visited).toEqual(['甲', '乙', '甲', '乙']);
 
-    act(() => void dismissTopOverlay());
+    act(() => void layers.overlays.dismissTop());
     expect(pageLayer).not.toHaveAttribute('inert');
     await waitFor(() => expect(opener).toHaveFocus());
   });
 
   it('names a sheet by its label when it shows no heading, and holds a lower sheet inert', () => {
     renderApp();
-    act(() => void showKxSheet(() => <button type="button">甲</button>, { label: '挑食材' }));
+    act(
+      () => void showKxSheet(layers, () => <button type="button">甲</button>, { label: '挑食材' }),
+    );
     const lower = screen.getByRole('dialog', { name: '挑食材' });
-    act(() => void showKxSheet(twoButtons));
+    act(() => void showKxSheet(layers, twoButtons));
     expect(lower.closest('.kx-overlay-layer')).toHaveAttribute('inert');
     expect(screen.getByRole('dialog', { name: '选一样' })).toHaveFocus();
   });

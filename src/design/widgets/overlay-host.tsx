@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { currentLayers } from '../layers';
+import { useKxLayers } from '../layers';
 import './overlay-host.css';
 
 type LayersModule = typeof import('./overlay-layers');
@@ -23,14 +23,9 @@ export function preloadOverlays(): Promise<LayersModule> {
   return loading;
 }
 
-/** Closes the topmost sheet or dialog without a value; false when none was open. */
-export function dismissTopOverlay(): boolean {
-  return currentLayers().overlays.dismissTop();
-}
-
 /** Renders the open sheets and dialogs. Mount it once, inside the theme at the root. */
 export function KxOverlayHost() {
-  const overlays = currentLayers().overlays;
+  const { overlays } = useKxLayers();
   const anyOpen = () => overlays.snapshot().length > 0;
   const open = useSyncExternalStore(overlays.subscribe, anyOpen, anyOpen);
   const [layers, setLayers] = useState(() => loaded);

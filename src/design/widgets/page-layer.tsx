@@ -1,10 +1,10 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { currentLayers } from '../layers';
+import { useKxLayers } from '../layers';
 import './page-layer.css';
 
 /** The layer of the app's pages: inert while a sheet or dialog is open over it. */
 export function KxPageLayer({ children }: { children?: ReactNode }) {
-  const overlays = currentLayers().overlays;
+  const { overlays } = useKxLayers();
   const anyOpen = () => overlays.snapshot().length > 0;
   const covered = useSyncExternalStore(overlays.subscribe, anyOpen, anyOpen);
   return (

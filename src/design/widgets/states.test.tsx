@@ -9,7 +9,7 @@ import { ErrorState } from './error-state';
 import { SkeletonBar, SkeletonRows, SkeletonShimmer } from './skeleton';
 import { StaleBanner } from './stale-banner';
 import { showError } from './toast';
-import { currentLayers } from '../layers';
+import { createLayers } from '../layers';
 
 afterEach(cleanup);
 
@@ -146,8 +146,8 @@ describe('SkeletonShimmer', () => {
 
 describe('showError', () => {
   it('shows the message of the failure as AppError.from makes it', () => {
-    act(() => showError(new Error('坏了')));
-    expect(currentLayers().toasts.store.getState().current?.text).toBe('出了点问题：坏了');
-    act(() => currentLayers().toasts.hide());
+    const layers = createLayers();
+    act(() => showError(layers, new Error('坏了')));
+    expect(layers.toasts.store.getState().current?.text).toBe('出了点问题：坏了');
   });
 });

@@ -10,20 +10,20 @@ import {
   type Ref,
 } from 'react';
 import { AppError } from '../../core/errors/app-error';
-import { currentLayers } from '../layers';
+import { useOptionalKxLayers, type KxLayers } from '../layers';
 import { play } from '../play';
 import type { Toast, ToastStore } from '../toast-store';
 import { mergeRefs } from './merge-refs';
 import './toast.css';
 
 /** Shows `text` as a plain-text toast for 2 seconds, replacing the one on screen. */
-export function showToast(text: string): void {
-  currentLayers().toasts.show(text);
+export function showToast(layers: KxLayers, text: string): void {
+  layers.toasts.show(text);
 }
 
 /** Shows the user-facing message of any failure as a toast. */
-export function showError(error: unknown): void {
-  currentLayers().toasts.show(AppError.from(error).message);
+export function showError(layers: KxLayers, error: unknown): void {
+  layers.toasts.show(AppError.from(error).message);
 }
 
 /** Marks a page's bottom action bar, which toasts keep clear of. */
@@ -47,7 +47,7 @@ function barClearance(): number {
 }
 
 export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
-  /** The toast slot to show; the one in use by default. */
+  /** The toast slot to show; the nearest layers' by default. */
   source?: ToastStore;
   ref?: Ref<HTMLDivElement>;
 }
@@ -56,15 +56,14 @@ export interface KxToastHostProps extends HTMLAttributes<HTMLDivElement> {
  * Where toasts appear: mounted once at the root, above sheets and dialogs and the update
  * cover. The old toast leaves before the new one comes in.
  */
-export function KxToastHost({
-  source = currentLayers().toasts,
-  className,
-  ref,
-  ...rest
-}: KxToastHostProps) {
+export function KxToastHost({ source, className, ref, ...rest }: KxToastHostProps) {
+  const layers = useOptionalKxLayers();
+  const slot = source ?? layers?.toasts;
+  if (!slot) throw new Error('KxToastHost outside KxLayersProvider');
+  const store = slot.store;
   const current = useSyncExternalStore(
-    source.store.subscribe,
-    () => source.store.getState().current,
+    store.subscribe,
+    () => store.getState().current,
     () => null,
   );
   // Measured as each toast comes, so it stands over the bar of the page shown then.

@@ -1,21 +1,11 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpError } from 'kx_api';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initialUpdateState } from '../../core/update/update-state';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { currentLayers } from '../../design/layers';
 import { UpdateGate } from '../update/update-gate';
-import { manifestJson, offerState, renderWithUpdate } from '../update/update-fixture';
 import { AboutPage, checkDetail } from './about-page';
-
-afterEach(() => {
-  cleanup();
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
-});
+import { manifestJson, offerState, renderWithUpdate } from '../../testing/update';
 
 const checkRow = () => screen.getByText('检查更新').closest('.kx-group-row') as HTMLElement;
 

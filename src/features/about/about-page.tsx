@@ -46,12 +46,13 @@ function Identity() {
 }
 
 function RuleNote() {
-  const { clipboard } = useAppScope();
+  const scope = useAppScope();
+  const { clipboard } = scope;
   const { run } = usePageAction();
   // A browser may refuse the clipboard: the failure is shown instead of claiming the copy.
   const copy = () =>
     run(() => clipboard.write({ text: bookTitle }), {
-      onDone: () => showToast('书名复制好了，可以拿去搜原文'),
+      onDone: () => showToast(scope, '书名复制好了，可以拿去搜原文'),
     });
   return (
     <p className="kx-about-rule">
@@ -82,7 +83,11 @@ export function AboutPage() {
     void run(() => updateController.check({ quiet: false }), {
       onDone: (next) => {
         if (hasOffer(next)) void showUpdateSheet(scope);
-        else showToast(next.phase === UpdatePhase.failed ? (next.message ?? '') : '已是最新版本');
+        else
+          showToast(
+            scope,
+            next.phase === UpdatePhase.failed ? (next.message ?? '') : '已是最新版本',
+          );
       },
     });
   };

@@ -1,17 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorProvider } from '../../core/navigation/navigation';
+import { describe, expect, it } from 'vitest';
 import { createNavigator, type Navigator } from '../../core/navigation/navigator';
 import { topLocation } from '../../core/navigation/stack';
 import { AppError } from '../../core/errors/app-error';
-import { createTestScope } from '../../core/scope';
-import { AppScopeProvider } from '../../core/scope';
+import type { AppScope } from '../../core/scope';
 import { AuthController } from '../../core/session/auth-controller';
-import { Session } from '../../core/session/session';
-import { currentLayers } from '../../design/layers';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';
+import { renderInScope, toastText } from '../../testing/render';
+import { createTestScope, freshSession } from '../../testing/scope';
 
 /** A sign-in controller that records its calls and answers as told. */
 function fakeAuth(answer: { fail?: AppError; hold?: boolean } = {}) {
@@ -53,22 +51,14 @@ function renderPage(
     gate: () => ({ signedIn: false, onboarded: false }),
   });
   if (page === 'register') void nav.push('/register');
-  render(
-    <AppScopeProvider scope={scope}>
-      <NavigatorProvider navigator={nav}>
-        {page === 'login' ? <LoginPage /> : <RegisterPage />}
-      </NavigatorProvider>
-    </AppScopeProvider>,
-  );
+  shown = scope;
+  renderInScope(page === 'login' ? <LoginPage /> : <RegisterPage />, { scope, navigator: nav });
   return { nav, auth };
 }
 
-const toast = () => currentLayers().toasts.store.getState().current?.text;
-
-afterEach(() => {
-  cleanup();
-  currentLayers().toasts.hide();
-});
+/** The scope rendered last, whose toast the tests read. */
+let shown: AppScope;
+const toast = () => toastText(shown);
 
 describe('LoginPage', () => {
   it.each<[string, string, string | null]>([
@@ -135,13 +125,13 @@ describe('LoginPage', () => {
 
   it('says once that the session expired after a sign-out the user did not ask for', async () => {
     const scope = createTestScope();
-    const session = new Session('a', 'r', new Date(Date.now() + 3600_000));
+    const session = freshSession();
     await scope.sessionStore.getState().set(session);
     await scope.sessionStore.getState().expire();
     renderPage('login', undefined, scope);
     expect(toast()).toBe('登录已过期，请重新登录');
     cleanup();
-    currentLayers().toasts.hide();
+    scope.toasts.hide();
     renderPage('login', undefined, scope);
     expect(toast()).toBeUndefined();
 

@@ -12,7 +12,8 @@ import { usePageAction } from '../../design/use-page-action';
 
 /** Sign-in with an existing account; on success the router moves on by itself. */
 export function LoginPage() {
-  const { authController, sessionStore } = useAppScope();
+  const scope = useAppScope();
+  const { authController, sessionStore } = scope;
   const nav = useNavigator();
   const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
   // The busy flag is the controller's; the hook shows its failure while the page is shown.
@@ -22,15 +23,15 @@ export function LoginPage() {
 
   // A sign-out the user did not ask for is told once; one they asked for needs no word.
   useEffect(() => {
-    if (sessionStore.getState().takeExpired()) showToast('登录已过期，请重新登录');
-  }, [sessionStore]);
+    if (sessionStore.getState().takeExpired()) showToast(scope, '登录已过期，请重新登录');
+  }, [scope, sessionStore]);
 
   const submit = async () => {
     // Read the controller itself, not the last render: an Enter and a tap in one tick
     // come before the page shows busy.
     if (authController.state.status.kind === 'busy') return;
     if (login.trim() === '' || password === '') {
-      showToast('账号和密码都要填');
+      showToast(scope, '账号和密码都要填');
       return;
     }
     await runUnguarded(async () => {

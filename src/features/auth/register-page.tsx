@@ -10,7 +10,8 @@ import { usePageAction } from '../../design/use-page-action';
 
 /** A new account and family, with an invite code; on success the router moves on by itself. */
 export function RegisterPage() {
-  const { authController } = useAppScope();
+  const scope = useAppScope();
+  const { authController } = scope;
   const busy = useStore(authController.store, (s) => s.status.kind === 'busy');
   // The busy flag is the controller's; the hook shows its failure while the page is shown.
   const { runUnguarded } = usePageAction();
@@ -24,11 +25,11 @@ export function RegisterPage() {
     // come before the page shows busy.
     if (authController.state.status.kind === 'busy') return;
     if (login.trim() === '' || invite.trim() === '') {
-      showToast('账号和邀请码都要填');
+      showToast(scope, '账号和邀请码都要填');
       return;
     }
     if (password.length < 8) {
-      showToast('密码至少 8 位');
+      showToast(scope, '密码至少 8 位');
       return;
     }
     await runUnguarded(async () => {

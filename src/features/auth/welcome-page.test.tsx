@@ -5,15 +5,12 @@ import { useSyncExternalStore } from 'react';
 import { NavigatorProvider } from '../../core/navigation/navigation';
 import { createNavigator, type Navigator } from '../../core/navigation/navigator';
 import { topLocation } from '../../core/navigation/stack';
-import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
+import { AppScopeProvider, type AppScope } from '../../core/scope';
 import { FakePreferences } from '../../core/platform/preferences/fake';
 import { WelcomePage } from './welcome-page';
+import { createTestScope, signedInRaw } from '../../testing/scope';
 
-const signedIn = JSON.stringify({
-  accessToken: 'a',
-  refreshToken: 'r',
-  expiresAt: new Date(Date.now() + 3600_000).toISOString(),
-});
+const signedIn = signedInRaw();
 
 /** Preferences that take a moment to store, as the platform's do. */
 class SlowPreferences extends FakePreferences {

@@ -7,6 +7,7 @@ import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { KxTextArea } from '../../design/widgets/controls';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
+import type { KxLayers } from '../../design/layers';
 import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { ChoiceChipKx } from '../../design/widgets/tags';
 import { Chips, Elevated } from './form-bits';
@@ -21,10 +22,12 @@ const NOTE_MAX = 500;
 
 /** Opens the editor of one condition (none for a new one); completes with its result, or none. */
 export function editCondition(
+  layers: KxLayers,
   vocab: Vocab,
   condition: MemberCondition | undefined,
 ): Promise<EditResult | undefined> {
   return showKxSheet<EditResult>(
+    layers,
     (close) => <ConditionEditor vocab={vocab} condition={condition} onDone={close} />,
     { isScrollControlled: true },
   );

@@ -138,16 +138,17 @@ export function ExtractAction({
   const run = async () => {
     const text = note.trim();
     if (text === '') {
-      showToast('先把医生说的话写进去');
+      showToast(scope, '先把医生说的话写进去');
       return;
     }
     await extracting.run(() => scope.queryClient.fetchQuery(extractProfileProvider(scope, text)), {
       onDone: async (answer) => {
         if (!answer.available) {
-          showToast('现在没有可用的模型，这段话只会作为备注保存，不参与判断');
+          showToast(scope, '现在没有可用的模型，这段话只会作为备注保存，不参与判断');
           return;
         }
         const accepted = await showKxSheet<ProfileExtract>(
+          scope,
           (close) => <ExtractSheet extract={answer} vocab={vocab} onDone={close} />,
           { isScrollControlled: true },
         );

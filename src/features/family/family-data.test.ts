@@ -1,55 +1,51 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { QueryObserver } from '@tanstack/react-query';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Family, Member, MemberInput } from 'kx_api';
-import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
-import { createTestScope, type AppScope } from '../../core/scope';
+import type { AppScope } from '../../core/scope';
 import { meKeys } from '../../core/session/me';
-import { Session } from '../../core/session/session';
 import { KxHue } from '../../design/hues';
-import { familyOf, memberOf, membersJson } from './family-fixtures';
 import { familyStore, familyStoreProvider } from './family-store';
 import { ingredientNamesProvider } from './ingredient-names';
 import { seasoningsProvider } from './seasonings';
 import { MemberIndex } from './member-index';
 import { MemberX } from './member-x';
 import { members as memberWrites, Members, membersProvider } from './members';
-
-const BASE = 'http://127.0.0.1:8787/v1';
-const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
+import { familyOf, memberOf, membersJson } from '../../testing/family';
+import { mockApi } from '../../testing/msw';
+import { API, signedInScope } from '../../testing/scope';
 
 let members: Member[] = [];
 let family: Family = familyOf();
 const asked: string[] = [];
-const server = setupServer(
-  http.get(`${BASE}/family/members`, () => {
+const server = mockApi(
+  http.get(`${API}/family/members`, () => {
     asked.push('list');
     return HttpResponse.json(membersJson(members));
   }),
-  http.post(`${BASE}/family/members`, () => {
+  http.post(`${API}/family/members`, () => {
     asked.push('create');
     const m = memberOf(9, { name: '新' });
     members = [...members, m];
     return HttpResponse.json(Member.toJson(m));
   }),
-  http.put(`${BASE}/family/members/:id`, ({ params }) => {
+  http.put(`${API}/family/members/:id`, ({ params }) => {
     asked.push('replace');
     return HttpResponse.json(Member.toJson(memberOf(Number(params.id), { name: '改' })));
   }),
-  http.delete(`${BASE}/family/members/:id`, ({ params }) => {
+  http.delete(`${API}/family/members/:id`, ({ params }) => {
     asked.push('remove');
     members = members.filter((m) => m.id !== Number(params.id));
     return new HttpResponse(null, { status: 204 });
   }),
-  http.get(`${BASE}/family`, () => HttpResponse.json(Family.toJson(family))),
-  http.put(`${BASE}/family`, async ({ request }) => {
+  http.get(`${API}/family`, () => HttpResponse.json(Family.toJson(family))),
+  http.put(`${API}/family`, async ({ request }) => {
     const body = (await request.json()) as { name: string };
     family = familyOf(body.name);
     return HttpResponse.json(Family.toJson(family));
   }),
-  http.get(`${BASE}/ingredients`, ({ request }) => {
+  http.get(`${API}/ingredients`, ({ request }) => {
     const url = new URL(request.url);
     asked.push(`ingredients?${url.searchParams.toString()}`);
     const items = [
@@ -67,16 +63,13 @@ const server = setupServer(
     return HttpResponse.json({ items });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   members = [memberOf(1, { name: '奶奶' }), memberOf(2, { name: '爸爸' })];
   family = familyOf();
 });
 afterEach(() => {
-  server.resetHandlers();
   asked.length = 0;
 });
-afterAll(() => server.close());
 
 function scopeOf(snapshots = new MemorySnapshots()): {
   scope: AppScope;
@@ -84,7 +77,7 @@ function scopeOf(snapshots = new MemorySnapshots()): {
 } {
   return {
     snapshots,
-    scope: createTestScope({ initialSessionRaw: signedIn, appDb: new AppDb(snapshots) }),
+    scope: signedInScope({ snapshots }),
   };
 }
 
@@ -133,7 +126,7 @@ describe('Members writes', () => {
 
   it('a failed remove keeps the list and invalidates nothing', async () => {
     server.use(
-      http.delete(`${BASE}/family/members/:id`, () =>
+      http.delete(`${API}/family/members/:id`, () =>
         HttpResponse.json({ code: 'forbidden', detail: '没有权限' }, { status: 403 }),
       ),
     );
@@ -167,7 +160,7 @@ describe('FamilyStore.save', () => {
   });
 
   it('a failed save leaves the holder and the snapshot as they were', async () => {
-    server.use(http.put(`${BASE}/family`, () => HttpResponse.error()));
+    server.use(http.put(`${API}/family`, () => HttpResponse.error()));
     const { scope, snapshots } = scopeOf();
     seedNeighbours(scope);
     await scope.queryClient.fetchQuery(familyStoreProvider(scope));
@@ -199,7 +192,7 @@ describe('snapshot-backed reads', () => {
     const fresh = await provider(first);
     expect([...snapshots.rows.keys()]).toEqual([key]);
 
-    server.use(http.all(`${BASE}/*`, () => HttpResponse.error()));
+    server.use(http.all(`${API}/*`, () => HttpResponse.error()));
     const offline = scopeOf(snapshots).scope;
     const served = await provider(offline);
     expect(served).toEqual(fresh);

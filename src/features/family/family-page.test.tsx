@@ -4,26 +4,21 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { STALE_TEXT } from '../../design/widgets/stale-banner';
-import { membersJson } from './family-fixtures';
-import {
-  familyScope,
-  familyServer,
-  fake,
-  memberOf,
-  renderPage,
-  resetFake,
-  serveFamily,
-} from './family-test-kit';
+import { mockApi } from '../../testing/msw';
+import { renderPushedPage } from '../../testing/render';
+import { signedInScope } from '../../testing/scope';
+import { FamilyBackend, memberOf, membersJson } from '../../testing/family';
 import { FamilyPage } from './family-page';
 
-serveFamily();
-beforeEach(() => resetFake());
+const fake = new FamilyBackend();
+const server = mockApi(...fake.handlers());
+beforeEach(() => fake.reset());
 
 const user = () => userEvent.setup();
 
 describe('FamilyPage', () => {
   it("no members: the empty view, whose action and the bar's both open the new-member form", async () => {
-    const { push } = renderPage(<FamilyPage />);
+    const { push } = renderPushedPage(<FamilyPage />);
     await screen.findByText('还没有家人');
     await user().click(screen.getByRole('button', { name: '添加第一位' }));
     await user().click(screen.getByRole('button', { name: '添加' }));
@@ -31,11 +26,11 @@ describe('FamilyPage', () => {
   });
 
   it('rows carry the summaries, position hues, and open the member', async () => {
-    resetFake([
+    fake.reset([
       memberOf(5, { name: '奶奶', isCook: true }),
       memberOf(8, { name: '小宝', avatar: 'sky' }),
     ]);
-    const { push } = renderPage(<FamilyPage />);
+    const { push } = renderPushedPage(<FamilyPage />);
     await screen.findByText('奶奶');
     expect(screen.getByText('掌勺')).toBeInTheDocument();
     expect(screen.getByText('没有特别的限制')).toBeInTheDocument();
@@ -45,8 +40,8 @@ describe('FamilyPage', () => {
   });
 
   it('the eyebrow reads "我家" while the signed-in user has not loaded', async () => {
-    familyServer.use(http.get('*/me', () => HttpResponse.error()));
-    renderPage(<FamilyPage />);
+    server.use(http.get('*/me', () => HttpResponse.error()));
+    renderPushedPage(<FamilyPage />);
     await screen.findByText('还没有家人');
     expect(screen.getByText('我家')).toBeInTheDocument();
   });
@@ -58,14 +53,14 @@ describe('FamilyPage', () => {
       body: JSON.stringify(membersJson([memberOf(1, { name: '爷爷' })])),
       updatedAt: 1,
     });
-    familyServer.use(http.all('*', () => HttpResponse.error()));
-    renderPage(<FamilyPage />, familyScope(snapshots));
+    server.use(http.all('*', () => HttpResponse.error()));
+    renderPushedPage(<FamilyPage />, { scope: signedInScope({ snapshots }) });
     await screen.findByText('爷爷');
     expect(await screen.findByText(STALE_TEXT)).toBeInTheDocument();
   });
 
   it('sign-out asks first and then signs out', async () => {
-    const { scope } = renderPage(<FamilyPage />);
+    const { scope } = renderPushedPage(<FamilyPage />);
     const logout = vi.spyOn(scope.authController, 'logout').mockResolvedValue();
     await user().click(screen.getByText('退出登录'));
     const dialog = await screen.findByRole('alertdialog');

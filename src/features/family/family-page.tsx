@@ -71,7 +71,7 @@ export function FamilyPage() {
   const addMember = () => void nav.push(buildLocation({ name: 'memberNew', args: {} }));
 
   const signOut = async () => {
-    const confirmed = await showKxConfirm({
+    const confirmed = await showKxConfirm(scope, {
       title: '退出登录？',
       message: '本机的菜单与清单快照会清掉',
       confirmLabel: '退出',

@@ -5,6 +5,7 @@ import { Icons } from '../../design/icons';
 import type { KxHue } from '../../design/hues';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
+import type { KxLayers } from '../../design/layers';
 import { Pressable } from '../../design/widgets/pressable';
 import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { ChoiceChipKx } from '../../design/widgets/tags';
@@ -157,12 +158,13 @@ export function MealDiscs({
 
 /** A sheet of one choice: completes with the value tapped, or none when dismissed. */
 export function pickOne<T>(
+  layers: KxLayers,
   title: string,
   values: readonly T[],
   labelOf: (v: T) => string,
   current: T | undefined,
 ): Promise<T | undefined> {
-  return showKxSheet<T>((close) => (
+  return showKxSheet<T>(layers, (close) => (
     <Elevated>
       <div className="kx-fam-sheet">
         <div className="kx-fam-sheet__title">{title}</div>

@@ -1,6 +1,6 @@
 import { MemberInput, type Ingredient, type MemberCondition, type ProfileExtract } from 'kx_api';
 import { describe, expect, it } from 'vitest';
-import { memberOf } from './family-fixtures';
+import { memberOf } from '../../testing/family';
 import {
   acceptExtract,
   addDislike,

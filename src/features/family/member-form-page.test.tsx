@@ -1,24 +1,23 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLayers } from '../../design/layers';
-import {
-  fake,
-  familyServer,
-  memberOf,
-  renderPage,
-  resetFake,
-  serveFamily,
-} from './family-test-kit';
+import type { AppScope } from '../../core/scope';
+import { mockApi } from '../../testing/msw';
+import { renderPushedPage, toastText as shownToast } from '../../testing/render';
+import { signedInScope } from '../../testing/scope';
+import { FamilyBackend, memberOf } from '../../testing/family';
 import { MemberFormPage } from './member-form-page';
 
 // The whole form renders on every keystroke; on a busy machine that takes a while.
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 20_000 });
 
-serveFamily();
+const fake = new FamilyBackend();
+const server = mockApi(...fake.handlers());
+let scope: AppScope;
 beforeEach(() => {
-  resetFake([
+  scope = signedInScope();
+  fake.reset([
     memberOf(3, {
       name: '爸爸',
       heightCm: 172.25,
@@ -38,20 +37,20 @@ async function typeNote(text: string) {
   await u.paste(text);
 }
 const saveButton = () => screen.queryByRole('button', { name: '保存' });
-const toastText = () => currentLayers().toasts.store.getState().current?.text;
+const toastText = () => shownToast(scope);
 
 describe('editing', () => {
   it('offers no save until the member is loaded into the form', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const { http, HttpResponse } = await import('msw');
-    familyServer.use(
+    server.use(
       http.get('*/family/members', async () => {
         await gate;
         return HttpResponse.json({ items: [] });
       }),
     );
-    renderPage(<MemberFormPage memberId={3} />);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     expect(saveButton()).toBeNull();
     expect(screen.queryByLabelText('称呼')).toBeNull();
     release();
@@ -61,7 +60,7 @@ describe('editing', () => {
   });
 
   it('an unrelated edit sends the stored profile with its exact height, then pops', async () => {
-    const { pop } = renderPage(<MemberFormPage memberId={3} />);
+    const { pop } = renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     const name = await screen.findByLabelText('称呼');
     expect(name).toHaveValue('爸爸');
     expect(screen.getByLabelText('身高')).toHaveValue('172.25');
@@ -83,7 +82,7 @@ describe('editing', () => {
 
   it('a failed save says so and keeps the edits; the next try sends them', async () => {
     fake.failNextWrite = 500;
-    const { pop } = renderPage(<MemberFormPage memberId={3} />);
+    const { pop } = renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     const name = await screen.findByLabelText('称呼');
     await user().clear(name);
     await user().type(name, '老爸');
@@ -109,7 +108,7 @@ describe('numbers and dates the form cannot take', () => {
     ['a decimal comma', '172,5', 172.5],
     ['full-width digits', '１７０', 170],
   ])('%s reads as the number meant', async (_, typed, cm) => {
-    const { pop } = renderPage(<MemberFormPage memberId={3} />);
+    const { pop } = renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     await screen.findByLabelText('称呼');
     await setField(height(), typed);
     await user().click(saveButton()!);
@@ -125,7 +124,7 @@ describe('numbers and dates the form cannot take', () => {
   ] as const)(
     '%s keeps the form from saving, with a message at the field',
     async (_, f, typed, message) => {
-      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      const { pop } = renderPushedPage(<MemberFormPage memberId={3} />, { scope });
       await screen.findByLabelText('称呼');
       const field = f === 'height' ? height() : weight();
       await setField(field, typed);
@@ -156,7 +155,7 @@ describe('numbers and dates the form cannot take', () => {
     it.each(['1800-01-01', '0001-01-01', '2999-12-31', '2026-05-21'])(
       'typed %s is refused at the field',
       async (typed) => {
-        renderPage(<MemberFormPage memberId={3} />);
+        renderPushedPage(<MemberFormPage memberId={3} />, { scope });
         await screen.findByLabelText('称呼');
         typeDate(typed);
         await user().click(saveButton()!);
@@ -168,7 +167,7 @@ describe('numbers and dates the form cannot take', () => {
     );
 
     it.each(['1900-01-01', '2026-05-20'])('typed %s is saved', async (typed) => {
-      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      const { pop } = renderPushedPage(<MemberFormPage memberId={3} />, { scope });
       await screen.findByLabelText('称呼');
       typeDate(typed);
       await user().click(saveButton()!);
@@ -177,8 +176,8 @@ describe('numbers and dates the form cannot take', () => {
     });
 
     it('a stored birthdate outside the range passes through untouched', async () => {
-      resetFake([memberOf(3, { name: '爸爸', birthdate: '1890-03-01' })]);
-      const { pop } = renderPage(<MemberFormPage memberId={3} />);
+      fake.reset([memberOf(3, { name: '爸爸', birthdate: '1890-03-01' })]);
+      const { pop } = renderPushedPage(<MemberFormPage memberId={3} />, { scope });
       await screen.findByLabelText('称呼');
       await user().click(saveButton()!);
       await waitFor(() => expect(pop).toHaveBeenCalled());
@@ -189,7 +188,7 @@ describe('numbers and dates the form cannot take', () => {
 
 describe('adding', () => {
   it('refuses a blank name without a request', async () => {
-    renderPage(<MemberFormPage />);
+    renderPushedPage(<MemberFormPage />, { scope });
     await user().type(screen.getByLabelText('称呼'), '   ');
     await user().click(screen.getByRole('button', { name: '添加' }));
     expect(toastText()).toBe('名字要填');
@@ -199,7 +198,7 @@ describe('adding', () => {
   it('a double tap writes once: the button is busy while the save runs', async () => {
     let release!: () => void;
     fake.hold = new Promise<void>((r) => (release = r));
-    const { pop } = renderPage(<MemberFormPage />);
+    const { pop } = renderPushedPage(<MemberFormPage />, { scope });
     await user().type(screen.getByLabelText('称呼'), '小明');
     const add = screen.getByRole('button', { name: '添加' });
     await user().click(add);
@@ -225,8 +224,8 @@ describe('the birthday picker', () => {
     ['unreadable: today', '1990-02-30', '2026-05-20'],
     ['stored: itself', '1988-04-02', '1988-04-02'],
   ])('%s', async (_, birthdate, opens) => {
-    resetFake([memberOf(3, { name: '爸爸', birthdate })]);
-    renderPage(<MemberFormPage memberId={3} />);
+    fake.reset([memberOf(3, { name: '爸爸', birthdate })]);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     const input = await screen.findByLabelText('生日');
     expect(input).toHaveValue(opens);
     expect(input).toHaveAttribute('min', '1900-01-01');
@@ -236,7 +235,7 @@ describe('the birthday picker', () => {
 
 describe('conditions', () => {
   it('"好" waits for a choice; the new condition is added to the form', async () => {
-    renderPage(<MemberFormPage memberId={3} />);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     await user().click(await screen.findByText('添加病情、约束或临时状态'));
     const sheet = await screen.findByRole('dialog');
     const ok = within(sheet).getByRole('button', { name: '好' });
@@ -263,8 +262,8 @@ describe("the doctor's note", () => {
   const extractButton = () => screen.findByRole('button', { name: '提成约束' });
 
   it('a blank note asks for the words first and sends nothing', async () => {
-    resetFake([memberOf(3)]);
-    renderPage(<MemberFormPage memberId={3} />);
+    fake.reset([memberOf(3)]);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     await screen.findByLabelText('称呼');
     await user().click(await extractButton());
     expect(toastText()).toBe('先把医生说的话写进去');
@@ -280,7 +279,7 @@ describe("the doctor's note", () => {
       restrictions: [],
       leftover: '',
     };
-    renderPage(<MemberFormPage memberId={3} />);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     await typeNote('少吃盐');
     await user().click(await extractButton());
     await waitFor(() => expect(toastText()).toMatch(/现在没有可用的模型/));
@@ -307,7 +306,7 @@ describe("the doctor's note", () => {
       ],
       leftover: '多喝水',
     };
-    renderPage(<MemberFormPage memberId={3} />);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     await typeNote('低盐，芒果过敏，多喝水');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
@@ -351,7 +350,7 @@ describe("the doctor's note", () => {
       leftover: '多喝水',
       ...fields,
     };
-    renderPage(<MemberFormPage memberId={3} />);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     await typeNote('原话');
     await user().click(await extractButton());
     const sheet = await screen.findByRole('dialog');
@@ -362,7 +361,7 @@ describe("the doctor's note", () => {
   });
 
   it('a failed extraction says so and changes nothing', async () => {
-    renderPage(<MemberFormPage memberId={3} />);
+    renderPushedPage(<MemberFormPage memberId={3} />, { scope });
     await typeNote('原话');
     await user().click(await extractButton());
     await waitFor(() => expect(toastText()).toBe('服务器开小差了，稍后再试'));

@@ -123,7 +123,7 @@ function MemberForm({
   const save = async () => {
     const input = draftToInput(d, texts);
     if (!input) {
-      showToast('名字要填');
+      showToast(scope, '名字要填');
       return;
     }
     const refused = draftProblems(d, texts, seed.draft.birthdate, now);
@@ -239,6 +239,7 @@ function MemberForm({
           detail={d.activityLevel === undefined ? '选一个' : vocab.activity(d.activityLevel)}
           onPress={() =>
             void pickOne(
+              scope,
               '活动量',
               ActivityLevel.values,
               (v) => vocab.activity(v),
@@ -253,12 +254,16 @@ function MemberForm({
           title="份量"
           detail={vocab.portion(d.portionSize ?? 'medium')}
           onPress={() =>
-            void pickOne('份量', PortionSize.values, (v) => vocab.portion(v), d.portionSize).then(
-              (portionSize) => {
-                if (portionSize !== undefined)
-                  setD((cur) => MemberInput.copyWith(cur, { portionSize }));
-              },
-            )
+            void pickOne(
+              scope,
+              '份量',
+              PortionSize.values,
+              (v) => vocab.portion(v),
+              d.portionSize,
+            ).then((portionSize) => {
+              if (portionSize !== undefined)
+                setD((cur) => MemberInput.copyWith(cur, { portionSize }));
+            })
           }
         />
         <GroupRow

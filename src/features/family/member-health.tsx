@@ -8,6 +8,7 @@ import {
   type Severity,
 } from 'kx_api';
 import type { Dispatch, ReactNode, SetStateAction } from 'react';
+import { useAppScope } from '../../core/scope';
 import type { Vocab } from '../../core/vocab/vocab';
 import { Icons } from '../../design/icons';
 import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card';
@@ -103,19 +104,20 @@ export function HealthSections({
   setDraft: Dispatch<SetStateAction<MemberInput>>;
   noteCard: ReactNode;
 }) {
+  const scope = useAppScope();
   const set = (next: MemberInput) => setDraft(next);
   const reference = vocab.reference;
   const allergens = reference?.allergens ?? [];
   const flavors = reference?.flavors ?? [];
 
   const onCondition = async (at: number | undefined, condition: MemberCondition | undefined) => {
-    const result = await editCondition(vocab, condition);
+    const result = await editCondition(scope, vocab, condition);
     setDraft((cur) =>
       MemberInput.copyWith(cur, { conditions: applyEdit(cur.conditions, at, result) }),
     );
   };
   const onPick = async (hint: string | undefined, add: typeof addDislike) => {
-    const food: Ingredient | undefined = await showIngredientPicker(hint ? { hint } : {});
+    const food: Ingredient | undefined = await showIngredientPicker(scope, hint ? { hint } : {});
     if (food) setDraft((cur) => add(cur, food));
   };
 

@@ -1,14 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLayers } from '../../design/layers';
-import { vocabOf } from './family-fixtures';
-import { fake, memberOf, renderPage, resetFake, serveFamily } from './family-test-kit';
+import { vocabOf } from '../../testing/reference';
+import { mockApi } from '../../testing/msw';
+import { renderPushedPage, toastText } from '../../testing/render';
+import { FamilyBackend, memberOf } from '../../testing/family';
 import { conditionNote, MemberPage, restrictionText } from './member-page';
 
-serveFamily();
+const fake = new FamilyBackend();
+mockApi(...fake.handlers());
 beforeEach(() =>
-  resetFake([
+  fake.reset([
     memberOf(3, {
       name: '爸爸',
       note: '   ',
@@ -25,14 +27,14 @@ const deleteRow = () => screen.getByText('删除成员').closest('.kx-group-row'
 
 describe('MemberPage', () => {
   it('an id the family lacks: the plain empty view, no edit, no delete', async () => {
-    renderPage(<MemberPage memberId={99} />);
+    renderPushedPage(<MemberPage memberId={99} />);
     await screen.findByText('这个人已经不在家庭里了');
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
     expect(screen.queryByText('删除成员')).toBeNull();
   });
 
   it('shows the profile: no conditions, restriction texts with the allergy footer, no blank note', async () => {
-    renderPage(<MemberPage memberId={3} />);
+    renderPushedPage(<MemberPage memberId={3} />);
     await screen.findByText('没有登记疾病');
     expect(screen.getByText('虾蟹贝类（整餐不出）')).toBeInTheDocument();
     expect(screen.getByText('芹菜')).toBeInTheDocument();
@@ -44,7 +46,7 @@ describe('MemberPage', () => {
   it('removal after confirmation: one request while busy, then back', async () => {
     let release!: () => void;
     fake.hold = new Promise<void>((r) => (release = r));
-    const { pop } = renderPage(<MemberPage memberId={3} />);
+    const { pop } = renderPushedPage(<MemberPage memberId={3} />);
     await user().click(await screen.findByText('删除成员'));
     await user().click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(fake.writes).toHaveLength(1));
@@ -58,14 +60,14 @@ describe('MemberPage', () => {
   });
 
   it('a cancelled confirmation sends nothing; a failed removal says so and stays', async () => {
-    const { pop } = renderPage(<MemberPage memberId={3} />);
+    const { pop, scope } = renderPushedPage(<MemberPage memberId={3} />);
     await user().click(await screen.findByText('删除成员'));
     await user().click(await screen.findByRole('button', { name: '取消' }));
     expect(fake.writes).toEqual([]);
     fake.failNextWrite = 403;
     await user().click(deleteRow());
     await user().click(await screen.findByRole('button', { name: '删除' }));
-    await waitFor(() => expect(currentLayers().toasts.store.getState().current).not.toBeNull());
+    await waitFor(() => expect(toastText(scope)).toBeDefined());
     expect(pop).not.toHaveBeenCalled();
     expect(deleteRow()).not.toHaveAttribute('aria-disabled');
   });

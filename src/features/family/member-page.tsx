@@ -94,7 +94,7 @@ export function MemberPage({ memberId }: { memberId: number }) {
   const member = index.get(memberId);
 
   const remove = async (m: Member) => {
-    const confirmed = await showKxConfirm({
+    const confirmed = await showKxConfirm(scope, {
       title: `删除 ${m.name}？`,
       message: '档案、标注历史一起删掉，不能恢复',
       confirmLabel: '删除',

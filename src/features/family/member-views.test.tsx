@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vocab } from '../../core/vocab/vocab';
 import { Icons } from '../../design/icons';
 import { KxHue } from '../../design/hues';
-import { memberOf, vocabOf } from './family-fixtures';
+import { memberOf } from '../../testing/family';
+import { vocabOf } from '../../testing/reference';
 import { conditionIcon, MemberFace, memberMeta, memberSummary } from './member-views';
 
 const served = vocabOf({

@@ -1,30 +1,31 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentLayers } from '../../design/layers';
-import { familyOf } from './family-fixtures';
-import { fake, renderPage, resetFake, serveFamily } from './family-test-kit';
+import { mockApi } from '../../testing/msw';
+import { renderPushedPage, toastText } from '../../testing/render';
+import { FamilyBackend, familyOf } from '../../testing/family';
 import { balanceCaption, SettingsPage } from './settings-page';
 
-serveFamily();
-beforeEach(() => resetFake());
+const fake = new FamilyBackend();
+mockApi(...fake.handlers());
+beforeEach(() => fake.reset());
 
 const user = () => userEvent.setup();
 const staplesRow = () => screen.getByText('家里常年备着的').closest('.kx-group-row') as HTMLElement;
 
 describe('SettingsPage', () => {
   it('a blank name is refused without a request', async () => {
-    renderPage(<SettingsPage />);
+    const { scope } = renderPushedPage(<SettingsPage />);
     const name = await screen.findByLabelText('家庭名');
     await user().clear(name);
     await user().type(name, '  ');
     await user().click(screen.getByRole('button', { name: '保存' }));
-    expect(currentLayers().toasts.store.getState().current?.text).toBe('家庭名要填');
+    expect(toastText(scope)).toBe('家庭名要填');
     expect(fake.writes).toEqual([]);
   });
 
   it('saves name and every setting together, then pops', async () => {
-    const { pop } = renderPage(<SettingsPage />);
+    const { pop } = renderPushedPage(<SettingsPage />);
     const name = await screen.findByLabelText('家庭名');
     await user().clear(name);
     await user().type(name, ' 张家 ');
@@ -52,7 +53,7 @@ describe('SettingsPage', () => {
     fake.failNextWrite = 500;
     let release!: () => void;
     fake.hold = new Promise<void>((resolve) => (release = resolve));
-    const { pop } = renderPage(<SettingsPage />);
+    const { pop, scope } = renderPushedPage(<SettingsPage />);
     const name = await screen.findByLabelText('家庭名');
     await user().clear(name);
     await user().type(name, '张家');
@@ -61,18 +62,14 @@ describe('SettingsPage', () => {
     fireEvent.click(save);
     await waitFor(() => expect(fake.writes).toHaveLength(1));
     release();
-    await waitFor(() =>
-      expect(currentLayers().toasts.store.getState().current?.text).toBe(
-        '服务器开小差了，稍后再试',
-      ),
-    );
+    await waitFor(() => expect(toastText(scope)).toBe('服务器开小差了，稍后再试'));
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('家庭名')).toHaveValue('张家');
     expect(fake.writes).toHaveLength(1);
   });
 
   it('staples: default set shown, a tap starts from it, "恢复默认" goes back to the empty list', async () => {
-    renderPage(<SettingsPage />);
+    renderPushedPage(<SettingsPage />);
     await screen.findByLabelText('家庭名');
     expect(within(staplesRow()).getByText('按食材库默认')).toBeInTheDocument();
     await user().click(staplesRow());
@@ -95,7 +92,7 @@ describe('SettingsPage', () => {
 
   it('"好" keeps staples that are no seasonings', async () => {
     fake.family = familyOf('王家', { staples: ['leek', 'salt'] });
-    renderPage(<SettingsPage />);
+    renderPushedPage(<SettingsPage />);
     await screen.findByLabelText('家庭名');
     await user().click(staplesRow());
     const sheet = await screen.findByRole('dialog');
@@ -114,7 +111,7 @@ describe('SettingsPage', () => {
 
   it('the time pickers open at the stored time, or at 18:00 when it does not read', async () => {
     fake.family = familyOf('王家', { homeTime: '下班后', mealTime: '7:30' });
-    renderPage(<SettingsPage />);
+    renderPushedPage(<SettingsPage />);
     expect(await screen.findByLabelText('掌勺人几点到家')).toHaveValue('18:00');
     expect(screen.getByLabelText('几点开饭')).toHaveValue('07:30');
   });

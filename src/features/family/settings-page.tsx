@@ -99,7 +99,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
   const save = async () => {
     const trimmed = name.trim();
     if (trimmed === '') {
-      showToast('家庭名要填');
+      showToast(scope, '家庭名要填');
       return;
     }
     // The form keeps what was entered when the save fails.
@@ -113,6 +113,7 @@ function SettingsForm({ initialName, initial }: { initialName: string; initial: 
 
   const openStaples = async () => {
     const picked = await showKxSheet<readonly string[]>(
+      scope,
       (close) => <StaplesSheet staples={s.staples} onDone={close} />,
       { isScrollControlled: true },
     );

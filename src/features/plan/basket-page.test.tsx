@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { BasketPage } from './basket-page';
 import { basketConfirmDetail, basketHeader, cookedLine } from './basket-rules';
 import { seedPlan } from './plan-controller';
-import { planFixture } from './testing/plan-fixtures';
-import { renderPlanView, viewScope } from './testing/view-kit';
+import { planFixture } from '../../testing/plans';
+import { renderInScope } from '../../testing/render';
+import { sampleScope } from '../../testing/samples';
 
 type Dish = { cooked?: string; missing?: [string, string][]; selected?: boolean };
 
@@ -94,17 +95,17 @@ describe('basket header', () => {
 
 describe('BasketPage', () => {
   it('without an id shows the empty basket and reads nothing', () => {
-    const scope = viewScope();
-    renderPlanView(<BasketPage />, { scope });
+    const scope = sampleScope();
+    renderInScope(<BasketPage />, { scope });
     expect(screen.getByText('篮子是空的')).toBeTruthy();
     expect(screen.getByRole('button', { name: '去菜谱' })).toBeTruthy();
     expect(scope.queryClient.getQueryCache().findAll({ queryKey: ['plan'] })).toEqual([]);
   });
 
   it('a confirmed basket: waiting dishes, cooked row, "看清单"; its dish menu offers cooking', async () => {
-    const scope = viewScope();
+    const scope = sampleScope();
     seedPlan(scope, basket('confirmed', [{ cooked: '2026-05-02T20:00:00Z' }, {}, {}], 9));
-    renderPlanView(<BasketPage planId={40} />, { scope });
+    renderInScope(<BasketPage planId={40} />, { scope });
     expect(await screen.findByText('买回来了，慢慢做')).toBeTruthy();
     expect(screen.getByText('做过的')).toBeTruthy();
     expect(screen.getByText('5 月 2 日做的')).toBeTruthy();

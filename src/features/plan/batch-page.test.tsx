@@ -1,13 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { currentLayers } from '../../design/layers';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BatchPage } from './batch-page';
 import { batchFigures, replaceId, sectionDishes, sectionFooter, sectionHead } from './batch-rules';
 import { seedPlan } from './plan-controller';
-import { planFixture, type ItemSpec } from './testing/plan-fixtures';
-import { renderPlanView, viewScope } from './testing/view-kit';
+import { planFixture, type ItemSpec } from '../../testing/plans';
+import { renderInScope, toastText } from '../../testing/render';
+import { sampleScope } from '../../testing/samples';
+import { mockApi } from '../../testing/msw';
+import { API } from '../../testing/scope';
 
 const meal = (id: number, items: ItemSpec[], status = 'draft', date = '2026-05-01') =>
   planFixture({ id, date, status, groups: [{ slot: 'meat', items }] });
@@ -94,7 +95,7 @@ describe('batch figures', () => {
 
 describe('BatchPage', () => {
   it('an empty batch shows no dish count and offers no "全部换一批"', () => {
-    renderPlanView(<BatchPage ids={[]} />);
+    renderInScope(<BatchPage ids={[]} />, { scope: sampleScope() });
     expect(screen.getByText('0 顿')).toBeInTheDocument();
     expect(screen.queryByText(/0 道/)).toBeNull();
     expect(screen.queryByRole('button', { name: '全部换一批' })).toBeNull();
@@ -102,11 +103,11 @@ describe('BatchPage', () => {
   });
 
   it('all decided: title, "看清单", no bar action, sections offer "看菜"', async () => {
-    const scope = viewScope();
+    const scope = sampleScope();
     for (const id of [1, 2]) {
       seedPlan(scope, meal(id, [{ id: id * 10, name: `菜${id}`, selected: true }], 'confirmed'));
     }
-    renderPlanView(<BatchPage ids={[1, 2]} />, { scope });
+    renderInScope(<BatchPage ids={[1, 2]} />, { scope });
     expect(await screen.findByText('这几顿定了')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '看清单' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '全部换一批' })).toBeNull();
@@ -114,23 +115,20 @@ describe('BatchPage', () => {
   });
 });
 
-const server = setupServer(
-  http.post('http://127.0.0.1:8787/v1/plans/confirm-batch', () =>
+mockApi(
+  http.post(`${API}/plans/confirm-batch`, () =>
     HttpResponse.json({ code: 'bad', detail: '服务器出错了' }, { status: 500 }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => act(() => currentLayers().toasts.hide()));
-afterAll(() => server.close());
 
 describe('BatchPage confirming', () => {
   it('a failed confirmation shows the error and leaves "就这么定" usable', async () => {
-    const scope = viewScope();
+    const scope = sampleScope();
     for (const id of [1, 2]) seedPlan(scope, meal(id, [{ id: id * 10, selected: true }]));
-    renderPlanView(<BatchPage ids={[1, 2]} />, { scope });
+    renderInScope(<BatchPage ids={[1, 2]} />, { scope });
     const button = await screen.findByRole('button', { name: '就这么定，2 顿 · 家里都有' });
     fireEvent.click(button);
-    await waitFor(() => expect(currentLayers().toasts.store.getState().current?.text).toBeTruthy());
+    await waitFor(() => expect(toastText(scope)).toBeTruthy());
     const again = screen.getByRole('button', { name: '就这么定，2 顿 · 家里都有' });
     expect(again).not.toHaveAttribute('data-disabled');
     expect(again).not.toHaveAttribute('aria-busy');

@@ -1,16 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Plan } from 'kx_api';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { topLocation } from '../../core/navigation/stack';
-import { currentLayers } from '../../design/layers';
 import { ListMeals } from './list-meals';
-import { planFixture } from './testing/plan-fixtures';
-import { renderPlanView } from './testing/view-kit';
+import { planFixture } from '../../testing/plans';
+import { sampleScope } from '../../testing/samples';
+import { renderInScope } from '../../testing/render';
+import { mockApi } from '../../testing/msw';
+import { API } from '../../testing/scope';
 
-const API = 'http://127.0.0.1:8787/v1';
 const plans = new Map<number, Record<string, unknown>>();
 let cookedFails = false;
 
@@ -44,7 +44,7 @@ function planJson(
   return Plan.toJson(Plan.fromJson({ ...json, groups }));
 }
 
-const server = setupServer(
+mockApi(
   http.get(`${API}/plans/:id`, ({ params }) => {
     const plan = plans.get(Number(params.id));
     return plan ? HttpResponse.json(plan) : HttpResponse.json({ detail: '没有' }, { status: 503 });
@@ -57,14 +57,10 @@ const server = setupServer(
     return HttpResponse.json(cooked);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   plans.clear();
   cookedFails = false;
-  act(() => currentLayers().toasts.hide());
 });
-afterAll(() => server.close());
 
 const rowOf = (title: RegExp) => screen.findByRole('button', { name: title });
 
@@ -75,7 +71,7 @@ describe('ListMeals', () => {
     { ids: [1, 2, 3], caption: '这张清单管的 3 顿' },
   ])('$ids.length plans: $caption', async ({ ids, caption }) => {
     for (const id of ids) plans.set(id, planJson(id, 'confirmed'));
-    const { container } = renderPlanView(<ListMeals planIds={ids} />);
+    const { container } = renderInScope(<ListMeals planIds={ids} />, { scope: sampleScope() });
     if (caption === null) expect(container.querySelector('.kx-list-meals')).toBeNull();
     else expect(await screen.findByText(caption)).toBeInTheDocument();
   });
@@ -86,7 +82,7 @@ describe('ListMeals', () => {
     plans.set(3, planJson(3, 'cooked'));
     plans.set(4, planJson(4, 'confirmed', 'any', [1]));
     plans.set(5, planJson(5, 'cooked', 'any', [1, 2]));
-    renderPlanView(<ListMeals planIds={[1, 2, 3, 4, 5, 6]} />);
+    renderInScope(<ListMeals planIds={[1, 2, 3, 4, 5, 6]} />, { scope: sampleScope() });
     await screen.findByText('2 道 · 还没定');
     // A meal row and its action are two controls side by side, neither inside the other.
     const rows = [
@@ -120,7 +116,7 @@ describe('ListMeals', () => {
     const user = userEvent.setup();
     plans.set(2, planJson(2, 'confirmed'));
     plans.set(4, planJson(4, 'confirmed', 'any'));
-    const { navigator } = renderPlanView(<ListMeals planIds={[2, 4]} />);
+    const { navigator } = renderInScope(<ListMeals planIds={[2, 4]} />, { scope: sampleScope() });
     await user.click(await rowOf(/^随心配/));
     expect(topLocation(navigator.store.getState())).toBe('/basket/4');
     navigator.pop();
@@ -131,7 +127,7 @@ describe('ListMeals', () => {
   it('"这顿做了" marks the meal cooked, then asks for reactions to its selected dishes', async () => {
     const user = userEvent.setup();
     plans.set(2, planJson(2, 'confirmed'));
-    const { scope } = renderPlanView(<ListMeals planIds={[2]} />);
+    const { scope } = renderInScope(<ListMeals planIds={[2]} />, { scope: sampleScope() });
     await user.click(await screen.findByRole('button', { name: '这顿做了' }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('红烧肉')).toBeInTheDocument();
@@ -139,7 +135,7 @@ describe('ListMeals', () => {
     expect(within(sheet).queryByText('没选的')).toBeNull();
     expect(await screen.findByText('2 道 · 做过了')).toBeInTheDocument();
     const before = scope.mutations.getState().count;
-    act(() => void currentLayers().overlays.dismissTop());
+    act(() => void scope.overlays.dismissTop());
     await waitFor(() => expect(scope.mutations.getState().count).toBe(before + 1));
     expect(screen.getByRole('button', { name: '评价' })).toBeInTheDocument();
   });
@@ -148,7 +144,7 @@ describe('ListMeals', () => {
     const user = userEvent.setup();
     cookedFails = true;
     plans.set(2, planJson(2, 'confirmed'));
-    renderPlanView(<ListMeals planIds={[2]} />);
+    renderInScope(<ListMeals planIds={[2]} />, { scope: sampleScope() });
     await user.click(await screen.findByRole('button', { name: '这顿做了' }));
     await waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent('服务器开小差了，稍后再试'),

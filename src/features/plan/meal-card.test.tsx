@@ -10,8 +10,9 @@ import {
   TableReminder,
 } from './meal-card';
 import { PlanX } from './plan-ops';
-import { itemFixture, planFixture } from './testing/plan-fixtures';
-import { renderPlanView, sampleMembers } from './testing/view-kit';
+import { itemFixture, planFixture } from '../../testing/plans';
+import { sampleScope, sampleMembers } from '../../testing/samples';
+import { renderInScope } from '../../testing/render';
 
 const index = new MemberIndex(sampleMembers);
 
@@ -37,7 +38,9 @@ describe('MealCard', () => {
     [[], 0],
     [[9], 1],
   ])('member ids %j give %i columns', (memberIds, columns) => {
-    const { container } = renderPlanView(<MealCard items={items} memberIds={memberIds} />);
+    const { container } = renderInScope(<MealCard items={items} memberIds={memberIds} />, {
+      scope: sampleScope(),
+    });
     const card = container.querySelector('[data-columns]');
     expect(card?.getAttribute('data-columns')).toBe(String(columns));
     const footer = screen.queryByText('按改法做能吃');
@@ -50,7 +53,9 @@ describe('MealCard', () => {
   });
 
   it('columns show verdicts before fixes; the footer counts dishes fine after fixes', () => {
-    const { container } = renderPlanView(<MealCard items={items} memberIds={[1, 2, 3, 4]} />);
+    const { container } = renderInScope(<MealCard items={items} memberIds={[1, 2, 3, 4]} />, {
+      scope: sampleScope(),
+    });
     const row = screen.getByRole('button', { name: /^鱼香肉丝/ });
     const marks = [1, 2, 3, 4].map((id) =>
       row.querySelector(`[data-member="${id}"] [data-verdict]`)?.getAttribute('data-verdict'),
@@ -67,7 +72,7 @@ describe('MealCard', () => {
   });
 
   it('a dish for one member says so in its meta line; an unknown id reads 成员', () => {
-    renderPlanView(
+    renderInScope(
       <MealCard
         items={[
           itemFixture({ id: 5, name: '蒸蛋羹', forMember: 4, minutes: 15 }),
@@ -75,6 +80,7 @@ describe('MealCard', () => {
         ]}
         memberIds={[]}
       />,
+      { scope: sampleScope() },
     );
     expect(screen.getByText(/^单给小宝的 · .+ · 15 ?分钟$/)).toBeInTheDocument();
     expect(screen.getByText(/^单给成员的/)).toBeInTheDocument();
@@ -82,22 +88,25 @@ describe('MealCard', () => {
 
   it('a tap opens the verdict sheet unless the caller takes it', async () => {
     const tapped: number[] = [];
-    const { unmount } = renderPlanView(
+    const { unmount } = renderInScope(
       <MealCard items={items} memberIds={[]} onPress={(item) => tapped.push(item.id)} />,
+      { scope: sampleScope() },
     );
     fireEvent.click(screen.getByRole('button', { name: /^清炒时蔬/ }));
     expect(tapped).toEqual([2]);
     expect(screen.queryByRole('dialog')).toBeNull();
     unmount();
 
-    renderPlanView(<MealCard items={items} memberIds={[]} />);
+    renderInScope(<MealCard items={items} memberIds={[]} />, { scope: sampleScope() });
     fireEvent.click(screen.getByRole('button', { name: /^鱼香肉丝/ }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByRole('heading', { name: '鱼香肉丝' })).toBeInTheDocument();
   });
 
   it('draws nothing without items', () => {
-    const { container } = renderPlanView(<MealCard items={[]} memberIds={[1]} />);
+    const { container } = renderInScope(<MealCard items={[]} memberIds={[1]} />, {
+      scope: sampleScope(),
+    });
     expect(container.querySelector('.plan-meal-card')).toBeNull();
   });
 });
@@ -126,12 +135,16 @@ describe('CookOrder', () => {
   });
 
   it('numbers the dishes from 1 and shows nothing under two', () => {
-    const { container, unmount } = renderPlanView(<CookOrder plan={plan([3, 9, 5], [3, 5])} />);
+    const { container, unmount } = renderInScope(<CookOrder plan={plan([3, 9, 5], [3, 5])} />, {
+      scope: sampleScope(),
+    });
     const pills = [...container.querySelectorAll('[data-item]')].map((p) => p.textContent);
     expect(pills[0]).toMatch(/^1菜3/);
     expect(pills[1]).toMatch(/^2菜5/);
     unmount();
-    const { container: empty } = renderPlanView(<CookOrder plan={plan([3], [3, 5])} />);
+    const { container: empty } = renderInScope(<CookOrder plan={plan([3], [3, 5])} />, {
+      scope: sampleScope(),
+    });
     expect(empty.textContent).toBe('');
   });
 });
@@ -200,11 +213,11 @@ describe('TableReminder', () => {
         },
       ],
     });
-    const { unmount } = renderPlanView(<TableReminder plan={fine} />);
+    const { unmount } = renderInScope(<TableReminder plan={fine} />, { scope: sampleScope() });
     expect(screen.getByText('少放盐')).toBeInTheDocument();
     unmount();
 
-    renderPlanView(<TableReminder plan={reminderPlan} />);
+    renderInScope(<TableReminder plan={reminderPlan} />, { scope: sampleScope() });
     expect(screen.queryByText('少放盐')).toBeNull();
     expect(screen.getByRole('button', { name: '红烧肉 limit' })).toBeInTheDocument();
     expect(screen.getByText('备注：牙口不好（未参与判断）')).toBeInTheDocument();
@@ -216,8 +229,9 @@ describe('TableReminder', () => {
   });
 
   it('shows nothing with no entries, no notes and no server texts', () => {
-    const { container } = renderPlanView(
+    const { container } = renderInScope(
       <TableReminder plan={planFixture({ dinerIds: [1], groups: [] })} />,
+      { scope: sampleScope() },
     );
     expect(container.textContent).toBe('');
   });
@@ -233,7 +247,7 @@ describe('EatableChips', () => {
       groups: [{ slot: 'meat', items: [{ id: 1, selected: true }] }],
     });
     expect(PlanX.eatableFor(plan, 2)).toBe(1);
-    const { container } = renderPlanView(<EatableChips plan={plan} />);
+    const { container } = renderInScope(<EatableChips plan={plan} />, { scope: sampleScope() });
     const chips = [...container.querySelectorAll('[data-member]')].map((c) => [
       c.getAttribute('data-member'),
       c.textContent,

@@ -6,6 +6,7 @@ import { Icons } from '../../design/icons';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { GroupCard } from '../../design/widgets/group-card';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
+import type { KxLayers } from '../../design/layers';
 import { Pressable } from '../../design/widgets/pressable';
 import { compareMeals } from '../today/today-controller';
 import './meal-picker.css';
@@ -146,11 +147,13 @@ export function pillWord(meal: string): string {
  * dismissed. A decided meal closes the sheet at once with that one meal.
  */
 export function showMealPicker(
+  layers: KxLayers,
   context: Context,
   current: readonly MealRef[],
 ): Promise<MealRef[] | undefined> {
   const days = daysOf(context);
   return showKxSheet<MealRef[]>(
+    layers,
     (close) => <MealPicker days={days} current={current} onDone={close} />,
     { isScrollControlled: true },
   );

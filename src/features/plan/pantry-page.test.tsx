@@ -1,13 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Family, Pantry, type Ingredient } from 'kx_api';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentLayers } from '../../design/layers';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { familyOf } from '../family/family-fixtures';
-import { BASE, familyScope, renderPage } from '../family/family-test-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PantryPage } from './pantry-page';
 import {
   effectiveStaples,
@@ -19,6 +14,10 @@ import {
   type StapleFacts,
 } from './pantry-rules';
 import { pantryKeys } from './pantry-store';
+import { familyOf } from '../../testing/family';
+import { mockApi } from '../../testing/msw';
+import { renderPushedPage, toastText } from '../../testing/render';
+import { API, signedInScope } from '../../testing/scope';
 
 const ingredient = (code: string, name: string, isStaple = false): Ingredient => ({
   id: code.length,
@@ -110,30 +109,30 @@ const world = {
   sent: [] as [string, unknown][],
 };
 
-const pantryServer = setupServer(
-  http.get(`${BASE}/pantry`, () => HttpResponse.json(world.pantry)),
-  http.put(`${BASE}/pantry`, async ({ request }) => {
+mockApi(
+  http.get(`${API}/pantry`, () => HttpResponse.json(world.pantry)),
+  http.put(`${API}/pantry`, async ({ request }) => {
     const body = (await request.json()) as Record<string, unknown>;
     world.sent.push(['PUT pantry', body]);
     world.pantry = { ...world.pantry, ...body } as typeof world.pantry;
     return HttpResponse.json(world.pantry);
   }),
-  http.get(`${BASE}/family`, () => HttpResponse.json(Family.toJson(world.family))),
-  http.put(`${BASE}/family`, async ({ request }) => {
+  http.get(`${API}/family`, () => HttpResponse.json(Family.toJson(world.family))),
+  http.put(`${API}/family`, async ({ request }) => {
     const body = (await request.json()) as Record<string, unknown>;
     world.sent.push(['PUT family', body]);
     if (world.holdFamily) await world.holdFamily;
     world.family = Family.fromJson({ ...Family.toJson(world.family), ...body });
     return HttpResponse.json(Family.toJson(world.family));
   }),
-  http.get(`${BASE}/me`, () =>
+  http.get(`${API}/me`, () =>
     HttpResponse.json({
       user: { id: 1, email: 'cook@example.cn' },
       family: { id: 1, name: world.family.name, role: 'owner' },
     }),
   ),
-  http.get(`${BASE}/context`, () => new HttpResponse(null, { status: 503 })),
-  http.get(`${BASE}/ingredients`, ({ request }) => {
+  http.get(`${API}/context`, () => new HttpResponse(null, { status: 503 })),
+  http.get(`${API}/ingredients`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const json = (items: Ingredient[]) =>
       HttpResponse.json({
@@ -153,7 +152,6 @@ const pantryServer = setupServer(
   }),
 );
 
-beforeAll(() => pantryServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   world.pantry = { have: ['egg'], must_use: [], bought_at: {} };
   world.family = familyOf();
@@ -161,13 +159,6 @@ beforeEach(() => {
   world.holdFamily = undefined;
   world.sent = [];
 });
-afterEach(() => {
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
-});
-afterAll(() => pantryServer.close());
 
 const user = () => userEvent.setup();
 const staplesCard = () => screen.getByText('调料').closest('.kx-group-card') as HTMLElement;
@@ -181,7 +172,7 @@ async function pickIngredient(rowTitle: string, text: string, name: string) {
 
 describe('PantryPage', () => {
   it('starts from a fresh pantry, not the one held since an earlier visit, and saves it whole', async () => {
-    const scope = familyScope();
+    const scope = signedInScope();
     // Held from before; since then a bought list brought tofu in.
     scope.queryClient.setQueryData(pantryKeys.all, Pantry.create({ have: ['egg'], mustUse: [] }));
     world.pantry = {
@@ -189,7 +180,7 @@ describe('PantryPage', () => {
       must_use: ['ghost'],
       bought_at: { tofu: '2026-05-01' },
     };
-    const { pop } = renderPage(<PantryPage />, scope);
+    const { pop } = renderPushedPage(<PantryPage />, { scope });
     expect(await screen.findByText('现在有 2 样')).toBeTruthy();
     expect(screen.getByText('已标 1 样必须用掉，配餐时会优先配进菜里')).toBeTruthy();
     await user().click(screen.getByText('豆腐'));
@@ -203,7 +194,7 @@ describe('PantryPage', () => {
   });
 
   it('an added ingredient shows the picked name without a names request; a second pick adds nothing', async () => {
-    renderPage(<PantryPage />);
+    renderPushedPage(<PantryPage />);
     await screen.findByText('现在有 1 样');
     const asked = world.sent.filter(([op]) => op === 'GET names').length;
     await pickIngredient('添加食材', '豆', '豆腐');
@@ -223,7 +214,7 @@ describe('PantryPage', () => {
   });
 
   it('a first staple stores the defaults with it; a default again is only a toast', async () => {
-    renderPage(<PantryPage />);
+    const { scope } = renderPushedPage(<PantryPage />);
     await waitFor(() => expect(within(staplesCard()).getByText('2 样')).toBeTruthy());
     await pickIngredient('加常备', '大', '大米');
     await waitFor(() =>
@@ -233,12 +224,12 @@ describe('PantryPage', () => {
     );
     expect(await within(staplesCard()).findByText('大米')).toBeTruthy();
     await pickIngredient('加常备', '盐', '盐');
-    expect(currentLayers().toasts.store.getState().current?.text).toBe('盐已经是常备了');
+    expect(toastText(scope)).toBe('盐已经是常备了');
   });
 
   it('"加常备" does nothing while the defaults are unknown and the family has none of its own', async () => {
     world.seasoningsFail = true;
-    renderPage(<PantryPage />);
+    renderPushedPage(<PantryPage />);
     await screen.findByText('现在有 1 样');
     await waitFor(() => expect(within(staplesCard()).getByText('按默认')).toBeTruthy());
     await user().click(screen.getByText('加常备'));
@@ -250,7 +241,7 @@ describe('PantryPage', () => {
     world.family = familyOf('王家', { staples: ['flour', 'rice', 'salt'] });
     let release = () => undefined as void;
     world.holdFamily = new Promise<void>((resolve) => (release = resolve));
-    renderPage(<PantryPage />);
+    renderPushedPage(<PantryPage />);
     await user().click(await screen.findByRole('button', { name: '不再常备flour' }));
     await user().click(screen.getByRole('button', { name: /不再常备(rice|大米)/ }));
     await waitFor(() => expect(world.sent.filter(([op]) => op === 'PUT family')).toHaveLength(1));

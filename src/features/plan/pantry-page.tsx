@@ -105,7 +105,7 @@ export function PantryPage() {
   };
 
   const addStaple = async () => {
-    const picked = await showIngredientPicker({ hint: '常年都有的，比如大米' });
+    const picked = await showIngredientPicker(scope, { hint: '常年都有的，比如大米' });
     if (!picked) return;
     const current = scope.queryClient.getQueryData<Family>(familyKeys.all);
     const now = effectiveStaples({
@@ -113,7 +113,7 @@ export function PantryPage() {
       seasonings: scope.queryClient.getQueryData<readonly Ingredient[]>(seasoningKeys.all),
     });
     if (now.includes(picked.code)) {
-      showToast(`${picked.name}已经是常备了`);
+      showToast(scope, `${picked.name}已经是常备了`);
       return;
     }
     setNames((old) => new Map(old).set(picked.code, picked.name));
@@ -121,7 +121,7 @@ export function PantryPage() {
   };
 
   const addItem = async () => {
-    const picked = await showIngredientPicker({ hint: '食材名，比如豆腐' });
+    const picked = await showIngredientPicker(scope, { hint: '食材名，比如豆腐' });
     if (!picked) return;
     setHave((old) => {
       if (!old || old.includes(picked.code)) return old;

@@ -15,7 +15,7 @@ import { PlanX } from './plan-ops';
 import { plansOnKeys, plansOnProvider } from './plans-on';
 import { shoppingControllerProvider } from '../shopping/shopping-controller';
 import { shoppingKeys, shoppingListsProvider } from '../shopping/shopping-lists';
-import { signedInRig, startBackend, watch, type BackendRig } from './testing/backend';
+import { signedInRig, startBackend, type BackendRig, watch } from '../../testing/backend';
 
 let server: RunningServer;
 let rig: BackendRig;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { planIdOf } from '../today/plan-id-on';
 import { PlanItemX, PlanX, pickedValues, slotChanged } from './plan-ops';
-import { itemFixture, planFixture } from './testing/plan-fixtures';
+import { itemFixture, planFixture } from '../../testing/plans';
 
 const plan = planFixture({
   groups: [

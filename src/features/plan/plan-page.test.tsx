@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { seedPlan } from './plan-controller';
 import { PlanPage } from './plan-page';
 import { confirmDetail, coverageWord, groupAppends, shownGroups } from './plan-words';
-import { planFixture } from './testing/plan-fixtures';
-import { renderPlanView, viewScope } from './testing/view-kit';
+import { planFixture } from '../../testing/plans';
+import { renderInScope } from '../../testing/render';
+import { sampleScope } from '../../testing/samples';
 
 describe('plan page rules', () => {
   it.each([
@@ -56,9 +57,9 @@ describe('plan page rules', () => {
 });
 
 function renderPlan(plan: ReturnType<typeof planFixture>, batch = false) {
-  const scope = viewScope();
+  const scope = sampleScope();
   seedPlan(scope, plan);
-  return renderPlanView(<PlanPage planId={plan.id} batch={batch} siblings={batch ? [8] : []} />, {
+  return renderInScope(<PlanPage planId={plan.id} batch={batch} siblings={batch ? [8] : []} />, {
     scope,
   });
 }

@@ -75,7 +75,7 @@ export function PlanPage({
   const regenerate = (target: Slot, append: boolean) =>
     regenerating.run(target, () => ctl().regenerate(target, { append, siblingPlanIds: siblings }), {
       onDone: (changed) => {
-        if (!changed) showToast(SAME_DISHES);
+        if (!changed) showToast(scope, SAME_DISHES);
       },
     });
 

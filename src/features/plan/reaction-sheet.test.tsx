@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { Plan } from 'kx_api';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { currentLayers } from '../../design/layers';
 import { showReactionSheet } from './reaction-sheet';
 import { useSheetHost } from './sheet-host';
-import { planFixture } from './testing/plan-fixtures';
-import { renderPlanView, viewScope } from './testing/view-kit';
+import { planFixture } from '../../testing/plans';
+import { renderInScope, toastText } from '../../testing/render';
+import { sampleScope } from '../../testing/samples';
+import { mockApi } from '../../testing/msw';
+import { API } from '../../testing/scope';
 
-const API = 'http://127.0.0.1:8787/v1';
 const sent: string[] = [];
 // Answers of POST /feedback that the test settles itself, in arrival order.
 let held: ((ok: boolean) => void)[] | undefined;
@@ -18,7 +18,7 @@ let held: ((ok: boolean) => void)[] | undefined;
 const feedback = (body: Record<string, unknown>) =>
   HttpResponse.json({ ...body, id: 1, created_at: '2026-05-01T08:00:00Z' });
 
-const server = setupServer(
+const server = mockApi(
   http.post(`${API}/feedback`, async ({ request }) => {
     const body = (await request.json()) as Record<string, unknown>;
     sent.push(`POST ${String(body.type)}${body.reason_tag ? `/${String(body.reason_tag)}` : ''}`);
@@ -31,14 +31,10 @@ const server = setupServer(
     return new HttpResponse(null, { status: 204 });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   sent.length = 0;
   held = undefined;
-  act(() => currentLayers().toasts.hide());
 });
-afterAll(() => server.close());
 
 const plan = planFixture({
   groups: [
@@ -65,8 +61,8 @@ function Opener({ of, only }: { of: Plan; only?: boolean }) {
 }
 
 async function open(only = false) {
-  const scope = viewScope();
-  renderPlanView(<Opener of={plan} only={only} />, { scope });
+  const scope = sampleScope();
+  renderInScope(<Opener of={plan} only={only} />, { scope });
   fireEvent.click(screen.getByRole('button', { name: '评价' }));
   return { scope, sheet: await screen.findByRole('dialog') };
 }
@@ -115,7 +111,7 @@ describe('reaction sheet', () => {
   });
 
   it('a failed save rolls back only when no later save of that dish started; saving lasts until the latest ends', async () => {
-    const { sheet } = await open();
+    const { scope, sheet } = await open();
     const eggs = dish(sheet, '番茄炒蛋');
     fireEvent.click(within(eggs).getByRole('button', { name: '不喜欢' }));
     await waitFor(() => expect(sent).toEqual(['POST disliked']));
@@ -131,7 +127,7 @@ describe('reaction sheet', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(chip('做法')).toHaveAttribute('aria-pressed', 'true');
     expect(thumbs).toHaveAttribute('aria-disabled', 'true');
-    expect(currentLayers().toasts.store.getState().current).toBeNull();
+    expect(toastText(scope)).toBeUndefined();
 
     await act(async () => held![1]!(true));
     await waitFor(() => expect(thumbs).not.toHaveAttribute('aria-disabled'));
@@ -139,7 +135,7 @@ describe('reaction sheet', () => {
   });
 
   it('the latest save failing restores the choice before it and says so', async () => {
-    const { sheet } = await open();
+    const { scope, sheet } = await open();
     const eggs = dish(sheet, '番茄炒蛋');
     server.use(
       http.post(`${API}/feedback`, () => HttpResponse.json({ detail: '不行' }, { status: 500 }), {
@@ -147,7 +143,7 @@ describe('reaction sheet', () => {
       }),
     );
     fireEvent.click(within(eggs).getByRole('button', { name: '喜欢' }));
-    await waitFor(() => expect(currentLayers().toasts.store.getState().current).not.toBeNull());
+    await waitFor(() => expect(toastText(scope)).toBeDefined());
     expect(within(eggs).getByRole('button', { name: '喜欢' })).toHaveAttribute(
       'aria-pressed',
       'false',

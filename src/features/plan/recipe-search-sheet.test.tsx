@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { Plan, RecipeSummary, type Slot } from 'kx_api';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { currentLayers } from '../../design/layers';
 import { lookupKey, showRecipeSearchSheet } from './recipe-search-sheet';
 import { useSheetHost } from './sheet-host';
-import { itemFixture, planFixture } from './testing/plan-fixtures';
-import { renderPlanView } from './testing/view-kit';
+import { itemFixture, planFixture } from '../../testing/plans';
+import { sampleScope } from '../../testing/samples';
+import { renderInScope, toastText } from '../../testing/render';
+import { mockApi } from '../../testing/msw';
+import { API } from '../../testing/scope';
 
-const API = 'http://127.0.0.1:8787/v1';
 const recipe = (id: number, name: string, slot: Slot, main: string[] = []) =>
   RecipeSummary.toJson(itemFixture({ id, recipeId: id, name, slot, main, minutes: 20 }).recipe);
 
@@ -30,7 +30,7 @@ const soups = [recipe(31, '紫菜蛋花汤', 'soup'), recipe(32, '冬瓜汤', 's
 const asked: string[] = [];
 let adding: (() => void) | undefined;
 
-const server = setupServer(
+const server = mockApi(
   http.get(`${API}/plans/7`, () => HttpResponse.json(Plan.toJson(plan))),
   http.get(`${API}/recipes`, async ({ request }) => {
     const params = new URL(request.url).searchParams;
@@ -50,14 +50,10 @@ const server = setupServer(
     return HttpResponse.json(Plan.toJson(plan));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   asked.length = 0;
   adding = undefined;
-  act(() => currentLayers().toasts.hide());
 });
-afterAll(() => server.close());
 
 let result: Slot | undefined | 'pending';
 function Opener() {
@@ -74,10 +70,10 @@ function Opener() {
 }
 
 async function open() {
-  renderPlanView(<Opener />);
+  const { scope } = renderInScope(<Opener />, { scope: sampleScope() });
   fireEvent.click(screen.getByRole('button', { name: '找' }));
   const sheet = await screen.findByRole('dialog');
-  return { sheet, field: within(sheet).getByRole('searchbox', { name: '菜名' }) };
+  return { scope, sheet, field: within(sheet).getByRole('searchbox', { name: '菜名' }) };
 }
 
 describe('recipe search sheet', () => {
@@ -150,9 +146,9 @@ describe('recipe search sheet', () => {
         HttpResponse.json({ detail: '加不进去' }, { status: 500 }),
       ),
     );
-    const { sheet } = await open();
+    const { sheet, scope } = await open();
     fireEvent.click(await within(sheet).findByRole('button', { name: /冬瓜汤/ }));
-    await waitFor(() => expect(currentLayers().toasts.store.getState().current).not.toBeNull());
+    await waitFor(() => expect(toastText(scope)).toBeDefined());
     expect(within(sheet).getByRole('button', { name: /冬瓜汤/ })).toBeInTheDocument();
     expect(result).toBe('pending');
   });

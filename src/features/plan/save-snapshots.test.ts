@@ -1,58 +1,59 @@
 // @vitest-environment node
-import { Pantry, type KxApi } from 'kx_api';
+import { Family, Pantry, Plan } from 'kx_api';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
-import { createTestScope, type AppScope } from '../../core/scope';
-import { Session } from '../../core/session/session';
-import { familyOf } from '../family/family-fixtures';
+import type { AppScope } from '../../core/scope';
 import { familyStore } from '../family/family-store';
 import { planController, planKeys } from './plan-controller';
 import { pantryStore } from './pantry-store';
-import { planFixture } from './testing/plan-fixtures';
+import { familyOf } from '../../testing/family';
+import { planFixture } from '../../testing/plans';
+import { mockApi } from '../../testing/msw';
+import { API, freshSession, signedInScope } from '../../testing/scope';
 
-const session = () => new Session('a', 'r', new Date(Date.now() + 3600_000));
 const plan = planFixture({ id: 7, groups: [] });
 
-/** Every API call answers only when `answer` is called, with `body`. */
-function held(body: unknown) {
-  let answer: () => void = () => undefined;
-  const call = () => new Promise((resolve) => (answer = () => resolve({ data: body })));
-  const api = new Proxy({}, { get: () => call });
-  const kxApi = new Proxy({}, { get: () => () => api }) as KxApi;
-  return { kxApi, answer: () => answer() };
+const server = mockApi();
+
+/** Every request answers only when `answer` is called, with `body`. */
+function held(body: JsonBodyType) {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.all(`${API}/*`, async () => {
+      await answered;
+      return HttpResponse.json(body);
+    }),
+  );
+  return { answer };
 }
 
-function signedIn(kxApi: KxApi): { scope: AppScope; snapshots: MemorySnapshots } {
+function signedIn(): { scope: AppScope; snapshots: MemorySnapshots } {
   const snapshots = new MemorySnapshots();
-  const scope = createTestScope({
-    kxApi,
-    appDb: new AppDb(snapshots),
-    initialSessionRaw: JSON.stringify(session().toJson()),
-  });
-  return { scope, snapshots };
+  return { scope: signedInScope({ snapshots }), snapshots };
 }
 
-const saves: [string, unknown, (scope: AppScope) => Promise<unknown>][] = [
-  ['the family save', familyOf(), (scope) => familyStore(scope).save(familyOf())],
+const saves: [string, JsonBodyType, (scope: AppScope) => Promise<unknown>][] = [
+  ['the family save', Family.toJson(familyOf()), (scope) => familyStore(scope).save(familyOf())],
   [
     'the pantry save',
-    Pantry.create({ have: ['egg'], mustUse: [] }),
+    Pantry.toJson(Pantry.create({ have: ['egg'], mustUse: [] })),
     (scope) => pantryStore(scope).save(Pantry.create({ have: ['egg'], mustUse: [] })),
   ],
-  ['a plan write', plan, (scope) => planController(scope, 7).cooked()],
+  ['a plan write', Plan.toJson(plan), (scope) => planController(scope, 7).cooked()],
 ];
 
 describe("a save's answer in the snapshots", () => {
   it.each(saves)(
     '%s answered after sign-out and another sign-in stays out of the new account',
     async (_, body, save) => {
-      const { kxApi, answer } = held(body);
-      const { scope, snapshots } = signedIn(kxApi);
+      const { answer } = held(body);
+      const { scope, snapshots } = signedIn();
       scope.queryClient.setQueryData(planKeys.detail(7), plan);
       const saving = save(scope).catch(() => undefined);
       await scope.sessionStore.getState().set(undefined);
-      await scope.sessionStore.getState().set(session());
+      await scope.sessionStore.getState().set(freshSession());
       answer();
       await saving;
       expect([...snapshots.rows.keys()]).toEqual([]);
@@ -60,8 +61,8 @@ describe("a save's answer in the snapshots", () => {
   );
 
   it.each(saves)('%s is no failure when its snapshot cannot be stored', async (_, body, save) => {
-    const { kxApi, answer } = held(body);
-    const { scope, snapshots } = signedIn(kxApi);
+    const { answer } = held(body);
+    const { scope, snapshots } = signedIn();
     scope.queryClient.setQueryData(planKeys.detail(7), plan);
     snapshots.put = () => Promise.reject(new Error('disk full'));
     const saving = save(scope);

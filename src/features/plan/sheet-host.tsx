@@ -27,6 +27,7 @@ export function openPlanSheet<T>(
   options: KxSheetOptions = { isScrollControlled: true },
 ): Promise<T | undefined> {
   return showKxSheet<T>(
+    host.scope,
     (close) => (
       <AppScopeProvider scope={host.scope}>
         <NavigatorProvider navigator={host.navigator}>{build(close)}</NavigatorProvider>

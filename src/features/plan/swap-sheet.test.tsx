@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Mode, Plan, PlanGroup, PlanItem } from 'kx_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentLayers } from '../../design/layers';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { planKeys, seedPlan } from './plan-controller';
 import { useSheetHost } from './sheet-host';
 import { candidateLine, showSwapSheet, swapCandidates } from './swap-sheet';
-import { planFixture } from './testing/plan-fixtures';
-import { renderPlanView, viewScope } from './testing/view-kit';
-
-const API = 'http://127.0.0.1:8787/v1';
+import { planFixture } from '../../testing/plans';
+import { renderInScope, toastText } from '../../testing/render';
+import { sampleScope } from '../../testing/samples';
+import { mockApi } from '../../testing/msw';
+import { API } from '../../testing/scope';
 
 const fresh = () =>
   planFixture({
@@ -35,7 +33,7 @@ let stored: Plan;
 const picks: { item_id: number; selected: boolean }[] = [];
 let failPickOf: number | undefined;
 
-const server = setupServer(
+mockApi(
   http.get(`${API}/recipes`, () => HttpResponse.json({ items: [] })),
   http.get(`${API}/plans/7`, () => HttpResponse.json(Plan.toJson(stored))),
   http.put(`${API}/plans/7/picks`, async ({ request }) => {
@@ -57,19 +55,11 @@ const server = setupServer(
     return HttpResponse.json(Plan.toJson(stored));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   stored = fresh();
   picks.length = 0;
   failPickOf = undefined;
 });
-afterEach(() =>
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  }),
-);
-afterAll(() => server.close());
 
 let closed = false;
 function Opener() {
@@ -87,9 +77,9 @@ function Opener() {
 }
 
 async function open() {
-  const scope = viewScope();
+  const scope = sampleScope();
   seedPlan(scope, fresh());
-  renderPlanView(<Opener />, { scope });
+  renderInScope(<Opener />, { scope });
   fireEvent.click(screen.getByRole('button', { name: '换' }));
   const sheet = await screen.findByRole('dialog');
   await within(sheet).findByText('换掉红烧肉');
@@ -127,7 +117,7 @@ describe('swap sheet', () => {
     failPickOf = 1;
     const { sheet, scope } = await open();
     fireEvent.click(within(sheet).getByText('回锅肉'));
-    await waitFor(() => expect(currentLayers().toasts.store.getState().current?.text).toBeTruthy());
+    await waitFor(() => expect(toastText(scope)).toBeTruthy());
     expect(closed).toBe(false);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await waitFor(() => {
@@ -138,10 +128,10 @@ describe('swap sheet', () => {
   });
 
   it('a search closed without a choice leaves the dish and the sheet as they were', async () => {
-    const { sheet } = await open();
+    const { sheet, scope } = await open();
     fireEvent.click(within(sheet).getByText('搜一道换上'));
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
-    act(() => void dismissTopOverlay());
+    act(() => void scope.overlays.dismissTop());
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(picks).toEqual([]);

@@ -112,7 +112,7 @@ function SwapSheet({
       {
         alone: true,
         onDone: (changed) => {
-          if (!changed) showToast(SAME_DISHES);
+          if (!changed) showToast(scope, SAME_DISHES);
         },
       },
     );

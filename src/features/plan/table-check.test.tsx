@@ -4,8 +4,9 @@ import type { Plan } from 'kx_api';
 import { describe, expect, it } from 'vitest';
 import { MemberIndex } from '../family/member-index';
 import { checkedDiners, EatableRow, TableCheck } from './table-check';
-import { planFixture, type ItemSpec } from './testing/plan-fixtures';
-import { renderPlanView, sampleMembers } from './testing/view-kit';
+import { planFixture, type ItemSpec } from '../../testing/plans';
+import { sampleScope, sampleMembers } from '../../testing/samples';
+import { renderInScope } from '../../testing/render';
 
 const index = new MemberIndex(sampleMembers);
 
@@ -42,7 +43,7 @@ describe('TableCheck', () => {
       [4, 1, null],
       [3, 0, '牙口不好'],
     ]);
-    renderPlanView(<Harness plan={busy} />);
+    renderInScope(<Harness plan={busy} />, { scope: sampleScope() });
     const head = screen.getByRole('button', { name: '展开餐桌提醒' });
     const chips = [...head.parentElement!.querySelectorAll('[data-member]')].map((c) => [
       c.getAttribute('data-member'),
@@ -57,7 +58,7 @@ describe('TableCheck', () => {
   });
 
   it('opens into one line per entry with its fixes, and the note', () => {
-    renderPlanView(<Harness plan={busy} />);
+    renderInScope(<Harness plan={busy} />, { scope: sampleScope() });
     fireEvent.click(screen.getByRole('button', { name: '展开餐桌提醒' }));
     expect(screen.getByRole('button', { name: '收起餐桌提醒' })).toHaveAttribute(
       'aria-expanded',
@@ -75,7 +76,7 @@ describe('TableCheck', () => {
       [{ id: 1, selected: true, verdicts: [{ member: 1, verdict: 'ok' }] }],
       [1, 2],
     );
-    renderPlanView(<Harness plan={fine} startOpen />);
+    renderInScope(<Harness plan={fine} startOpen />, { scope: sampleScope() });
     expect(screen.getByText('按现在勾的，全家都合适')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByRole('region', { name: '餐桌提醒' })).toBeNull();
@@ -93,7 +94,9 @@ describe('EatableRow', () => {
       [2, 9],
     ];
     const shown = (plan: Plan) => {
-      const { container, unmount } = renderPlanView(<EatableRow plan={plan} index={index} />);
+      const { container, unmount } = renderInScope(<EatableRow plan={plan} index={index} />, {
+        scope: sampleScope(),
+      });
       const entries = [...container.querySelectorAll('[data-member]')].map((e) => [
         e.textContent,
         e.hasAttribute('data-thin'),

@@ -1,8 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { Reason } from 'kx_api';
 import { describe, expect, it } from 'vitest';
-import { itemFixture } from './testing/plan-fixtures';
-import { renderPlanView } from './testing/view-kit';
 import {
   reasonPrefix,
   reasonsInOrder,
@@ -14,7 +12,9 @@ import {
 import { useSheetHost } from './sheet-host';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import type { PlanItem } from 'kx_api';
-import { currentLayers } from '../../design/layers';
+import { itemFixture } from '../../testing/plans';
+import { sampleScope } from '../../testing/samples';
+import { renderInScope } from '../../testing/render';
 
 const reason = (verdict: string, text: string, ingredientName?: string) =>
   Reason.fromJson({
@@ -92,7 +92,7 @@ describe('VerdictSheet', () => {
   }
 
   it('shows missing, members worst first with the arrow only when a fix changes the verdict, the fix note and the disclaimer', async () => {
-    renderPlanView(<Opener dish={item} />);
+    renderInScope(<Opener dish={item} />, { scope: sampleScope() });
     fireEvent.click(screen.getByRole('button', { name: '打开' }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('还缺 2 样')).toBeInTheDocument();
@@ -111,12 +111,10 @@ describe('VerdictSheet', () => {
   });
 
   it('"看做法" closes the sheet, then opens the recipe', async () => {
-    const { navigator } = renderPlanView(<Opener dish={item} />);
+    const { navigator, scope } = renderInScope(<Opener dish={item} />, { scope: sampleScope() });
     const order: string[] = [];
     const unsubscribe = navigator.store.subscribe(() =>
-      order.push(
-        currentLayers().overlays.snapshot().length > 0 ? 'push while open' : 'push after close',
-      ),
+      order.push(scope.overlays.snapshot().length > 0 ? 'push while open' : 'push after close'),
     );
     fireEvent.click(screen.getByRole('button', { name: '打开' }));
     const sheet = await screen.findByRole('dialog');
@@ -128,7 +126,7 @@ describe('VerdictSheet', () => {
   });
 
   it('without verdicts: the empty row and its footer, no disclaimer; from a recipe no link and no missing row', () => {
-    renderPlanView(
+    renderInScope(
       <VerdictSheet
         recipeName="米饭"
         recipeId={3}
@@ -136,6 +134,7 @@ describe('VerdictSheet', () => {
         missing={[]}
         showRecipeLink={false}
       />,
+      { scope: sampleScope() },
     );
     expect(screen.getByText('还没有成员档案')).toBeInTheDocument();
     expect(screen.getByText('先把家里人加进来才能按人标注')).toBeInTheDocument();

@@ -1,18 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { currentLayers } from '../../design/layers';
+import { afterEach, describe, expect, it } from 'vitest';
 import { showIngredientBasketSheet } from './ingredient-basket-sheet';
-import { API, basketJson, ingredientJson } from './recipe-fixtures';
-import { recordingNavigator, renderInScope } from './recipe-test-kit';
+import { recordingNavigator } from '../../testing/navigators';
+import { basketJson, ingredientJson } from '../../testing/recipes';
+import { renderInScope } from '../../testing/render';
+import { API } from '../../testing/scope';
+import { mockApi } from '../../testing/msw';
 
 let suggested: unknown[] = [];
 let answer: () => Promise<Response> | Response = () =>
   HttpResponse.json(basketJson([{ recipeId: 8, selected: true }], 92));
-const server = setupServer(
+mockApi(
   http.get(`${API}/ingredients`, ({ request }) => {
     const q = new URL(request.url).searchParams.get('q') ?? '';
     const items = [
@@ -27,23 +27,16 @@ const server = setupServer(
   }),
   http.get(`${API}/basket`, () => HttpResponse.json(basketJson([], 92))),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   suggested = [];
   answer = () => HttpResponse.json(basketJson([{ recipeId: 8, selected: true }], 92));
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
 });
-afterAll(() => server.close());
 
 function openSheet() {
   const { navigator, pushed } = recordingNavigator();
   const { scope } = renderInScope(null);
   act(() => {
-    void showIngredientBasketSheet(navigator);
+    void showIngredientBasketSheet(scope, navigator);
   });
   const sheet = screen.getByRole('dialog');
   return { sheet, pushed, scope };

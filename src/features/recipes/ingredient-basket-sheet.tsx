@@ -13,6 +13,7 @@ import { GroupCard, GroupLabel, GroupRow } from '../../design/widgets/group-card
 import { PageHeader } from '../../design/widgets/page-header';
 import { KxRadioGroup } from '../../design/widgets/radio-group';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
+import type { KxLayers } from '../../design/layers';
 import { Pressable } from '../../design/widgets/pressable';
 import { showIngredientPicker } from './ingredient-picker';
 import { basket } from './basket';
@@ -29,8 +30,9 @@ const FIRST_COUNT = 6;
  * Opens the sheet in which the user picks ingredients and a dish count and has the server
  * fill a basket around them; on success the basket opens on its page.
  */
-export function showIngredientBasketSheet(navigator: Navigator): Promise<void> {
+export function showIngredientBasketSheet(layers: KxLayers, navigator: Navigator): Promise<void> {
   return showKxSheet<void>(
+    layers,
     (close) => <IngredientBasketSheet navigator={navigator} close={close} />,
     {
       isScrollControlled: true,
@@ -47,7 +49,7 @@ function IngredientBasketSheet({ navigator, close }: { navigator: Navigator; clo
   const [error, setError] = useState<string | undefined>(undefined);
 
   const add = async () => {
-    const ingredient = await showIngredientPicker({ hint: '想用什么，比如排骨' });
+    const ingredient = await showIngredientPicker(scope, { hint: '想用什么，比如排骨' });
     if (!ingredient) return;
     setPicked((now) => (now.some((p) => p.code === ingredient.code) ? now : [...now, ingredient]));
   };

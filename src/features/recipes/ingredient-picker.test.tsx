@@ -1,14 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { Ingredient } from 'kx_api';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { currentLayers } from '../../design/layers';
+import { afterEach, describe, expect, it } from 'vitest';
 import { showIngredientPicker } from './ingredient-picker';
-import { API, ingredientJson } from './recipe-fixtures';
-import { renderInScope } from './recipe-test-kit';
+import { ingredientJson } from '../../testing/recipes';
+import { renderInScope } from '../../testing/render';
+import { API } from '../../testing/scope';
+import { mockApi } from '../../testing/msw';
 
 let asked: string[] = [];
 const library: Record<string, unknown[]> = {
@@ -20,33 +19,26 @@ const library: Record<string, unknown[]> = {
     ingredientJson(2, '土豆粉'),
   ],
 };
-const server = setupServer(
+const server = mockApi(
   http.get(`${API}/ingredients`, ({ request }) => {
     const q = new URL(request.url).searchParams.get('q') ?? '';
     asked.push(q);
     return HttpResponse.json({ items: library[q] ?? [] });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   asked = [];
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
 });
-afterAll(() => server.close());
 
 function openPicker(hint?: string) {
-  renderInScope(null);
+  const { scope } = renderInScope(null);
   let result: Promise<Ingredient | undefined> | undefined;
   act(() => {
-    result = showIngredientPicker(hint === undefined ? {} : { hint });
+    result = showIngredientPicker(scope, hint === undefined ? {} : { hint });
   });
   const sheet = screen.getByRole('dialog');
   const field = within(sheet).getByRole('searchbox');
-  return { sheet, field, result: result! };
+  return { scope, sheet, field, result: result! };
 }
 
 describe('showIngredientPicker', () => {
@@ -97,10 +89,10 @@ describe('showIngredientPicker', () => {
 
     let result: Promise<Ingredient | undefined> | undefined;
     act(() => {
-      result = showIngredientPicker();
+      result = showIngredientPicker(first.scope);
     });
     act(() => {
-      dismissTopOverlay();
+      first.scope.overlays.dismissTop();
     });
     await expect(result).resolves.toBeUndefined();
   });

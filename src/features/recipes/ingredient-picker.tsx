@@ -9,6 +9,7 @@ import { ErrorState } from '../../design/widgets/error-state';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { KxTile } from '../../design/widgets/kx-tile';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
+import type { KxLayers } from '../../design/layers';
 import { SkeletonRows, SkeletonShimmer } from '../../design/widgets/skeleton';
 import { ingredientSearchProvider } from './ingredient-search';
 import { SearchField } from './search-field';
@@ -24,12 +25,17 @@ const SHOWN_ALIASES = 3;
  * Opens the ingredient search sheet; completes with the ingredient tapped, or `undefined`
  * when the sheet is dismissed without a pick.
  */
-export function showIngredientPicker({
-  hint = DEFAULT_PICKER_HINT,
-}: { hint?: string } = {}): Promise<Ingredient | undefined> {
-  return showKxSheet<Ingredient>((close) => <IngredientPicker hint={hint} onPick={close} />, {
-    isScrollControlled: true,
-  });
+export function showIngredientPicker(
+  layers: KxLayers,
+  { hint = DEFAULT_PICKER_HINT }: { hint?: string } = {},
+): Promise<Ingredient | undefined> {
+  return showKxSheet<Ingredient>(
+    layers,
+    (close) => <IngredientPicker hint={hint} onPick={close} />,
+    {
+      isScrollControlled: true,
+    },
+  );
 }
 
 /** The picker's content: the field, and the search of whatever it holds now. */

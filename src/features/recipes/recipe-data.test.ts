@@ -1,13 +1,10 @@
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 import type { AppError } from '../../core/errors/app-error';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Plan, type RecipeList } from 'kx_api';
-import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
-import { createTestScope, type AppScope } from '../../core/scope';
-import { Session } from '../../core/session/session';
+import type { AppScope } from '../../core/scope';
 import { recipeLookupProvider } from '../plan/recipe-lookup';
 import { basket, basketKeys, basketProvider, basketRecipeIds } from './basket';
 import { ingredientSearchProvider } from './ingredient-search';
@@ -21,7 +18,9 @@ import {
   recipeSearchProvider,
   type RecipeQuery,
 } from './recipe-search';
-import { API, basketJson, ingredientJson, pageJson, recipeJson } from './recipe-fixtures';
+import { basketJson, ingredientJson, pageJson, recipeJson } from '../../testing/recipes';
+import { API, signedInScope } from '../../testing/scope';
+import { mockApi } from '../../testing/msw';
 
 interface Seen {
   method: string;
@@ -49,7 +48,7 @@ const pages: Record<string, ReturnType<typeof pageJson>> = {
   c2: pageJson([4]),
 };
 
-const server = setupServer(
+const server = mockApi(
   http.get(`${API}/recipes`, async ({ request }) => {
     await record(request);
     return HttpResponse.json(pages[new URL(request.url).searchParams.get('cursor') ?? '']);
@@ -88,17 +87,12 @@ const server = setupServer(
     return HttpResponse.json({ items: [ingredientJson(1, '土豆')] });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   seen = [];
 });
-afterAll(() => server.close());
-
-const signedIn = JSON.stringify(new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson());
 
 function makeScope(snapshots = new MemorySnapshots()): AppScope {
-  return createTestScope({ initialSessionRaw: signedIn, appDb: new AppDb(snapshots) });
+  return signedInScope({ snapshots });
 }
 
 /** Keeps a holder watched, as a page would, so invalidation reloads it. */

@@ -1,12 +1,22 @@
 import type { RecipeSummary } from 'kx_api';
 import {
+  elementScroll,
+  observeElementOffset,
   observeElementRect,
-  useVirtualizer,
+  Virtualizer,
   type Range,
   type Rect,
-  type Virtualizer,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { minutesCn } from '../../core/wording/wording';
 import type { Vocab } from '../../core/vocab/vocab';
 import { Icon } from '../../design/icon';
@@ -23,12 +33,13 @@ import './recipe-list.css';
 /** Every row is this tall (one line of title, one of subtitle), so no row needs measuring. */
 export const RECIPE_ROW_PITCH = 60;
 /** Rows kept beyond each edge of the screen. */
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 16;
 /**
- * The drawn rows move in steps of this many: the document changes once per step, and the
- * renders in between find nothing to do.
+ * The drawn rows move in steps of this many: the document changes once per step, and nothing
+ * renders in between. A step's cost is mostly fixed (the card's reconcile, layout and paint of
+ * the page), so few large steps drop fewer frames than many small ones.
  */
-const WINDOW_STEP = 4;
+const WINDOW_STEP = 16;
 /** Where the hairline between rows starts: past the 44 thumb and the row's gaps. */
 const HAIRLINE_INSET = 70;
 
@@ -62,6 +73,61 @@ function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[
   const out: number[] = [];
   for (let i = start; i <= end; i += 1) out.push(i);
   return out;
+}
+
+type RowsOptions = Omit<
+  VirtualizerOptions<HTMLElement, Element>,
+  'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/** The first and last drawn index: the only thing a scroll can change that the card shows. */
+function windowOf(indexes: readonly number[]): string {
+  return indexes.length === 0 ? '' : `${indexes[0]}-${indexes[indexes.length - 1]}`;
+}
+
+/**
+ * The list's virtualizer. It tells of every row the screen's edge crosses and of every start
+ * and end of a scroll; the card renders only when the stepped window moves, so a scroll costs
+ * no render between steps.
+ */
+class SteppedRows {
+  /** The window the card last drew. */
+  drawn = '';
+  readonly virtualizer: Virtualizer<HTMLElement, Element>;
+
+  constructor(
+    options: RowsOptions,
+    private readonly rerender: () => void,
+  ) {
+    this.virtualizer = new Virtualizer(this.full(options));
+  }
+
+  full(options: RowsOptions): VirtualizerOptions<HTMLElement, Element> {
+    return {
+      observeElementOffset,
+      scrollToFn: elementScroll,
+      ...options,
+      onChange: (rows) => {
+        if (windowOf(rows.getVirtualIndexes()) !== this.drawn) this.rerender();
+      },
+    };
+  }
+
+  drew(window: string): void {
+    this.drawn = window;
+    this.virtualizer._willUpdate();
+  }
+}
+
+function useSteppedRows(options: RowsOptions): Virtualizer<HTMLElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [stepped] = useState(() => new SteppedRows(options, rerender));
+  const rows = stepped.virtualizer;
+  rows.setOptions(stepped.full(options));
+  const shown = windowOf(rows.getVirtualIndexes());
+  useLayoutEffect(() => rows._didMount(), [rows]);
+  useLayoutEffect(() => stepped.drew(shown));
+  return rows;
 }
 
 interface RowProps {
@@ -188,18 +254,16 @@ export function RecipeList({
     };
   }, [listOf]);
 
-  // No compiler memoizes this view; the rows are memoized by hand.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
+  const keyOf = useCallback((i: number) => items[i]!.id, [items]);
+  const rows = useSteppedRows({
     count: items.length,
     getScrollElement: listOf,
     estimateSize: () => RECIPE_ROW_PITCH,
-    getItemKey: (i) => items[i]!.id,
+    getItemKey: keyOf,
     overscan: OVERSCAN_ROWS,
     rangeExtractor: steppedRange,
     scrollMargin: margin,
     observeElementRect: observeListRect,
-    useFlushSync: false,
   });
 
   const style: CSSProperties = {

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { currentLayers } from '../../design/layers';
-import { API, basketJson, recipeJson } from './recipe-fixtures';
-import { recipeTestScope, referenceJson, renderPage } from './recipe-test-kit';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RecipePage } from './recipe-page';
+import { basketJson, recipeJson, recipeReferenceJson } from '../../testing/recipes';
+import { renderRecorded } from '../../testing/render';
+import { API, signedInScope } from '../../testing/scope';
+import { FakeClipboard } from '../../core/platform/clipboard/fake';
+import { mockApi } from '../../testing/msw';
 
 type Json = Record<string, unknown>;
 let recipe: Json;
@@ -24,8 +24,8 @@ const verdict = (memberId: number, v: string, fixes: string[] = []) => ({
   reasons: [],
 });
 
-const server = setupServer(
-  http.get(`${API}/reference`, () => HttpResponse.json(referenceJson())),
+const server = mockApi(
+  http.get(`${API}/reference`, () => HttpResponse.json(recipeReferenceJson())),
   http.get(`${API}/family/members`, () =>
     HttpResponse.json({
       items: [],
@@ -61,23 +61,17 @@ const server = setupServer(
     return HttpResponse.json(basket);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   writes = [];
   hold = undefined;
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
 });
-afterAll(() => server.close());
 
 function show(over: Json = {}, basketItems: Array<{ recipeId: number; selected: boolean }> = []) {
   recipe = recipeJson(7, { name: '黄焖鸡', ...over });
   basket = basketJson(basketItems);
-  const { scope, clipboard } = recipeTestScope();
-  renderPage(<RecipePage recipeId={7} />, scope);
+  const clipboard = new FakeClipboard();
+  const scope = signedInScope({ clipboard });
+  renderRecorded(<RecipePage recipeId={7} />, { scope });
   return { scope, clipboard };
 }
 

@@ -31,7 +31,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
   const write = (kind: Busy, run: () => Promise<unknown>, done?: string) =>
     actions.run(kind, run, {
       onDone: () => {
-        if (done !== undefined) showToast(done);
+        if (done !== undefined) showToast(scope, done);
       },
     });
 
@@ -113,7 +113,7 @@ export function RecipePage({ recipeId }: { recipeId: number }) {
             }
             onCopyVideo={(url) =>
               void actions.runUnguarded(() => scope.clipboard.write({ text: url }), {
-                onDone: () => showToast('链接已复制'),
+                onDone: () => showToast(scope, '链接已复制'),
               })
             }
           />

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
-import { currentLayers } from '../../design/layers';
-import { API, basketJson, pageJson, summaryJson } from './recipe-fixtures';
-import { referenceJson, renderPage } from './recipe-test-kit';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RecipesPage } from './recipes-page';
+import { basketJson, pageJson, summaryJson, recipeReferenceJson } from '../../testing/recipes';
+import { renderRecorded } from '../../testing/render';
+import { API } from '../../testing/scope';
+import { mockApi } from '../../testing/msw';
 
 let searches: Array<Record<string, string>> = [];
 /** The filter of a search as one text, which the default answer puts in its first row's name. */
@@ -29,8 +29,8 @@ let adds = 0;
 let addAnswer: () => Promise<Response> | Response = () =>
   HttpResponse.json(basketJson([{ recipeId: 1, selected: true }]));
 
-const server = setupServer(
-  http.get(`${API}/reference`, () => HttpResponse.json(referenceJson())),
+mockApi(
+  http.get(`${API}/reference`, () => HttpResponse.json(recipeReferenceJson())),
   http.get(`${API}/recipes`, ({ request }) => {
     const params = Object.fromEntries(new URL(request.url).searchParams);
     searches.push(params);
@@ -42,20 +42,13 @@ const server = setupServer(
     return addAnswer();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  server.resetHandlers();
   searches = [];
   adds = 0;
   results = firstPages;
   basket = () => basketJson([]);
   addAnswer = () => HttpResponse.json(basketJson([{ recipeId: 1, selected: true }]));
-  act(() => {
-    while (dismissTopOverlay());
-    currentLayers().toasts.hide();
-  });
 });
-afterAll(() => server.close());
 
 /** The whole row of a recipe: its open button and, beside it, its add control. */
 const rowOf = (open: HTMLElement) => open.closest<HTMLElement>('.kx-recipe-row')!;
@@ -73,7 +66,7 @@ async function run(step: Step) {
 }
 
 async function shown() {
-  renderPage(<RecipesPage />);
+  renderRecorded(<RecipesPage />);
   await screen.findByText('默认');
   await screen.findByRole('button', { name: '川菜' });
 }
@@ -161,7 +154,7 @@ describe('RecipesPage filters', () => {
 describe('RecipesPage list', () => {
   it('rows read want, slot, time and three main ingredients, and open their recipe', async () => {
     results = () => ({ items: [summaryJson(5, { name: '黄焖鸡', wanted: true, time_min: 75 })] });
-    const { pushed, container } = renderPage(<RecipesPage />);
+    const { pushed, container } = renderRecorded(<RecipesPage />);
     const row = await screen.findByRole('button', { name: /^黄焖鸡/ });
     expect(row).toHaveTextContent('想做 · 荤菜 · 1 小时 15 分 · 鸡腿、土豆、胡萝卜');
     expect(container.querySelector('.kx-recipes__more')).toBeNull();
@@ -171,7 +164,7 @@ describe('RecipesPage list', () => {
 
   it('loads the next page near the end, once while it is on its way, and stops at the last', async () => {
     results = (params) => (params.cursor === 'c1' ? pageJson([3]) : pageJson([1, 2], 'c1'));
-    const { container } = renderPage(<RecipesPage />);
+    const { container } = renderRecorded(<RecipesPage />);
     await screen.findByText('菜1');
     expect(container.querySelector('.kx-recipes__more')).not.toBeNull();
     const list = container.querySelector('.kx-page__list')!;
@@ -183,9 +176,14 @@ describe('RecipesPage list', () => {
     expect(container.querySelector('.kx-recipes__more')).toBeNull();
   });
 
-  it('draws a window of a long list in steps of four; rows that stay keep their element', async () => {
+  it('draws a window of a long list in steps of sixteen; rows that stay keep their element', async () => {
     results = () => pageJson(Array.from({ length: 1000 }, (_, i) => i + 1));
-    const { container } = renderPage(<RecipesPage />);
+    let commits = 0;
+    const { container } = renderRecorded(
+      <Profiler id="page" onRender={() => (commits += 1)}>
+        <RecipesPage />
+      </Profiler>,
+    );
     await screen.findByText('菜1');
     const list = container.querySelector<HTMLElement>('.kx-page__list')!;
     const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
@@ -198,13 +196,24 @@ describe('RecipesPage list', () => {
       await waitFor(() => expect(ids()[0]).toBe(first));
     };
     // jsdom lays nothing out: the list counts as one window (768) high, rows 60 apart, and
-    // eight rows more at each end, out to whole steps of four.
-    expect(ids()).toEqual(span(1, 24));
-    await scrollTo(100 * 60, 93);
-    expect(ids()).toEqual(span(93, 124));
+    // sixteen rows more at each end, out to whole steps of sixteen.
+    expect(ids()).toEqual(span(1, 32));
+    await scrollTo(100 * 60, 81);
+    expect(ids()).toEqual(span(81, 144));
     const kept = rows().find((r) => r.dataset.recipeId === '100')!;
-    await scrollTo(104 * 60, 97);
-    expect(ids()).toEqual(span(97, 128));
+    // Rows crossing the screen's edge inside a step render nothing (once the page has settled
+    // from the first scroll's end).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const before = commits;
+    for (const row of [101, 103, 106, 111]) {
+      list.scrollTop = row * 60;
+      fireEvent.scroll(list);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    expect(commits).toBe(before);
+    expect(ids()).toEqual(span(81, 144));
+    await scrollTo(116 * 60, 97);
+    expect(ids()).toEqual(span(97, 160));
     expect(rows().find((r) => r.dataset.recipeId === '100')).toBe(kept);
   });
 
@@ -218,7 +227,7 @@ describe('RecipesPage list', () => {
         ...selected.map((recipeId) => ({ recipeId, selected: true })),
         { recipeId: 9, selected: false },
       ]);
-    const { pushed } = renderPage(<RecipesPage />);
+    const { pushed } = renderRecorded(<RecipesPage />);
     const action = await screen.findByRole('button', { name: label });
     await userEvent.click(action);
     expect(pushed).toEqual([target]);
@@ -226,7 +235,7 @@ describe('RecipesPage list', () => {
 
   it('a row and its add control are two buttons side by side, each with its own name', async () => {
     results = () => ({ items: [summaryJson(5, { name: '黄焖鸡' })] });
-    renderPage(<RecipesPage />);
+    renderRecorded(<RecipesPage />);
     const open = await screen.findByRole('button', { name: /^黄焖鸡/ });
     const add = screen.getByRole('button', { name: '放进篮子' });
     expect(within(open).queryAllByRole('button')).toEqual([]);
@@ -242,7 +251,7 @@ describe('RecipesPage list', () => {
       await held;
       return HttpResponse.json(basketJson([{ recipeId: 1, selected: true }]));
     };
-    renderPage(<RecipesPage />);
+    renderRecorded(<RecipesPage />);
     const row = rowOf(await screen.findByRole('button', { name: /^默认/ }));
     const add = within(row).getByRole('button', { name: '放进篮子' });
     await userEvent.click(add);
@@ -258,7 +267,7 @@ describe('RecipesPage list', () => {
 
   it('a failed add says why and leaves the row as it was', async () => {
     addAnswer = () => HttpResponse.json({ code: 'x' }, { status: 500 });
-    renderPage(<RecipesPage />);
+    renderRecorded(<RecipesPage />);
     const row = rowOf(await screen.findByRole('button', { name: /^菜2/ }));
     await userEvent.click(within(row).getByRole('button', { name: '放进篮子' }));
     expect(await screen.findByRole('status')).toHaveTextContent('服务器开小差了，稍后再试');
@@ -267,7 +276,7 @@ describe('RecipesPage list', () => {
 
   it('a failed first page offers "再试一次", which searches again', async () => {
     results = () => ({ broken: true });
-    renderPage(<RecipesPage />);
+    renderRecorded(<RecipesPage />);
     const retry = await screen.findByRole('button', { name: '再试一次' });
     results = () => pageJson([1]);
     await userEvent.click(retry);

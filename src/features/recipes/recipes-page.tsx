@@ -82,7 +82,7 @@ export function RecipesPage() {
   const onAdd = useCallback(
     (id: number) =>
       void runAdd(id, () => basket(scope).addToBasket(id), {
-        onDone: () => showToast('放进篮子了'),
+        onDone: () => showToast(scope, '放进篮子了'),
       }),
     [scope, runAdd],
   );
@@ -159,7 +159,7 @@ export function RecipesPage() {
       <GroupLabel
         text="不知道做什么，可以反过来挑食材"
         actionLabel="从食材搭"
-        onAction={() => void showIngredientBasketSheet(navigator)}
+        onAction={() => void showIngredientBasketSheet(scope, navigator)}
       />
       <div className="kx-recipes__search">
         <SearchField

@@ -3,12 +3,17 @@ import { TextAction } from '../../design/widgets/buttons';
 import { GroupRow } from '../../design/widgets/group-card';
 import { Hairline } from '../../design/widgets/hairline';
 import { showKxSheet } from '../../design/widgets/kx-sheet';
+import type { KxLayers } from '../../design/layers';
 import { HAVE_ROW_MIN, itemTile } from './item-tile';
 import './shopping-list-view.css';
 
 /** Offers to take an item off the list because it is at home. */
-export function showHaveSheet(item: ShoppingItem, onHave: () => void): Promise<void> {
-  return showKxSheet<void>((close) => (
+export function showHaveSheet(
+  layers: KxLayers,
+  item: ShoppingItem,
+  onHave: () => void,
+): Promise<void> {
+  return showKxSheet<void>(layers, (close) => (
     <div className="kx-shop-have-sheet">
       <GroupRow
         title={`${item.name}家里有`}

@@ -37,14 +37,14 @@ export function ShoppingBottom({ listId }: { listId: number }) {
       },
       {
         onDone: (copied) => {
-          if (copied) showToast('清单已复制，粘贴到微信发出去');
+          if (copied) showToast(scope, '清单已复制，粘贴到微信发出去');
         },
       },
     );
 
   const markDone = () =>
     marking.run(() => shoppingController(scope, listId).markDone(), {
-      onDone: () => void showBoughtFeedback(haptic),
+      onDone: () => void showBoughtFeedback(scope, haptic),
     });
 
   const shareButton = (

@@ -1,20 +1,18 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { ShoppingListUpdate } from 'kx_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDb } from '../../core/cache/app-db';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
-import { createTestScope, type AppScope } from '../../core/scope';
+import type { AppScope } from '../../core/scope';
 import { shoppingController, shoppingControllerProvider } from './shopping-controller';
 import { shoppingKeys, shoppingLists, shoppingListsProvider } from './shopping-lists';
-import { listJson, ShoppingBackend, shoppingServer, signedIn } from './shopping-test-server';
+import { mockApi } from '../../testing/msw';
+import { signedInScope } from '../../testing/scope';
+import { ShoppingBackend, listJson } from '../../testing/shopping';
 
-const server = shoppingServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = mockApi();
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 let backend: ShoppingBackend;
 let snapshots: MemorySnapshots;
@@ -32,7 +30,7 @@ beforeEach(() => {
   );
   server.use(...backend.handlers());
   snapshots = new MemorySnapshots();
-  scope = createTestScope({ initialSessionRaw: signedIn, appDb: new AppDb(snapshots) });
+  scope = signedInScope({ snapshots });
 });
 
 function useFakeTimers() {

@@ -1,7 +1,7 @@
 import { ShoppingList } from 'kx_api';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listEyebrow, listLabel } from './shopping-labels';
-import { listJson, type ItemSpec } from './shopping-test-server';
+import { listJson, type ItemSpec } from '../../testing/shopping';
 
 const tz = process.env.TZ;
 beforeAll(() => {

@@ -28,7 +28,7 @@ export function ShoppingListPage({ listId }: { listId: number }) {
     void deleting.run(() => askAndDeleteList(scope, shown), {
       onDone: (deleted) => {
         if (!deleted) return;
-        showToast('清单删掉了');
+        showToast(scope, '清单删掉了');
         if (nav.canPop()) nav.pop();
       },
     });

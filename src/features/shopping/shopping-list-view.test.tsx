@@ -1,16 +1,18 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Profiler } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorProvider } from '../../core/navigation/navigation';
-import { createNavigator } from '../../core/navigation/navigator';
-import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppScope } from '../../core/scope';
 import { shoppingController } from './shopping-controller';
 import { sendUnsentTicks } from './unsent-ticks-watch';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
 import { amountText } from './shopping-ops';
-import { BASE, listJson, ShoppingBackend, shoppingServer, signedIn } from './shopping-test-server';
+import { mockApi } from '../../testing/msw';
+import { testNavigator } from '../../testing/navigators';
+import { renderInScope } from '../../testing/render';
+import { API, signedInScope } from '../../testing/scope';
+import { ShoppingBackend, listJson } from '../../testing/shopping';
 
 // Passes through; counts which rows draw (each row words its amount when it draws).
 vi.mock('./shopping-ops', async (importOriginal) => {
@@ -18,9 +20,7 @@ vi.mock('./shopping-ops', async (importOriginal) => {
   return { ...actual, amountText: vi.fn(actual.amountText) };
 });
 
-const server = shoppingServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mockApi();
 
 let backend: ShoppingBackend;
 let scope: AppScope;
@@ -30,15 +30,14 @@ beforeEach(() => {
   backend = new ShoppingBackend();
   server.use(
     ...backend.handlers(),
-    http.get(`${BASE}/reference`, () => HttpResponse.json({}, { status: 503 })),
-    http.get(`${BASE}/plans/:id`, () => HttpResponse.json({}, { status: 503 })),
+    http.get(`${API}/reference`, () => HttpResponse.json({}, { status: 503 })),
+    http.get(`${API}/plans/:id`, () => HttpResponse.json({}, { status: 503 })),
   );
   commits = 0;
 });
 afterEach(async () => {
   cleanup();
   await sendUnsentTicks(scope);
-  server.resetHandlers();
   vi.useRealTimers();
 });
 
@@ -52,20 +51,13 @@ async function showList() {
       { code: '豆腐', category: 'legume' },
     ]),
   );
-  scope = createTestScope({ initialSessionRaw: signedIn });
-  const nav = createNavigator({
-    initial: '/shopping/7',
-    gate: () => ({ signedIn: true, onboarded: true }),
-  });
-  render(
-    <AppScopeProvider scope={scope}>
-      <NavigatorProvider navigator={nav}>
-        <Profiler id="list" onRender={() => (commits += 1)}>
-          <ShoppingListView listId={7} />
-          <ShoppingBottom listId={7} />
-        </Profiler>
-      </NavigatorProvider>
-    </AppScopeProvider>,
+  scope = signedInScope();
+  renderInScope(
+    <Profiler id="list" onRender={() => (commits += 1)}>
+      <ShoppingListView listId={7} />
+      <ShoppingBottom listId={7} />
+    </Profiler>,
+    { scope, navigator: testNavigator('/shopping/7') },
   );
   await screen.findByRole('button', { name: /^葱/ });
   // Let the loads still out and the loading cross-fade settle, then count from here.

@@ -177,7 +177,7 @@ const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
       data-checked={ticked ? '' : undefined}
       onPress={() => shoppingController(scope, listId).setItem(code, { checked: !checked })}
       onLongPress={() =>
-        void showHaveSheet(item, () =>
+        void showHaveSheet(scope, item, () =>
           shoppingController(scope, listId).setItem(code, { have: true, checked: false }),
         )
       }

@@ -10,7 +10,7 @@ import {
   open,
   toBuy,
 } from './shopping-ops';
-import { listJson, type ItemSpec } from './shopping-test-server';
+import { listJson, type ItemSpec } from '../../testing/shopping';
 
 const list = (items: ItemSpec[], more: Parameters<typeof listJson>[2] = {}) =>
   ShoppingList.fromJson(listJson(1, items, more));

@@ -126,7 +126,7 @@ export function ShoppingPage() {
     merging.run(() => shoppingLists(scope).merge(), {
       onDone: (id) => {
         setSelectedId(id);
-        showToast('合成一张了，按超市区域重新排过');
+        showToast(scope, '合成一张了，按超市区域重新排过');
       },
     });
 
@@ -136,7 +136,7 @@ export function ShoppingPage() {
       onDone: (deleted) => {
         if (!deleted) return;
         setSelectedId(undefined);
-        showToast('清单删掉了');
+        showToast(scope, '清单删掉了');
       },
     });
 

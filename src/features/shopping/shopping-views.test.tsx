@@ -1,41 +1,31 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorProvider } from '../../core/navigation/navigation';
-import { createNavigator, type Navigator } from '../../core/navigation/navigator';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { topLocation } from '../../core/navigation/stack';
 import { FakeClipboard } from '../../core/platform/clipboard/fake';
 import { FakeShare } from '../../core/platform/share/fake';
-import { AppScopeProvider, createTestScope, type AppScope } from '../../core/scope';
-import { dismissTopOverlay, KxOverlayHost } from '../../design/widgets/overlay-host';
-import { KxToastHost } from '../../design/widgets/toast';
+import type { AppScope } from '../../core/scope';
 import { shoppingControllerProvider } from './shopping-controller';
 import { sendUnsentTicks } from './unsent-ticks-watch';
 import { ShoppingListPage } from './shopping-list-page';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
 import { ShoppingPage } from './shopping-page';
-import {
-  BASE,
-  listJson,
-  ShoppingBackend,
-  shoppingServer,
-  signedIn,
-  type ItemSpec,
-} from './shopping-test-server';
+import { mockApi } from '../../testing/msw';
+import { testNavigator } from '../../testing/navigators';
+import { renderInScope } from '../../testing/render';
+import { API, signedInScope } from '../../testing/scope';
+import { ShoppingBackend, listJson, type ItemSpec } from '../../testing/shopping';
 
-const server = shoppingServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = mockApi();
 const rendered: AppScope[] = [];
 afterEach(async () => {
   // Unmounting sends waiting ticks at once: let them reach this test's backend, not the next.
   cleanup();
   await Promise.all(rendered.splice(0).map((scope) => sendUnsentTicks(scope)));
-  server.resetHandlers();
 });
-afterAll(() => server.close());
 
 let backend: ShoppingBackend;
 let share: FakeShare;
@@ -48,29 +38,16 @@ beforeEach(() => {
   // The built-in vocabulary is enough: the reference is not reachable.
   server.use(
     ...backend.handlers(),
-    http.get(`${BASE}/reference`, () => HttpResponse.json({}, { status: 503 })),
+    http.get(`${API}/reference`, () => HttpResponse.json({}, { status: 503 })),
     // The meals of a list are not what these tests look at.
-    http.get(`${BASE}/plans/:id`, () => HttpResponse.json({}, { status: 503 })),
+    http.get(`${API}/plans/:id`, () => HttpResponse.json({}, { status: 503 })),
   );
 });
 
 function renderApp(ui: ReactNode, { initial = '/shopping' }: { initial?: string } = {}) {
-  while (dismissTopOverlay());
-  const scope: AppScope = createTestScope({ initialSessionRaw: signedIn, share, clipboard });
+  const scope: AppScope = signedInScope({ share, clipboard });
   rendered.push(scope);
-  const nav: Navigator = createNavigator({
-    initial,
-    gate: () => ({ signedIn: true, onboarded: true }),
-  });
-  render(
-    <AppScopeProvider scope={scope}>
-      <NavigatorProvider navigator={nav}>
-        {ui}
-        <KxOverlayHost />
-        <KxToastHost />
-      </NavigatorProvider>
-    </AppScopeProvider>,
-  );
+  const { navigator: nav } = renderInScope(ui, { scope, navigator: testNavigator(initial) });
   return { scope, nav };
 }
 

@@ -1,19 +1,18 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { ShoppingItem, ShoppingListUpdate } from 'kx_api';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDb } from '../../core/cache/app-db';
 import { MemorySnapshots } from '../../core/cache/memory-snapshots';
 import { FakeLifecycle } from '../../core/platform/lifecycle/fake';
-import { createTestScope, type AppScope } from '../../core/scope';
-import { Session } from '../../core/session/session';
+import type { AppScope } from '../../core/scope';
 import { shoppingController, shoppingControllerProvider } from './shopping-controller';
 import { sendUnsentTicks, watchUnsentTicks } from './unsent-ticks-watch';
-import { listJson, ShoppingBackend, shoppingServer, signedIn } from './shopping-test-server';
 import { UNSENT_KEY, UnsentTicks } from './unsent-ticks';
+import { mockApi } from '../../testing/msw';
+import { createTestScope, freshSession, signedInRaw } from '../../testing/scope';
+import { ShoppingBackend, listJson } from '../../testing/shopping';
 
-const server = shoppingServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mockApi();
 
 let backend: ShoppingBackend;
 // The database file: it outlives each run of the app.
@@ -33,7 +32,6 @@ afterEach(async () => {
   // Each run's holders go, and their last pushes with them, before the next test's backend.
   for (const scope of runs.splice(0)) scope.queryClient.clear();
   await settle();
-  server.resetHandlers();
   vi.useRealTimers();
 });
 
@@ -41,7 +39,7 @@ afterEach(async () => {
 function start({ signedOut = false } = {}): AppScope & { lifecycle: FakeLifecycle } {
   const lifecycle = new FakeLifecycle();
   const scope = createTestScope({
-    initialSessionRaw: signedOut ? undefined : signedIn,
+    initialSessionRaw: signedOut ? undefined : signedInRaw(),
     appDb: new AppDb(snapshots),
     lifecycle,
   });
@@ -147,9 +145,7 @@ describe('ticks kept on the device', () => {
     expect(kept()).toBe(true);
     backend.failing.clear();
     await first.sessionStore.getState().set(undefined);
-    await first.sessionStore
-      .getState()
-      .set(new Session('b', 'rb', new Date(Date.now() + 3600_000)));
+    await first.sessionStore.getState().set(freshSession('b', 'rb'));
     await sendUnsentTicks(first);
     await settle();
     expect(backend.puts()).toHaveLength(1);

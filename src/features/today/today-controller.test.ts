@@ -2,14 +2,15 @@
 import { Context, MealRef, Mode, type Meal, type Pantry } from 'kx_api';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/src/serve.ts';
-import { createTestScope, type AppScope } from '../../core/scope';
+import type { AppScope } from '../../core/scope';
 import { planController, planKeys, planControllerProvider } from '../plan/plan-controller';
 import { pantryKeys, pantryStore, pantryStoreProvider } from '../plan/pantry-store';
 import { plansOnKeys, plansOnProvider } from '../plan/plans-on';
-import { signedInRig, startBackend, watch, type BackendRig } from '../plan/testing/backend';
 import { memberKeys, membersProvider } from '../family/members';
 import { homeContextKeys, homeContextProvider } from './home-context';
 import { compareMeals, draftAfter, TodayDraft, todayController } from './today-controller';
+import { signedInRig, startBackend, type BackendRig, watch } from '../../testing/backend';
+import { createTestScope } from '../../testing/scope';
 
 const ref = (date: string, meal: Meal) => MealRef.create({ date, meal });
 

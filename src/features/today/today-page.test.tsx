@@ -1,18 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { BasketSummary, Context, DateTime, MealRef, Pantry, PlansApi } from 'kx_api';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BasketSummary, Context, DateTime, MealRef, Pantry, Plan } from 'kx_api';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { PageEntryProvider } from '../../core/navigation/navigation';
 import { planKeys } from '../plan/plan-controller';
 import { pantryKeys } from '../plan/pantry-store';
-import { renderPlanView, viewScope } from '../plan/testing/view-kit';
 import { homeContextKeys } from './home-context';
 import { mealWord } from '../../core/wording/wording';
-import { planFixture } from '../plan/testing/plan-fixtures';
 import { TodayDraft, todayController } from './today-controller';
 import { TodayPage } from './today-page';
 import { basketTexts, planIdSource, previewItems, todayTitle } from './today-texts';
+import { mockApi } from '../../testing/msw';
+import { planFixture } from '../../testing/plans';
+import { renderInScope } from '../../testing/render';
+import { sampleScope } from '../../testing/samples';
+import { API } from '../../testing/scope';
 
 const TODAY = '2026-05-01';
 const TOMORROW = '2026-05-02';
@@ -131,15 +135,23 @@ describe('previewItems', () => {
   });
 });
 
-describe('TodayPage without a plan', () => {
-  afterEach(() => vi.restoreAllMocks());
+// Nothing else answers: a pantry not held in the scope stays unknown.
+const server = mockApi(http.get(`${API}/pantry`, () => HttpResponse.json({}, { status: 503 })));
 
+/** Answers a suggestion with a failure, counting the asks. */
+function failingSuggest() {
+  const suggest = vi.fn(() => HttpResponse.json({ detail: 'down' }, { status: 503 }));
+  server.use(http.post(`${API}/plans/suggest`, suggest));
+  return suggest;
+}
+
+describe('TodayPage without a plan', () => {
   function renderToday(fields: Record<string, unknown>, pantry?: Record<string, unknown>) {
-    const suggest = vi.spyOn(PlansApi.prototype, 'suggestPlan');
-    const scope = viewScope();
+    const suggest = failingSuggest();
+    const scope = sampleScope();
     scope.queryClient.setQueryData(homeContextKeys.all, context(fields));
     if (pantry) scope.queryClient.setQueryData(pantryKeys.all, Pantry.fromJson(pantry));
-    renderPlanView(<TodayPage />, { scope });
+    renderInScope(<TodayPage />, { scope });
     return suggest;
   }
 
@@ -172,7 +184,6 @@ describe('TodayPage without a plan', () => {
 
   it('with diners and a known pantry asks once by itself, however often it renders', async () => {
     const suggest = renderToday({}, { have: ['egg'] });
-    suggest.mockRejectedValue(new Error('down'));
     await waitFor(() => expect(suggest).toHaveBeenCalledTimes(1));
     const button = await screen.findByRole('button', { name: '配一餐' });
     await waitFor(() => expect(button.getAttribute('data-disabled')).toBeNull());
@@ -182,8 +193,6 @@ describe('TodayPage without a plan', () => {
 });
 
 describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   const LATER = '2026-05-06';
   const frames = () => new Promise((resolve) => setTimeout(resolve, 80));
   const picked = (id: number, fields: { date?: string; meal?: 'lunch'; status?: string }) =>
@@ -195,11 +204,13 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
 
   /** Today's dinner holds plan 5 with a dish picked; plans are read from `plans`. */
   function renderWithPlans(plans: Map<number, ReturnType<typeof planFixture>>) {
-    const suggest = vi.spyOn(PlansApi.prototype, 'suggestPlan');
-    vi.spyOn(PlansApi.prototype, 'getPlan').mockImplementation(
-      async (id) => ({ data: plans.get(id) }) as never,
+    const suggest = failingSuggest();
+    server.use(
+      http.get(`${API}/plans/:id`, ({ params }) =>
+        HttpResponse.json(Plan.toJson(plans.get(Number(params.id))!)),
+      ),
     );
-    const scope = viewScope();
+    const scope = sampleScope();
     scope.queryClient.setQueryData(homeContextKeys.all, context({ plan_id: 5 }));
     scope.queryClient.setQueryData(pantryKeys.all, Pantry.fromJson({ have: ['egg'] }));
     const entry = createStore(() => ({ top: true }));
@@ -211,7 +222,7 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
         </PageEntryProvider>
       );
     }
-    renderPlanView(<Entry />, { scope });
+    renderInScope(<Entry />, { scope });
     return { suggest, scope, entry };
   }
 
@@ -221,10 +232,15 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
   ])(
     '%s five days ahead: nothing is suggested while its plan id is looked up',
     async (_case, status, ending) => {
-      let answer: (plans: unknown) => void = () => undefined;
-      const lookup = vi
-        .spyOn(PlansApi.prototype, 'listPlans')
-        .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+      let answer: (plans: Plan[]) => void = () => undefined;
+      const answered = new Promise<Plan[]>((resolve) => (answer = resolve));
+      const lookup = vi.fn((_date: string | null) => answered);
+      server.use(
+        http.get(`${API}/plans`, async ({ request }) => {
+          const plans = await lookup(new URL(request.url).searchParams.get('date'));
+          return HttpResponse.json({ items: plans.map((p) => Plan.toJson(p)) });
+        }),
+      );
       const later = picked(9, { date: LATER, meal: 'lunch', status });
       const { suggest, scope } = renderWithPlans(
         new Map([
@@ -239,7 +255,7 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
       await frames();
       expect(suggest).not.toHaveBeenCalled();
 
-      act(() => answer({ data: { items: [later] } }));
+      act(() => answer([later]));
       await screen.findByRole('heading', { name: `${mealWord('lunch', LATER)}${ending}` });
       expect(screen.getByText('番茄炒蛋')).toBeTruthy();
       await frames();
@@ -250,7 +266,6 @@ describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
   it('suggests nothing while a page covers it, and checks again on coming back', async () => {
     const { suggest, scope, entry } = renderWithPlans(new Map([[5, picked(5, {})]]));
     await screen.findByRole('heading', { name: `${mealWord('dinner', TODAY)}吃这些` });
-    suggest.mockRejectedValue(new Error('down'));
 
     // The plan page on top unticks every dish of the shown plan.
     act(() => entry.setState({ top: false }));

@@ -132,7 +132,7 @@ export function TodayPage() {
     const shown = scope.queryClient.getQueryData<Context>(homeContextKeys.all);
     const current = today.draft;
     if (!shown || !current) return;
-    const meals = await showMealPicker(shown, current.meals);
+    const meals = await showMealPicker(scope, shown, current.meals);
     if (!meals) return;
     today.setMeals(meals);
     if (scroll.hasClients) void scroll.animateTo(0, 300, easeOutCubic);

@@ -15,6 +15,7 @@ export function _UpdateSheet() {
 /** Opens the update sheet over the caller's scope; completes when it closes. */
 export async function showUpdateSheet(scope: AppScope): Promise<void> {
   await showKxSheet(
+    scope,
     () => (
       <AppScopeProvider scope={scope}>
         <_UpdateSheet />

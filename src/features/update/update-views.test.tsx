@@ -1,21 +1,13 @@
 import { StrictMode } from 'react';
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpError } from 'kx_api';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { updateCoversApp, type UpdateState } from '../../core/update/update-state';
-import { dismissTopOverlay } from '../../design/widgets/overlay-host';
 import { UpdateBanner } from './update-banner';
 import { UpdateBody, updateButtonText } from './update-body';
 import { UpdateGate } from './update-gate';
-import { manifestJson, offerState, renderWithUpdate } from './update-fixture';
-
-afterEach(() => {
-  cleanup();
-  act(() => {
-    while (dismissTopOverlay());
-  });
-});
+import { manifestJson, offerState, renderWithUpdate } from '../../testing/update';
 
 describe('updateButtonText', () => {
   it.each<[string, Partial<UpdateState>, string, string | undefined]>([

@@ -14,7 +14,7 @@ import { seedPlan } from '../../features/plan/plan-controller';
 import { showReactionSheet } from '../../features/plan/reaction-sheet';
 import { showRecipeSearchSheet } from '../../features/plan/recipe-search-sheet';
 import { useSheetHost } from '../../features/plan/sheet-host';
-import { testNavigator } from '../../features/plan/testing/sample-scope';
+import { testNavigator } from '../../testing/navigators';
 import { Demo, GalleryFrame, trace } from '../frame';
 
 export const title = '评价与找菜（连后端）';
@@ -66,7 +66,7 @@ export default function PlanLiveSection() {
         <GalleryFrame title={title}>
           <Openers plan={plan} />
         </GalleryFrame>
-        {/* The page's hosts were bound before this scope existed; these show its sheets and toasts. */}
+        {/* This scope keeps its own sheets and toasts; the page's hosts show the gallery's. */}
         <KxOverlayHost />
         <KxToastHost />
       </NavigatorProvider>

@@ -7,8 +7,8 @@ import {
   TableReminder,
 } from '../../features/plan/meal-card';
 import { PlanX } from '../../features/plan/plan-ops';
-import { SampleHost } from '../../features/plan/testing/gallery-frame';
-import { samplePlan } from '../../features/plan/testing/sample-plan';
+import { SampleHost } from '../sample-hosts';
+import { samplePlan } from '../../testing/plans';
 import { Demo, GalleryFrame, trace } from '../frame';
 
 export const title = '一餐的菜';

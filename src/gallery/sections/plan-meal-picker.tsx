@@ -1,6 +1,7 @@
 import { Context, MealRef } from 'kx_api';
 import { useState } from 'react';
 import { PrimaryButton } from '../../design/widgets/buttons';
+import { useKxLayers } from '../../design/layers';
 import { showMealPicker, dateTextOf } from '../../features/plan/meal-picker';
 import { Demo, GalleryFrame, trace } from '../frame';
 
@@ -25,6 +26,7 @@ function sampleContext(): Context {
 }
 
 export default function PlanMealPickerSection() {
+  const layers = useKxLayers();
   const [meals, setMeals] = useState<readonly MealRef[]>(() => {
     const c = sampleContext();
     return [MealRef.create({ date: c.date, meal: c.meal })];
@@ -40,7 +42,7 @@ export default function PlanMealPickerSection() {
           <PrimaryButton
             label="打开"
             onPress={async () => {
-              const chosen = await showMealPicker(sampleContext(), meals);
+              const chosen = await showMealPicker(layers, sampleContext(), meals);
               trace(
                 `meals:${chosen ? chosen.map((m) => `${m.date}/${m.meal}`).join(',') : 'none'}`,
               );

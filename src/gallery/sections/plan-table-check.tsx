@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { MemberIndex } from '../../features/family/member-index';
 import { EatableRow, TableCheck } from '../../features/plan/table-check';
-import { SampleHost } from '../../features/plan/testing/gallery-frame';
-import { sampleMembers } from '../../features/plan/testing/sample-scope';
-import { samplePlan } from '../../features/plan/testing/sample-plan';
+import { SampleHost } from '../sample-hosts';
+import { sampleMembers } from '../../testing/samples';
+import { samplePlan } from '../../testing/plans';
 import { Demo, GalleryFrame, trace } from '../frame';
 
 export const title = '餐桌提醒';

@@ -1,7 +1,7 @@
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { useSheetHost } from '../../features/plan/sheet-host';
-import { SampleHost } from '../../features/plan/testing/gallery-frame';
-import { samplePlan } from '../../features/plan/testing/sample-plan';
+import { SampleHost } from '../sample-hosts';
+import { samplePlan } from '../../testing/plans';
 import { showVerdictSheet } from '../../features/plan/verdict-sheet';
 import { Demo, GalleryFrame, trace } from '../frame';
 

@@ -1,4 +1,5 @@
 import { Icons } from '../../design/icons';
+import { useKxLayers } from '../../design/layers';
 import { useState } from 'react';
 import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { showKxConfirm } from '../../design/widgets/kx-confirm';
@@ -21,6 +22,7 @@ function PickList({ onPick }: { onPick: (v: string) => void }) {
 }
 
 export default function SheetsSection() {
+  const layers = useKxLayers();
   const [result, setResult] = useState('—');
   const report = (what: string, value: unknown) => {
     const text = value === undefined ? 'undefined' : String(value);
@@ -37,7 +39,10 @@ export default function SheetsSection() {
           <PrimaryButton
             label="打开面板"
             onPress={async () =>
-              report('sheet', await showKxSheet<string>((close) => <PickList onPick={close} />))
+              report(
+                'sheet',
+                await showKxSheet<string>(layers, (close) => <PickList onPick={close} />),
+              )
             }
           />
           <SecondaryButton
@@ -45,7 +50,7 @@ export default function SheetsSection() {
             onPress={async () =>
               report(
                 'long',
-                await showKxSheet<string>((close) => (
+                await showKxSheet<string>(layers, (close) => (
                   <div style={{ padding: 16 }}>
                     {Array.from({ length: 40 }, (_, i) => (
                       <p key={i} style={{ margin: '0 0 12px' }}>
@@ -64,6 +69,7 @@ export default function SheetsSection() {
               report(
                 'tall',
                 await showKxSheet<string>(
+                  layers,
                   (close) => (
                     <div style={{ padding: 16 }}>
                       {Array.from({ length: 40 }, (_, i) => (
@@ -84,12 +90,14 @@ export default function SheetsSection() {
             onPress={async () =>
               report(
                 'nested',
-                await showKxSheet<string>((close) => (
+                await showKxSheet<string>(layers, (close) => (
                   <div style={{ padding: '12px 16px 16px', display: 'grid', gap: 10 }}>
                     <SecondaryButton
                       label="再开一层"
                       onPress={async () => {
-                        const inner = await showKxSheet<string>((c) => <PickList onPick={c} />);
+                        const inner = await showKxSheet<string>(layers, (c) => (
+                          <PickList onPick={c} />
+                        ));
                         if (inner) close(`外层+${inner}`);
                       }}
                     />
@@ -108,7 +116,7 @@ export default function SheetsSection() {
             onPress={async () =>
               report(
                 'confirm',
-                await showKxConfirm({
+                await showKxConfirm(layers, {
                   title: '删除清单？',
                   message: '删除后清单里的食材也会一起删掉。',
                   confirmLabel: '删除',

@@ -1,4 +1,4 @@
-import { SampleListsHost } from '../../features/shopping/testing/sample-lists';
+import { SampleListsHost } from '../sample-hosts';
 import { ShoppingBottom } from '../../features/shopping/shopping-bottom';
 import { ShoppingListView } from '../../features/shopping/shopping-list-view';
 import { Demo, GalleryFrame } from '../frame';

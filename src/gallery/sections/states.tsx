@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useKxLayers } from '../../design/layers';
 import { AppError } from '../../core/errors/app-error';
 import { SecondaryButton } from '../../design/widgets/buttons';
 import { AsyncView, type AsyncValue } from '../../design/widgets/async-view';
@@ -55,24 +56,33 @@ function AsyncDemo() {
 }
 
 export default function StatesSection() {
+  const layers = useKxLayers();
   return (
     <GalleryFrame title={title}>
       <Demo label="提示">
         <div style={{ display: 'flex', gap: 8, padding: '0 16px', flexWrap: 'wrap' }}>
-          <SecondaryButton hug label="显示提示" onPress={() => showToast('已加入清单')} />
+          <SecondaryButton hug label="显示提示" onPress={() => showToast(layers, '已加入清单')} />
           <SecondaryButton
             hug
             label="显示错误"
-            onPress={() => showError(new AppError('服务器开小差了，稍后再试'))}
+            onPress={() => showError(layers, new AppError('服务器开小差了，稍后再试'))}
           />
           <SecondaryButton
             hug
             label="面板上的提示"
             onPress={() =>
-              void showKxSheet(() => (
+              void showKxSheet(layers, () => (
                 <div style={{ display: 'flex', gap: 8, padding: '20px 16px 32px' }}>
-                  <SecondaryButton hug label="第一条提示" onPress={() => showToast('第一条')} />
-                  <SecondaryButton hug label="第二条提示" onPress={() => showToast('第二条')} />
+                  <SecondaryButton
+                    hug
+                    label="第一条提示"
+                    onPress={() => showToast(layers, '第一条')}
+                  />
+                  <SecondaryButton
+                    hug
+                    label="第二条提示"
+                    onPress={() => showToast(layers, '第二条')}
+                  />
                 </div>
               ))
             }

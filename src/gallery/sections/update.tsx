@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { FakeAppInfo } from '../../core/platform/app-info/fake';
 import { FakeFiles } from '../../core/platform/files/fake';
 import { FakeUpdateChannel } from '../../core/platform/update-host/fake';
-import { AppScopeProvider, createTestScope } from '../../core/scope';
+import { AppScopeProvider } from '../../core/scope';
+import { useKxLayers } from '../../design/layers';
+import { createTestScope } from '../../testing/scope';
 import { UpdateController } from '../../core/update/update-controller';
 import { decodeUpdateInfo } from '../../core/update/update-manifest';
 import { initialUpdateState, type UpdateState } from '../../core/update/update-state';
@@ -34,6 +36,7 @@ function offer(changes: Partial<UpdateState>): UpdateState {
 
 /** A scope whose update flow stands still in one state. */
 function Scoped({ state, children }: { state: UpdateState; children: ReactNode }) {
+  const { overlays, toasts } = useKxLayers();
   const [scope] = useState(() => {
     const host = new FakeUpdateChannel();
     const controller = new UpdateController({
@@ -49,6 +52,8 @@ function Scoped({ state, children }: { state: UpdateState; children: ReactNode }
       updateController: controller,
       appInfo: new FakeAppInfo(),
       updateChannel: host,
+      overlays,
+      toasts,
     });
   });
   return <AppScopeProvider scope={scope}>{children}</AppScopeProvider>;

@@ -1,14 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { DateTime, ShoppingList, ShoppingListCreate, ShoppingListUpdate } from 'kx_api';
-import { Session } from '../../core/session/session';
-
-export const BASE = 'http://127.0.0.1:8787/v1';
-
-/** A session that is still good, for a signed-in test scope. */
-export const signedIn = JSON.stringify(
-  new Session('a', 'r', new Date(Date.now() + 3600_000)).toJson(),
-);
+import { API } from './scope';
 
 type Json = Record<string, unknown>;
 
@@ -107,12 +99,12 @@ export class ShoppingBackend {
       return body;
     };
     return [
-      http.get(`${BASE}/shopping-lists`, async ({ request }) => {
+      http.get(`${API}/shopping-lists`, async ({ request }) => {
         await record(request, '/shopping-lists');
         if (this.fails('GET', '/shopping-lists')) return down();
         return HttpResponse.json({ items: [...this.lists.values()] });
       }),
-      http.post(`${BASE}/shopping-lists`, async ({ request }) => {
+      http.post(`${API}/shopping-lists`, async ({ request }) => {
         const body = ShoppingListCreate.fromJson(await record(request, '/shopping-lists'));
         if (this.fails('POST', '/shopping-lists')) return down();
         const created = listJson(this.nextId++, [], {
@@ -122,19 +114,19 @@ export class ShoppingBackend {
         this.seed(created);
         return HttpResponse.json(created);
       }),
-      http.get(`${BASE}/shopping-lists/:id/text`, async ({ request, params }) => {
+      http.get(`${API}/shopping-lists/:id/text`, async ({ request, params }) => {
         await record(request, `/shopping-lists/${String(params.id)}/text`);
         if (this.fails('GET', '/text')) return down();
         return HttpResponse.json({ text: this.text });
       }),
-      http.get(`${BASE}/shopping-lists/:id`, async ({ request, params }) => {
+      http.get(`${API}/shopping-lists/:id`, async ({ request, params }) => {
         const path = `/shopping-lists/${String(params.id)}`;
         await record(request, path);
         if (this.fails('GET', path)) return down();
         const list = this.lists.get(Number(params.id));
         return list ? HttpResponse.json(list) : missing();
       }),
-      http.put(`${BASE}/shopping-lists/:id`, async ({ request, params }) => {
+      http.put(`${API}/shopping-lists/:id`, async ({ request, params }) => {
         const path = `/shopping-lists/${String(params.id)}`;
         const update = ShoppingListUpdate.fromJson(await record(request, path));
         await this.hold;
@@ -151,7 +143,7 @@ export class ShoppingBackend {
         this.lists.set(Number(params.id), saved);
         return HttpResponse.json(this.answerItems ? { ...saved, items: this.answerItems } : saved);
       }),
-      http.delete(`${BASE}/shopping-lists/:id`, async ({ request, params }) => {
+      http.delete(`${API}/shopping-lists/:id`, async ({ request, params }) => {
         const path = `/shopping-lists/${String(params.id)}`;
         await record(request, path);
         if (this.fails('DELETE', path)) return down();
@@ -160,9 +152,4 @@ export class ShoppingBackend {
       }),
     ];
   }
-}
-
-/** A mock server over one backend whose handlers are set per test. */
-export function shoppingServer() {
-  return setupServer();
 }

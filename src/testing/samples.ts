@@ -1,12 +1,32 @@
-import { ShoppingList } from 'kx_api';
-import { useMemo, type ReactNode } from 'react';
-import { NavigatorProvider } from '../../../core/navigation/navigation';
-import { createNavigator } from '../../../core/navigation/navigator';
-import { AppScopeProvider, createTestScope } from '../../../core/scope';
-import { shoppingControllerProvider } from '../shopping-controller';
+import { ShoppingList, type Member } from 'kx_api';
+import type { AppScope } from '../core/scope';
+import type { KxLayers } from '../design/layers';
+import { memberKeys } from '../features/family/members';
+import { memberOf } from './family';
+import { createTestScope } from './scope';
 
-// Sample lists for the gallery: held in the scope at once, with no backend behind them.
+// Sample data for view tests and the gallery: held in the scope at once, no network behind it.
 
+/** The sample diners: 1 妈妈 … 5 小姨, ids 1 to 5. */
+export const sampleMembers: readonly Member[] = [
+  memberOf(1, { name: '妈妈', avatar: 'coral' }),
+  memberOf(2, { name: '爸爸', avatar: 'sky' }),
+  memberOf(3, { name: '奶奶', avatar: 'lilac', note: '  牙口不好  ' }),
+  memberOf(4, { name: '小宝', avatar: 'mint' }),
+  memberOf(5, { name: '小姨', avatar: 'apricot' }),
+];
+
+/** A signed-out scope whose member list is already held, so the member index is full at once. */
+export function sampleScope(
+  members: readonly Member[] = sampleMembers,
+  layers: Partial<KxLayers> = {},
+): AppScope {
+  const scope = createTestScope(layers);
+  scope.queryClient.setQueryData(memberKeys.all, members);
+  // The built-in words are enough; nothing asks the server for the reference lists.
+  scope.vocabStore.setState({ load: () => Promise.resolve() });
+  return scope;
+}
 function item(
   code: string,
   name: string,
@@ -70,25 +90,3 @@ export const sampleLists: readonly ShoppingList[] = [
     item('garlic', '蒜', 'vegetable', { grams: 15, have: true }),
   ]),
 ];
-
-/** A scope holding the sample lists, and a navigator, for the views inside. */
-export function SampleListsHost({ children }: { children: ReactNode }) {
-  const scope = useMemo(() => {
-    const made = createTestScope();
-    made.vocabStore.setState({ load: () => Promise.resolve() });
-    for (const l of sampleLists) {
-      made.queryClient.setQueryData(shoppingControllerProvider(made, l.id).queryKey, l);
-    }
-    return made;
-  }, []);
-  const navigator = useMemo(
-    () =>
-      createNavigator({ initial: '/shopping', gate: () => ({ signedIn: true, onboarded: true }) }),
-    [],
-  );
-  return (
-    <AppScopeProvider scope={scope}>
-      <NavigatorProvider navigator={navigator}>{children}</NavigatorProvider>
-    </AppScopeProvider>
-  );
-}

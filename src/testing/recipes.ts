@@ -1,6 +1,5 @@
 /** Wire JSON for the recipe area's tests; every value decodes through the app's models. */
-
-export const API = 'http://127.0.0.1:8787/v1';
+import { referenceJsonOf } from './reference';
 
 type Json = Record<string, unknown>;
 
@@ -94,4 +93,14 @@ export function ingredientJson(id: number, name: string, over: Json = {}): Json 
     tags: [],
     ...over,
   };
+}
+
+/** A reference vocabulary with two cuisines; every other list empty. */
+export function recipeReferenceJson(): Record<string, unknown> {
+  return referenceJsonOf({
+    cuisines: [
+      { code: 'sichuan', label: '川菜' },
+      { code: 'cantonese', label: '粤菜' },
+    ],
+  });
 }

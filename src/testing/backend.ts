@@ -1,10 +1,9 @@
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
-import type { AppError } from '../../../core/errors/app-error';
-import { AppDb } from '../../../core/cache/app-db';
-import { MemorySnapshots } from '../../../core/cache/memory-snapshots';
-import type { AppScope } from '../../../core/scope';
-import { createTestScope } from '../../../core/scope';
-import { startServer, type RunningServer } from '../../../../server/src/serve.ts';
+import type { AppError } from '../core/errors/app-error';
+import { MemorySnapshots } from '../core/cache/memory-snapshots';
+import type { AppScope } from '../core/scope';
+import { createTestScope } from './scope';
+import { startServer, type RunningServer } from '../../server/src/serve.ts';
 
 /** The stand-in backend in-process, and a signed-in test scope over it that logs every request. */
 export interface BackendRig {
@@ -28,10 +27,7 @@ export async function startBackend(): Promise<RunningServer> {
 export async function signedInRig(server: RunningServer): Promise<BackendRig> {
   server.server.reset();
   const snapshots = new MemorySnapshots();
-  const scope = createTestScope({
-    apiBaseUrl: `${server.origin}/v1`,
-    appDb: new AppDb(snapshots),
-  });
+  const scope = createTestScope({ apiBaseUrl: `${server.origin}/v1`, snapshots });
   const ok = await scope.authController.login('demo', 'hefang2026');
   if (!ok) throw new Error('sign-in failed');
   const sent: string[] = [];

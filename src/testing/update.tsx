@@ -1,16 +1,14 @@
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FakeAppInfo } from '../../core/platform/app-info/fake';
-import { FakeClipboard } from '../../core/platform/clipboard/fake';
-import { FakeFiles } from '../../core/platform/files/fake';
-import { FakeUpdateChannel } from '../../core/platform/update-host/fake';
-import { AppScopeProvider, createTestScope } from '../../core/scope';
-import type { UpdateClient } from '../../core/update/update-client';
-import { UpdateController } from '../../core/update/update-controller';
-import { decodeUpdateInfo } from '../../core/update/update-manifest';
-import { initialUpdateState, type UpdateState } from '../../core/update/update-state';
-import { KxOverlayHost } from '../../design/widgets/overlay-host';
-import { KxToastHost } from '../../design/widgets/toast';
+import { FakeAppInfo } from '../core/platform/app-info/fake';
+import { FakeClipboard } from '../core/platform/clipboard/fake';
+import { FakeFiles } from '../core/platform/files/fake';
+import { FakeUpdateChannel } from '../core/platform/update-host/fake';
+import type { UpdateClient } from '../core/update/update-client';
+import { UpdateController } from '../core/update/update-controller';
+import { decodeUpdateInfo } from '../core/update/update-manifest';
+import { initialUpdateState, type UpdateState } from '../core/update/update-state';
+import { renderInScope } from './render';
+import { createTestScope } from './scope';
 
 /** A manifest of 1.16.0 with one arm64 package. */
 export function manifestJson(overrides: Record<string, unknown> = {}, size = 18_874_368) {
@@ -52,7 +50,7 @@ export class ScriptedUpdateClient implements UpdateClient {
   }
 }
 
-/** A test scope with a scripted update flow, rendered with the overlay and toast hosts. */
+/** Renders `ui` in a signed-out test scope whose update flow is scripted. */
 export function renderWithUpdate(
   ui: ReactNode,
   state: UpdateState = initialUpdateState,
@@ -73,12 +71,6 @@ export function renderWithUpdate(
   });
   updateController.store.setState(state, true);
   const scope = createTestScope({ updateController, appInfo, clipboard });
-  const view = render(
-    <AppScopeProvider scope={scope}>
-      {ui}
-      <KxOverlayHost />
-      <KxToastHost />
-    </AppScopeProvider>,
-  );
-  return { ...view, scope, client, host, appInfo, clipboard, updateController };
+  const view = renderInScope(ui, { scope });
+  return { ...view, client, host, appInfo, clipboard, updateController };
 }
