@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import type { Context, Mode } from 'kx_api';
+import { Mode, type Context } from 'kx_api';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator, usePageEntry } from '../../core/navigation/navigation';
@@ -147,6 +147,8 @@ export function TodayPage() {
     // Until the plan area has its plan, what stands around it waits: the preview is far taller
     // than the skeleton and would push those rows down under the user's finger.
     const settling =
+      membersQuery.data === undefined ||
+      (shownDraft.mode === Mode.strict && pantry === undefined) ||
       due ||
       autoRunning ||
       looking ||
