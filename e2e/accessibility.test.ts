@@ -26,13 +26,13 @@ const fixedInks: { selector: string; fg: string; bg: string; ink: string }[] = [
   // A picked dish card is filled with accentSoft and its detail line is in the secondary ink:
   // 4.0:1 in light, 4.28:1 in dark.
   {
-    selector: '.plan-card[data-selected=""]',
+    selector: '.kx-plan-card[data-selected=""]',
     fg: '#6e7573',
     bg: '#e4efeb',
     ink: 'ink2 on accentSoft (light)',
   },
   {
-    selector: '.plan-card[data-selected=""]',
+    selector: '.kx-plan-card[data-selected=""]',
     fg: '#8e9491',
     bg: '#1f342c',
     ink: 'ink2 on accentSoft (dark)',
@@ -210,7 +210,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // A verdict sheet over today's page.
     await page.goto('/today');
     await visible('就这么定')(page);
-    await top(page).locator('.plan-meal-grid .kx-pressable').first().click();
+    await top(page).locator('.kx-plan-meal-grid .kx-pressable').first().click();
     await expect(page.getByRole('dialog')).toBeVisible();
     const sheet = await check(page, 'verdict sheet', scheme);
     all.push(...walked, ...sheet);

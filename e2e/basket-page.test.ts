@@ -57,7 +57,7 @@ test('a basket: swipe one away, make the list, cook one dish and rate it', async
   await expect(top(page).getByRole('button', { name: '看清单' })).toBeVisible();
 
   // Cook the first dish; the reaction sheet asks about that one dish.
-  await top(page).locator('.plan-dish-row__name', { hasText: names[0]! }).first().click();
+  await top(page).locator('.kx-plan-dish-row__name', { hasText: names[0]! }).first().click();
   await page.getByRole('dialog').getByText('这道做了').click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByLabel(names[0]!)).toBeVisible();

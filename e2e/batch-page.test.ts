@@ -21,7 +21,7 @@ async function planThree(): Promise<number[]> {
 
 const sectionIds = (page: Page) =>
   top(page)
-    .locator('.batch-section')
+    .locator('.kx-batch-section')
     .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-plan-id'))));
 
 test('three meals: reshuffle one in place, swap a dish, confirm all into one list', async ({
@@ -37,7 +37,7 @@ test('three meals: reshuffle one in place, swap a dish, confirm all into one lis
   await shootSchemes(page, 'batch-page');
 
   // New dishes for the second meal: a new plan stands in its place, the others stay.
-  const second = top(page).locator('.batch-section').nth(1);
+  const second = top(page).locator('.kx-batch-section').nth(1);
   await second.getByRole('button', { name: '换一批' }).click();
   // The old section shrinks away first; then three stand again, the new one second.
   await expect
@@ -57,8 +57,8 @@ test('three meals: reshuffle one in place, swap a dish, confirm all into one lis
       picks.push(...(r.postDataJSON() as { items: typeof picks }).items);
     }
   });
-  const first = top(page).locator('.batch-section').first();
-  await first.locator('.plan-dish-row__name').first().click();
+  const first = top(page).locator('.kx-batch-section').first();
+  await first.locator('.kx-plan-dish-row__name').first().click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: /^换掉/ })).toBeVisible();
   await shootSchemes(page, 'batch-swap-sheet');
@@ -86,13 +86,13 @@ async function openOneMeal(page: Page, memberIds: number[], count: number): Prom
     mode: 'prefer',
   })) as { items: { id: number }[] };
   await page.goto(`/plans/batch?ids=${items[0]!.id}`);
-  await expect(top(page).locator('.plan-dish-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).locator('.kx-plan-dish-row').first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** The horizontal centre of every box in the meal card, by member, for header, rows and footer. */
 const columnCentres = (page: Page) =>
   top(page)
-    .locator('.plan-meal-card')
+    .locator('.kx-plan-meal-card')
     .first()
     .evaluate((card) => {
       const centre = (el: Element) => {
@@ -105,11 +105,11 @@ const columnCentres = (page: Page) =>
           x: centre(el),
         }));
       return {
-        avatars: [...card.querySelectorAll('.plan-meal-card__head .plan-meal-card__cell')].map(
-          centre,
-        ),
-        marks: of('.plan-dish-row .plan-meal-card__cell [data-verdict]'),
-        counts: of('.plan-meal-card__foot [data-member]'),
+        avatars: [
+          ...card.querySelectorAll('.kx-plan-meal-card__head .kx-plan-meal-card__cell'),
+        ].map(centre),
+        marks: of('.kx-plan-dish-row .kx-plan-meal-card__cell [data-verdict]'),
+        counts: of('.kx-plan-meal-card__foot [data-member]'),
       };
     });
 

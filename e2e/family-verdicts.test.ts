@@ -105,10 +105,10 @@ test('a condition added in the member form changes that member’s verdict in th
   expect(after.reasons.map((r) => r.text)).toEqual([REASON]);
 
   // The verdict sheet of the dish shows the new reason under 爸爸, and only there.
-  await top(page).locator('.plan-meal-grid').getByRole('button', { name: DISH }).click();
+  await top(page).locator('.kx-plan-meal-grid').getByRole('button', { name: DISH }).click();
   const verdicts = page.getByRole('dialog');
   await expect(verdicts.getByRole('heading', { name: DISH })).toBeVisible();
-  const block = verdicts.locator('section.plan-member-block[aria-label="爸爸"]');
+  const block = verdicts.locator('section.kx-plan-member-block[aria-label="爸爸"]');
   await expect(block.locator('.kx-verdict-label').first()).toHaveAttribute('data-verdict', 'limit');
   await expect(block.locator('[data-reason]')).toHaveText([REASON]);
   await expect(verdicts.getByText(REASON)).toHaveCount(1);

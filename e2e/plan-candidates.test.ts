@@ -31,12 +31,12 @@ test('"再来几道" in the swap sheet adds candidates and leaves the meal as pi
   const plan = await suggestDinner();
   await signIn(page);
   await page.goto(`/plans/batch?ids=${plan.id}`);
-  const section = top(page).locator('.batch-section').first();
-  const head = section.locator('.batch-section__title');
+  const section = top(page).locator('.kx-batch-section').first();
+  const head = section.locator('.kx-batch-section__title');
   await expect(head).toContainText(`${selectedCount(plan)} 道`, { timeout: 15_000 });
   const headText = await head.textContent();
 
-  await section.locator('.plan-dish-row').first().click();
+  await section.locator('.kx-plan-dish-row').first().click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: /^换掉/ })).toBeVisible();
   const before = await candidateRows(page).count();
@@ -64,9 +64,9 @@ test('"加菜" on the plan page shows new dishes to pick, none of them picked', 
   await signIn(page);
   await page.goto(`/plans/${plan.id}`);
   await top(page).getByRole('tab').nth(at).click();
-  const cards = top(page).locator('.plan-group .plan-card');
+  const cards = top(page).locator('.kx-plan-group .kx-plan-card');
   await expect(cards).toHaveCount(group.items.length, { timeout: 15_000 });
-  await top(page).locator('.plan-group').getByRole('button', { name: '加菜' }).click();
+  await top(page).locator('.kx-plan-group').getByRole('button', { name: '加菜' }).click();
 
   await expect.poll(() => cards.count()).toBeGreaterThan(group.items.length);
   const picked = await cards.evaluateAll((els) =>
@@ -76,6 +76,6 @@ test('"加菜" on the plan page shows new dishes to pick, none of them picked', 
   expect(picked.slice(group.items.length).some(Boolean)).toBe(false);
   // With unpicked dishes there, the slot now offers another set instead.
   await expect(
-    top(page).locator('.plan-group').getByRole('button', { name: '换一组' }),
+    top(page).locator('.kx-plan-group').getByRole('button', { name: '换一组' }),
   ).toBeVisible();
 });

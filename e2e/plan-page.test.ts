@@ -15,7 +15,7 @@ async function openPlan(page: Page): Promise<number> {
   return Number(/\/plans\/(\d+)$/.exec(page.url())![1]);
 }
 
-const cards = (page: Page) => top(page).locator('.plan-card');
+const cards = (page: Page) => top(page).locator('.kx-plan-card');
 
 test('picking, locking and a swap that brings the same dishes back', async ({ page }) => {
   const planId = await openPlan(page);
@@ -26,7 +26,7 @@ test('picking, locking and a swap that brings the same dishes back', async ({ pa
   });
 
   const first = cards(page).first();
-  const name = (await first.locator('.plan-card__name').textContent())!;
+  const name = (await first.locator('.kx-plan-card__name').textContent())!;
   const wasPicked = (await first.getAttribute('data-selected')) !== null;
   await first.click();
   // A card is named by what it shows, a picked one with "，已勾" last.
@@ -60,7 +60,7 @@ test('picking, locking and a swap that brings the same dishes back', async ({ pa
     });
     await route.fulfill({ response: same });
   });
-  const group = top(page).locator('.plan-group');
+  const group = top(page).locator('.kx-plan-group');
   const swap = group.getByRole('button', { name: /^(换一组|加菜)$/ });
   await swap.click();
   await expect(page.getByText('这一档没有更多能做的菜了')).toBeVisible();
@@ -69,7 +69,7 @@ test('picking, locking and a swap that brings the same dishes back', async ({ pa
 test('search adds a dish and shows its slot; a mode change replaces the page', async ({ page }) => {
   const planId = await openPlan(page);
   await top(page).getByRole('tab').first().click();
-  await top(page).locator('.plan-group').getByRole('button', { name: '找菜' }).click();
+  await top(page).locator('.kx-plan-group').getByRole('button', { name: '找菜' }).click();
   const sheet = page.getByRole('dialog');
   await sheet.getByLabel('菜名').fill('汤');
   const row = sheet
@@ -114,7 +114,7 @@ test('confirm opens the list; with the list deleted the page offers a new one', 
 
 /** The line tops of the detail text that reads the dish's minutes, one per line it spans. */
 const minutesLines = (card: ReturnType<Page['locator']>) =>
-  card.locator('.plan-card__detail').evaluate((detail) => {
+  card.locator('.kx-plan-card__detail').evaluate((detail) => {
     const walker = document.createTreeWalker(detail, NodeFilter.SHOW_TEXT);
     const nodes: Text[] = [];
     for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
@@ -167,13 +167,13 @@ test('cards keep numbers with their units and make room for the check only when 
   const [open, picked] = [cards(page).nth(0), cards(page).nth(1)];
   await expect(picked).toHaveAttribute('data-selected', '', { timeout: 15_000 });
   await expect(open).not.toHaveAttribute('data-selected');
-  await expect(open.locator('.plan-card__detail')).toContainText('要买三样以上 · 1 小时 15 分');
-  await expect(picked.locator('.plan-card__detail')).toContainText('要买三样以上 · 40 分钟');
+  await expect(open.locator('.kx-plan-card__detail')).toContainText('要买三样以上 · 1 小时 15 分');
+  await expect(picked.locator('.kx-plan-card__detail')).toContainText('要买三样以上 · 40 分钟');
   expect(await minutesLines(open)).toHaveLength(1);
   expect(await minutesLines(picked)).toHaveLength(1);
 
   const padding = (card: typeof open) =>
-    card.locator('.plan-card__detail').evaluate((el) => getComputedStyle(el).paddingRight);
+    card.locator('.kx-plan-card__detail').evaluate((el) => getComputedStyle(el).paddingRight);
   expect(await padding(open)).toBe('0px');
   expect(await padding(picked)).toBe('24px');
   await shootSchemes(page, 'plan-cards-long-detail');
@@ -181,7 +181,7 @@ test('cards keep numbers with their units and make room for the check only when 
 
 test('the slot tag keeps its slot colour in dark as in light', async ({ page }) => {
   const planId = await openPlan(page);
-  const tag = top(page).locator('.plan-group__head .kx-label-tag');
+  const tag = top(page).locator('.kx-plan-group__head .kx-label-tag');
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await settled(page);
@@ -207,7 +207,7 @@ test('看看别的 never leaves one character alone on its last line', async ({ 
   await top(page).getByRole('button', { name: '去挑' }).click();
   await expect(page).toHaveURL(/\/plans\/\d+$/);
   const texts = [
-    top(page).locator('.plan-warn', { hasText: '看看别的' }),
+    top(page).locator('.kx-plan-warn', { hasText: '看看别的' }),
     top(page).locator('.kx-group-row__title', { hasText: '看看别的' }),
   ];
   for (const text of texts) await expect(text.first()).toBeVisible();

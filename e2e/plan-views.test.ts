@@ -13,7 +13,7 @@ for (const theme of ['light', 'dark'] as const) {
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: '红烧排骨' })).toBeVisible();
     // Worst first: 奶奶 avoid, then the limits in list order, ok, recommend.
-    const blocks = sheet.locator('section.plan-member-block');
+    const blocks = sheet.locator('section.kx-plan-member-block');
     await expect(blocks).toHaveCount(5);
     expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
       ['奶奶', '妈妈', '小宝', '爸爸', '小姨'],

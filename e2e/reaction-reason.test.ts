@@ -17,7 +17,7 @@ test('a dish disliked with a reason after cooking: the reason is sent and the re
   await expect(page).toHaveURL(/\/shopping\/\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/today$/);
-  await top(page).locator('.today-center').getByRole('button', { name: '这顿做了' }).click();
+  await top(page).locator('.kx-today-center').getByRole('button', { name: '这顿做了' }).click();
 
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: '这顿怎么样' })).toBeVisible();
@@ -52,7 +52,7 @@ test('a dish disliked with a reason after cooking: the reason is sent and the re
 
   // The dish's verdict sheet leads to its recipe page, which shows the dislike.
   await top(page)
-    .locator('.plan-meal-grid')
+    .locator('.kx-plan-meal-grid')
     .getByRole('button', { name: new RegExp(`^${name}`) })
     .click();
   await page.getByRole('dialog').getByRole('button', { name: '看做法' }).click();

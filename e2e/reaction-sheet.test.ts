@@ -49,14 +49,14 @@ test('nine dishes at 360×640: the list scrolls, "好了" stays on screen, an ea
   await top(page).getByRole('button', { name: '评价', exact: true }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: '这顿怎么样' })).toBeVisible();
-  await expect(sheet.locator('section.plan-reaction')).toHaveCount(9);
+  await expect(sheet.locator('section.kx-plan-reaction')).toHaveCount(9);
   await settled(page);
 
   const done = sheet.getByRole('button', { name: '好了' });
   const box = (await done.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(640);
   await expect(sheet.getByRole('heading', { name: '这顿怎么样' })).toBeInViewport();
-  const list = sheet.locator('.plan-reaction-sheet__list');
+  const list = sheet.locator('.kx-plan-reaction-sheet__list');
   const { scrolls, top: listTop } = await list.evaluate((el) => ({
     scrolls: el.scrollHeight > el.clientHeight,
     top: el.getBoundingClientRect().top,
@@ -86,7 +86,7 @@ test('nine dishes at 360×640: the list scrolls, "好了" stays on screen, an ea
 
   // The list scrolls to its last dish while "好了" keeps its place.
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(sheet.locator('section.plan-reaction').last()).toBeInViewport();
+  await expect(sheet.locator('section.kx-plan-reaction').last()).toBeInViewport();
   expect((await done.boundingBox())!.y).toBeCloseTo(box.y, 0);
   await done.click();
   await expect(sheet).toHaveCount(0);

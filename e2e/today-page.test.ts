@@ -38,7 +38,7 @@ test('first open suggests once, previews the plan, confirms and marks it cooked'
     '',
   );
   // The preview of the suggested plan, shown from the seed: no GET of the new plan.
-  await expect(today.locator('.plan-meal-grid')).toBeVisible();
+  await expect(today.locator('.kx-plan-meal-grid')).toBeVisible();
   await expect(today.getByRole('heading', { name: /吃这些$/ })).toBeVisible();
   const suggests = seen.filter((r) => path(r) === '/plans/suggest');
   expect(suggests).toHaveLength(1);
@@ -56,10 +56,10 @@ test('first open suggests once, previews the plan, confirms and marks it cooked'
   await expect(page).toHaveURL(/\/today$/);
   await expect(top(page).getByRole('heading', { name: /已经定了$/ })).toBeVisible();
   await expect(
-    top(page).locator('.today-margins').getByRole('button', { name: '看清单' }),
+    top(page).locator('.kx-today-margins').getByRole('button', { name: '看清单' }),
   ).toBeVisible();
 
-  await top(page).locator('.today-center').getByRole('button', { name: '这顿做了' }).click();
+  await top(page).locator('.kx-today-center').getByRole('button', { name: '这顿做了' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
@@ -112,10 +112,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/shopping\/\d+$/);
     await page.goBack();
     await expect(
-      top(page).locator('.today-center').getByRole('button', { name: '这顿做了' }),
+      top(page).locator('.kx-today-center').getByRole('button', { name: '这顿做了' }),
     ).toBeVisible();
     await shoot(page, `today-decided-${scheme}`);
-    await top(page).locator('.today-center').getByRole('button', { name: '这顿做了' }).click();
+    await top(page).locator('.kx-today-center').getByRole('button', { name: '这顿做了' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(top(page).getByRole('button', { name: '评价这顿' })).toBeVisible();
@@ -161,7 +161,7 @@ test.describe('at lunch time', () => {
       );
     await expect.poll(() => remode().length).toBe(1);
     await remode()[0]!.response();
-    await expect(today.locator('.today-preview[data-busy]')).toHaveCount(0);
+    await expect(today.locator('.kx-today-preview[data-busy]')).toHaveCount(0);
     await expect
       .poll(() => titles(page))
       .toEqual({ large: ['中午吃这些'], collapsed: '中午吃这些' });
@@ -263,14 +263,14 @@ test.describe('at lunch time', () => {
     await expect(tabs.first()).toBeVisible();
     for (let i = 0; i < (await tabs.count()); i++) {
       await tabs.nth(i).click();
-      const picked = plan.locator('.plan-card[data-selected]');
+      const picked = plan.locator('.kx-plan-card[data-selected]');
       while ((await picked.count()) > 0) {
         const before = await picked.count();
         await picked.first().click();
         await expect(picked).toHaveCount(before - 1);
       }
     }
-    await expect(plan.locator('.plan-card[data-selected]')).toHaveCount(0);
+    await expect(plan.locator('.kx-plan-card[data-selected]')).toHaveCount(0);
     await expect
       .poll(() => seen.filter((r) => r.method() === 'PUT' && /\/picks$/.test(path(r))).length)
       .toBeGreaterThan(0);
@@ -330,7 +330,7 @@ test('on a cold start with a slow suggestion, the rows below the plan do not mov
         w.__shift += e.value;
     }).observe({ type: 'layout-shift', buffered: true });
     const frame = () => {
-      const rows = document.querySelector('.today-baskets');
+      const rows = document.querySelector('.kx-today-baskets');
       if (rows) w.__tops.push(Math.round(rows.getBoundingClientRect().top));
       requestAnimationFrame(frame);
     };

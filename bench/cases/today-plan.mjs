@@ -90,10 +90,10 @@ export function run() {
     // Signed in as the sample owner: the first open suggests the meal; later opens show it.
     const { context, page, cdp } = await openPage(browser, phone);
     await signIn(page, base, { onboarded: true });
-    await page.locator('.plan-meal-grid').waitFor({ timeout: 20_000 });
+    await page.locator('.kx-plan-meal-grid').waitFor({ timeout: 20_000 });
     await page.addInitScript({
       content: watchFor(
-        '.kx-branch[data-active] .plan-meal-grid',
+        '.kx-branch[data-active] .kx-plan-meal-grid',
         '.kx-branch[data-active] .kx-page-header',
       ),
     });
@@ -107,7 +107,7 @@ export function run() {
     const planId = Number(/\/plans\/(\d+)$/.exec(page.url())[1]);
     const counts = await fillGroups(api, planId);
     await page.reload();
-    await page.locator('.kx-stack__layer[data-top] .plan-card').first().waitFor();
+    await page.locator('.kx-stack__layer[data-top] .kx-plan-card').first().waitFor();
     const layer = page.locator('.kx-stack__layer[data-top]');
     const tabs = layer.getByRole('tab');
     const tabCount = await tabs.count();
@@ -149,7 +149,7 @@ export function run() {
     // animation frame in which the card shows its new state.
     await tabs.first().tap();
     await sleep(500);
-    const card = layer.locator('.plan-card').nth(1);
+    const card = layer.locator('.kx-plan-card').nth(1);
     await observeInteractions(page);
     await page.evaluate(() => {
       const w = window;
@@ -157,7 +157,7 @@ export function run() {
       document.addEventListener(
         'pointerdown',
         (ev) => {
-          const target = ev.target instanceof Element ? ev.target.closest('.plan-card') : null;
+          const target = ev.target instanceof Element ? ev.target.closest('.kx-plan-card') : null;
           if (!target) return;
           const was = target.hasAttribute('data-selected');
           const down = ev.timeStamp;

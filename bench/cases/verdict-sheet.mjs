@@ -35,7 +35,7 @@ export function run() {
         (ev) => {
           const down = ev.timeStamp;
           const look = () => {
-            if (document.querySelector('[role="dialog"] .plan-verdict-sheet')) {
+            if (document.querySelector('[role="dialog"] .kx-plan-verdict-sheet')) {
               requestAnimationFrame(() => w.__firstFrames.push(performance.now() - down));
             } else requestAnimationFrame(look);
           };
@@ -47,7 +47,7 @@ export function run() {
     await throttle(cdp);
     for (let i = 0; i < OPENS; i += 1) {
       await dish.tap();
-      await page.locator('[role="dialog"] .plan-verdict-sheet').waitFor();
+      await page.locator('[role="dialog"] .kx-plan-verdict-sheet').waitFor();
       await sleep(400);
       await page.keyboard.press('Escape');
       await page.locator('[role="dialog"]').waitFor({ state: 'detached' });

@@ -53,6 +53,25 @@ export const KxText = {
   },
 } as const;
 
+const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/**
+ * The type scale for CSS: `--kx-text-caption-size`, `--kx-text-caption-line`, … for every
+ * style of `KxText`, and `--kx-text-hero-short-size` … for the large title's three lengths.
+ */
+export function textCssVars(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  const styles: [string, TextStyle][] = [
+    ...Object.entries(KxText).filter((e): e is [string, TextStyle] => typeof e[1] === 'object'),
+    ...Object.entries(hero).map(([k, v]): [string, TextStyle] => [`hero-${k}`, v]),
+  ];
+  for (const [name, { fontSize, lineHeight }] of styles) {
+    vars[`--kx-text-${kebab(name)}-size`] = String(fontSize);
+    vars[`--kx-text-${kebab(name)}-line`] = String(lineHeight);
+  }
+  return vars;
+}
+
 /** Line widths. */
 export const KxStroke = {
   /** One physical pixel in CSS pixels on the given screen. */

@@ -50,7 +50,7 @@ import {
 import { KxColors } from './colors';
 import { layoutCssVars } from './layout';
 import { KxDuration, KxEase, motionCssVars } from './motion';
-import { KX_FONT_FAMILY } from './text';
+import { KX_FONT_FAMILY, textCssVars } from './text';
 import { argbToCss } from './tokens';
 import './theme.css';
 
@@ -67,6 +67,7 @@ export function buildTheme(colors: KxColors): CSSProperties {
     ...colors.cssVars(),
     ...motionCssVars(),
     ...layoutCssVars(),
+    ...textCssVars(),
     colorScheme: colors.dark ? 'dark' : 'light',
     color: 'var(--kx-ink)',
     caretColor: 'var(--kx-accent)',
@@ -176,7 +177,12 @@ export type KxThemeMode = 'system' | 'light' | 'dark';
 
 function writeRootPalette(root: HTMLElement, target: KxColors): void {
   root.style.setProperty('--kx-root-bg', argbToCss(target.bg));
-  const vars = { ...target.cssVars(), ...motionCssVars(), ...layoutCssVars() };
+  const vars = {
+    ...target.cssVars(),
+    ...motionCssVars(),
+    ...layoutCssVars(),
+    ...textCssVars(),
+  };
   for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
   root.style.setProperty('--kx-font-family', KX_FONT_FAMILY);
 }

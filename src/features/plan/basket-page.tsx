@@ -38,8 +38,8 @@ function DishMenu({
   onDone: (choice: MenuChoice) => void;
 }) {
   return (
-    <div className="basket-menu">
-      <h2 className="basket-menu__title">{item.recipe.name}</h2>
+    <div className="kx-basket-menu">
+      <h2 className="kx-basket-menu__title">{item.recipe.name}</h2>
       <GroupCard insets={[0, 56]}>
         <GroupRow
           title="看每个人的判定"
@@ -129,9 +129,9 @@ function BasketWithPlan({ planId }: { planId: number }) {
     const f = basketFigures(shown);
     if (f.selected.length === 0) return <BasketEmpty onAction={toRecipes} />;
     return (
-      <div className="basket-body">
+      <div className="kx-basket-body">
         {f.waiting.length > 0 && (
-          <section className="basket-block">
+          <section className="kx-basket-block">
             <GroupLabel
               text={f.draft ? '点一道看判定；往左滑是去掉' : '做了哪道点哪道，主料从家里有里扣掉'}
             />
@@ -144,7 +144,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
           </section>
         )}
         {f.cooked.length > 0 && (
-          <section className="basket-block">
+          <section className="kx-basket-block">
             <GroupLabel text="做过的" />
             <GroupCard>
               {f.cooked.map((item) => (
@@ -175,7 +175,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
           </section>
         )}
         {cooking.busy.size > 0 && (
-          <div className="basket-spinner">
+          <div className="kx-basket-spinner">
             <CircularProgress size={SPINNER} strokeWidth={2} />
           </div>
         )}
@@ -220,7 +220,7 @@ function BasketWithPlan({ planId }: { planId: number }) {
       onRefresh={() =>
         scope.queryClient.refetchQueries({ queryKey: planKeys.detail(planId), exact: true })
       }
-      bottom={button ? <div className="basket-bottom">{button}</div> : undefined}
+      bottom={button ? <div className="kx-basket-bottom">{button}</div> : undefined}
     >
       <PageHeader title={header.title} eyebrow={header.eyebrow} />
       <AsyncView

@@ -61,9 +61,9 @@ function MealSection({
     const draft = plan.status === 'draft';
     const dishes = sectionDishes(plan);
     return (
-      <div className="batch-section__body">
-        <div className="batch-section__head">
-          <span className="batch-section__title">{sectionHead(plan)}</span>
+      <div className="kx-batch-section__body">
+        <div className="kx-batch-section__head">
+          <span className="kx-batch-section__title">{sectionHead(plan)}</span>
           {draft &&
             (busy ? (
               <CircularProgress size={SPINNER} strokeWidth={2} />
@@ -101,7 +101,7 @@ function MealSection({
 
   return (
     <motion.section
-      className="batch-section"
+      className="kx-batch-section"
       aria-label={holder.data ? sectionHead(holder.data) : undefined}
       data-plan-id={planId}
       animate={{ opacity: busy ? 0.5 : 1, transition: tween('change', 'out') }}
@@ -110,7 +110,7 @@ function MealSection({
         value={holder}
         data={body}
         loading={
-          <div className="batch-section__skeleton">
+          <div className="kx-batch-section__skeleton">
             <SkeletonLabel width={SKELETON_LABEL} />
             <SkeletonRows count={4} leading={44} minHeight={60} twoLines />
           </div>
@@ -256,7 +256,7 @@ export function BatchPage({ ids }: { ids: number[] }) {
       backLabel="今日"
       actionLabel={showAll ? '全部换一批' : undefined}
       onAction={busy || confirming ? undefined : () => void reshuffleAll()}
-      bottom={<div className="batch-bottom">{button}</div>}
+      bottom={<div className="kx-batch-bottom">{button}</div>}
     >
       <PageHeader title={figures.title} eyebrow={figures.eyebrow} />
       <KxAnimatedColumn>

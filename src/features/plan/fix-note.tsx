@@ -13,9 +13,9 @@ export interface FixNoteProps {
 /** One line on how to adapt a dish; the text wraps beside the icon. */
 export function FixNote({ text, color = 'var(--kx-ink2)' }: FixNoteProps) {
   return (
-    <div className="plan-fix-note" style={{ color }}>
-      <Icon code={Icons.wrench} size={13} className="plan-fix-note__icon" />
-      <span className="plan-fix-note__text">{text}</span>
+    <div className="kx-plan-fix-note" style={{ color }}>
+      <Icon code={Icons.wrench} size={13} className="kx-plan-fix-note__icon" />
+      <span className="kx-plan-fix-note__text">{text}</span>
     </div>
   );
 }

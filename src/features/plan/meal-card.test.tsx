@@ -63,7 +63,7 @@ describe('MealCard', () => {
     expect(marks).toEqual(['limit', 'limit', 'ok', 'forbid']);
     const veg = screen.getByRole('button', { name: /^清炒时蔬/ });
     expect(veg.querySelector('[data-member="2"]')?.childElementCount).toBe(0);
-    const foot = container.querySelector('.plan-meal-card__foot')!;
+    const foot = container.querySelector('.kx-plan-meal-card__foot')!;
     const counts = [1, 2, 3, 4].map(
       (id) => foot.querySelector(`[data-member="${id}"]`)?.textContent,
     );
@@ -107,7 +107,7 @@ describe('MealCard', () => {
     const { container } = renderInScope(<MealCard items={[]} memberIds={[1]} />, {
       scope: sampleScope(),
     });
-    expect(container.querySelector('.plan-meal-card')).toBeNull();
+    expect(container.querySelector('.kx-plan-meal-card')).toBeNull();
   });
 });
 

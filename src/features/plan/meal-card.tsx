@@ -69,11 +69,11 @@ export function MealCard({ items, memberIds, onPress, onRemove }: MealCardProps)
     <DishRow key={item.id} item={item} columns={columns} index={index} onPress={() => tap(item)} />
   );
   return (
-    <KxCard padding={0} className="plan-meal-card" data-columns={columns.length}>
+    <KxCard padding={0} className="kx-plan-meal-card" data-columns={columns.length}>
       {columns.length > 0 ? (
         <>
-          <div className="plan-meal-card__head">
-            <div className="plan-meal-card__spacer" />
+          <div className="kx-plan-meal-card__head">
+            <div className="kx-plan-meal-card__spacer" />
             <MemberColumns
               columns={columns}
               cell={(id) => <MemberAvatarOf index={index} memberId={id} size={22} />}
@@ -109,11 +109,11 @@ export function MealCard({ items, memberIds, onPress, onRemove }: MealCardProps)
       {columns.length > 0 ? (
         <>
           <Hairline />
-          <div className="plan-meal-card__foot">
-            <span className="plan-meal-card__foot-label">按改法做能吃</span>
+          <div className="kx-plan-meal-card__foot">
+            <span className="kx-plan-meal-card__foot-label">按改法做能吃</span>
             <MemberColumns
               columns={columns}
-              className="plan-num"
+              className="kx-plan-num"
               cell={(id) => items.filter((item) => PlanItemX.finesFor(item, id)).length}
             />
           </div>
@@ -137,9 +137,9 @@ function MemberColumns({
   className?: string;
 }) {
   return (
-    <span className={cx('plan-meal-card__cols', className)}>
+    <span className={cx('kx-plan-meal-card__cols', className)}>
       {columns.map((id) => (
-        <span key={id} className="plan-meal-card__cell" data-member={id}>
+        <span key={id} className="kx-plan-meal-card__cell" data-member={id}>
           {cell(id)}
         </span>
       ))}
@@ -167,12 +167,12 @@ function DishRow({
   ];
   const worst = PlanItemX.worst(item);
   return (
-    <Pressable className="plan-dish-row" press="fill" onPress={onPress} data-item={item.id}>
+    <Pressable className="kx-plan-dish-row" press="fill" onPress={onPress} data-item={item.id}>
       <DishIcon item={item} size={44} />
-      <div className="plan-dish-row__text">
-        <div className="plan-dish-row__name">{recipe.name}</div>
+      <div className="kx-plan-dish-row__text">
+        <div className="kx-plan-dish-row__name">{recipe.name}</div>
         <div
-          className="plan-dish-row__meta"
+          className="kx-plan-dish-row__meta"
           data-for-member={item.forMember != null ? '' : undefined}
         >
           {parts.join(' · ')}
@@ -205,7 +205,7 @@ export function MealGrid({ items }: { items: readonly PlanItem[] }) {
   const host = useSheetHost();
   if (items.length === 0) return null;
   return (
-    <div className="plan-meal-grid">
+    <div className="kx-plan-meal-grid">
       {items.map((item) => (
         <DishTile key={item.id} item={item} onPress={() => void showVerdictSheet(host, item)} />
       ))}
@@ -220,11 +220,11 @@ function DishTile({ item, onPress }: { item: PlanItem; onPress: () => void }) {
   const worst = PlanItemX.worst(item);
   return (
     <Pressable onPress={onPress} press="scale" borderRadius={12}>
-      <KxCard padding="0 10px" className="plan-dish-tile" style={DISH_TILE_BOX}>
+      <KxCard padding="0 10px" className="kx-plan-dish-tile" style={DISH_TILE_BOX}>
         <DishIcon item={item} size={36} />
-        <div className="plan-dish-tile__text">
-          <div className="plan-dish-tile__name">{item.recipe.name}</div>
-          <div className="plan-dish-tile__minutes">{minutesCn(item.recipe.timeMin)}</div>
+        <div className="kx-plan-dish-tile__text">
+          <div className="kx-plan-dish-tile__name">{item.recipe.name}</div>
+          <div className="kx-plan-dish-tile__minutes">{minutesCn(item.recipe.timeMin)}</div>
         </div>
         {worst ? <VerdictMark verdict={worst.verdict} size={14} /> : null}
       </KxCard>
@@ -246,15 +246,15 @@ export function CookOrder({ plan }: { plan: Plan }) {
   const items = cookOrderItems(plan);
   if (items.length < 2) return null;
   return (
-    <section className="plan-gap-top-32" aria-label="出菜顺序">
+    <section className="kx-plan-gap-top-32" aria-label="出菜顺序">
       <GroupLabel text="出菜顺序 · 费时的先动手" />
       <GroupCard>
-        <div key="cook-order" className="plan-pills">
+        <div key="cook-order" className="kx-plan-pills">
           {items.map((item, i) => (
-            <span key={item.id} className="plan-pill" data-item={item.id}>
-              <span className="plan-num">{i + 1}</span>
+            <span key={item.id} className="kx-plan-pill" data-item={item.id}>
+              <span className="kx-plan-num">{i + 1}</span>
               <span>{item.recipe.name}</span>
-              <span className="plan-pill__minor">{minutesCn(item.recipe.timeMin)}</span>
+              <span className="kx-plan-pill__minor">{minutesCn(item.recipe.timeMin)}</span>
             </span>
           ))}
         </div>
@@ -306,7 +306,7 @@ export function TableReminder({ plan }: { plan: Plan }) {
   if (people.length === 0) {
     if (plan.tableReminder.length === 0) return null;
     return (
-      <section className="plan-gap-top-32" aria-label="餐桌提醒">
+      <section className="kx-plan-gap-top-32" aria-label="餐桌提醒">
         <GroupLabel text="餐桌提醒" />
         <GroupCard>
           {plan.tableReminder.map((text, i) => (
@@ -317,7 +317,7 @@ export function TableReminder({ plan }: { plan: Plan }) {
     );
   }
   return (
-    <section className="plan-gap-top-32" aria-label="餐桌提醒">
+    <section className="kx-plan-gap-top-32" aria-label="餐桌提醒">
       <GroupLabel text="餐桌提醒" />
       <GroupCard insets={people.map(() => 56)}>
         {people.map((person) => (
@@ -345,20 +345,20 @@ function PersonRow({
   const kx = useKx();
   const hue = index.hueOf(person.memberId);
   return (
-    <div className="plan-person-row" data-member={person.memberId}>
+    <div className="kx-plan-person-row" data-member={person.memberId}>
       <MemberAvatarOf index={index} memberId={person.memberId} size={30} />
-      <div className="plan-person-row__body">
-        <div className="plan-wrap-6">
-          <span className="plan-person-row__name" style={{ color: argbToCss(hue.ink(kx.dark)) }}>
+      <div className="kx-plan-person-row__body">
+        <div className="kx-plan-wrap-6">
+          <span className="kx-plan-person-row__name" style={{ color: argbToCss(hue.ink(kx.dark)) }}>
             {index.nameOf(person.memberId)}
           </span>
           {person.entries.length === 0 ? (
-            <span className="plan-person-row__fine">这一餐都合适</span>
+            <span className="kx-plan-person-row__fine">这一餐都合适</span>
           ) : (
             person.entries.map(({ item, verdict }, i) => (
               <Pressable
                 key={`${item.id}-${i}`}
-                className="plan-pill plan-pill--tap"
+                className="kx-plan-pill kx-plan-pill--tap"
                 press="fill"
                 borderRadius={13}
                 onPress={() => onDish(item)}
@@ -372,7 +372,7 @@ function PersonRow({
         </div>
         {person.fixLine ? <FixNote text={person.fixLine} /> : null}
         {person.note ? (
-          <div className="plan-person-row__note">{`备注：${person.note}（未参与判断）`}</div>
+          <div className="kx-plan-person-row__note">{`备注：${person.note}（未参与判断）`}</div>
         ) : null}
       </div>
     </div>
@@ -384,12 +384,12 @@ export function EatableChips({ plan }: { plan: Plan }) {
   const index = useMemberIndex();
   if (plan.eatable.length === 0) return null;
   return (
-    <div className="plan-eatable-chips">
-      <span className="plan-eatable-chips__label">能正常吃</span>
+    <div className="kx-plan-eatable-chips">
+      <span className="kx-plan-eatable-chips__label">能正常吃</span>
       {plan.eatable.map((e) => (
-        <span key={e.memberId} className="plan-eatable-chip" data-member={e.memberId}>
+        <span key={e.memberId} className="kx-plan-eatable-chip" data-member={e.memberId}>
           <MemberAvatarOf index={index} memberId={e.memberId} size={22} />
-          <span className="plan-num">{`${e.count} 道`}</span>
+          <span className="kx-plan-num">{`${e.count} 道`}</span>
         </span>
       ))}
     </div>

@@ -179,12 +179,12 @@ export function MealPicker({
     else setSelection(next.selection);
   };
   return (
-    <div className="plan-sheet-cap plan-meal-picker">
-      <h2 className="plan-sheet-title">配哪几顿</h2>
-      <p className="plan-sheet-hint">
+    <div className="kx-plan-sheet-cap kx-plan-meal-picker">
+      <h2 className="kx-plan-sheet-title">配哪几顿</h2>
+      <p className="kx-plan-sheet-hint">
         点日期选一整天，点某一顿单独加减，几顿一起配就一张清单；定了的点开看
       </p>
-      <div className="plan-meal-picker__list">
+      <div className="kx-plan-meal-picker__list">
         <GroupCard insets={shown.map(() => 56)}>
           {shown.map((day) => (
             <DayRow
@@ -203,7 +203,7 @@ export function MealPicker({
           ))}
         </GroupCard>
       </div>
-      <div className="plan-sheet-actions">
+      <div className="kx-plan-sheet-actions">
         <PrimaryButton
           label="好了"
           detail={selection.size > 0 ? `${selection.size} 顿` : '还没选'}
@@ -234,7 +234,7 @@ function DayRow({
   const date = parseDate(day.date);
   return (
     <Pressable
-      className="plan-day-row"
+      className="kx-plan-day-row"
       press="fill"
       borderRadius={0}
       haptic="selection"
@@ -243,10 +243,10 @@ function DayRow({
       data-date={day.date}
       {...(onDay ? { onPress: onDay, onLongPress: noop } : {})}
     >
-      <span className="plan-day-tile plan-num" data-today={isToday ? '' : undefined}>
+      <span className="kx-plan-day-tile kx-plan-num" data-today={isToday ? '' : undefined}>
         {date?.day ?? ''}
       </span>
-      <span className="plan-day-row__label">{label}</span>
+      <span className="kx-plan-day-row__label">{label}</span>
       {day.meals
         .filter((slot) => !slot.passed)
         .map((slot) => (
@@ -274,7 +274,7 @@ function MealPill({
   if (slot.decided) {
     return (
       <Pressable
-        className="plan-meal-pill"
+        className="kx-plan-meal-pill"
         data-decided=""
         press="fill"
         borderRadius={14}
@@ -291,7 +291,7 @@ function MealPill({
   }
   return (
     <Pressable
-      className="plan-meal-pill"
+      className="kx-plan-meal-pill"
       data-selected={selected ? '' : undefined}
       data-dim={!selected && !slot.atHome ? '' : undefined}
       aria-pressed={selected}

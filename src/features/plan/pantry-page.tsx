@@ -175,9 +175,9 @@ export function PantryPage() {
     );
   } else {
     content = (
-      <div className="pantry-body">
+      <div className="kx-pantry-body">
         {have.length > 0 ? (
-          <section className="pantry-block">
+          <section className="kx-pantry-block">
             <SectionHeader title={`现在有 ${have.length} 样`} />
             <GroupCard>
               {have.map((code) => {
@@ -216,7 +216,7 @@ export function PantryPage() {
             icon={Icons.refrigerator}
           />
         )}
-        <section className="pantry-block">
+        <section className="kx-pantry-block">
           <GroupCard insets={[56, 56]}>
             <GroupRow
               title="添加食材"
@@ -244,7 +244,7 @@ export function PantryPage() {
           </GroupCard>
           <GroupLabel footer text={'出菜时"现在能做"按这里算，清单买完会自动并进来'} />
         </section>
-        <section className="pantry-block">
+        <section className="kx-pantry-block">
           <GroupLabel text="常备" />
           <GroupCard insets={[...extras.map(() => 56), 56, 56]}>
             {extras.map((code) => {
@@ -301,7 +301,7 @@ export function PantryPage() {
       backLabel="今日"
       bottom={
         have === undefined ? undefined : (
-          <div className="pantry-bottom">
+          <div className="kx-pantry-bottom">
             <PrimaryButton label="保存" busy={action.busy} onPress={save} />
           </div>
         )

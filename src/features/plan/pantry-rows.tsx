@@ -23,9 +23,9 @@ export function IngredientTile({ name }: { name: string }) {
 
 function MustRing({ must }: { must: boolean }) {
   return (
-    <span className="pantry-ring" data-must={must ? '' : undefined} aria-hidden>
+    <span className="kx-pantry-ring" data-must={must ? '' : undefined} aria-hidden>
       <motion.span
-        className="pantry-ring__check"
+        className="kx-pantry-ring__check"
         initial={false}
         animate={{ scale: must ? 1 : 0, transition: tween('change', 'out') }}
       >
@@ -38,7 +38,7 @@ function MustRing({ must }: { must: boolean }) {
 export function DeleteButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      className="pantry-delete"
+      className="kx-pantry-delete"
       press="fade"
       haptic="light"
       semanticLabel={label}
@@ -51,12 +51,12 @@ export function DeleteButton({ label, onPress }: { label: string; onPress: () =>
 
 export function RowTrailing({ must }: { must: boolean }) {
   return (
-    <span className="pantry-trailing">
+    <span className="kx-pantry-trailing">
       <AnimatePresence initial={false}>
         {must && (
           <motion.span
             key="must"
-            className="pantry-trailing__must"
+            className="kx-pantry-trailing__must"
             initial={{ width: 0, opacity: 0 }}
             animate={{ width: 'auto', opacity: 1, transition: tween('change', 'out') }}
             exit={{ width: 0, opacity: 0, transition: tween('change', 'out') }}
@@ -72,7 +72,7 @@ export function RowTrailing({ must }: { must: boolean }) {
 
 export function ListSkeleton({ rows }: { rows: number }) {
   return (
-    <div className="pantry-skeleton">
+    <div className="kx-pantry-skeleton">
       <SkeletonLabel width={CAPTION_SKELETON} />
       <SkeletonRows count={rows} leading={TILE} minHeight={ROW} twoLines />
     </div>

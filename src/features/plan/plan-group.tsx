@@ -55,7 +55,7 @@ function CandidateCard({
   return (
     <>
       <Pressable
-        className="plan-card"
+        className="kx-plan-card"
         data-selected={item.selected ? '' : undefined}
         data-locked={item.locked ? '' : undefined}
         style={style}
@@ -66,33 +66,33 @@ function CandidateCard({
         onPress={readOnly ? openVerdicts : () => onPick(item)}
         onLongPress={readOnly ? undefined : () => onPick(item, !item.locked)}
       >
-        <div className="plan-card__top">
+        <div className="kx-plan-card__top">
           <DishIcon item={item} size={DISH_ICON} />
         </div>
-        <div className="plan-card__bottom">
-          <div className="plan-card__name-row">
-            <span className="plan-card__name">{name}</span>
+        <div className="kx-plan-card__bottom">
+          <div className="kx-plan-card__name-row">
+            <span className="kx-plan-card__name">{name}</span>
             {item.locked && <Icon code={Icons.lock} size={13} color="var(--kx-ink2)" />}
           </div>
           <div
-            className="plan-card__detail"
+            className="kx-plan-card__detail"
             data-for-member={item.forMember != null ? '' : undefined}
           >
             {cardDetailParts(item, coverageWords, index, vocab).map((part, i) => (
               <Fragment key={i}>
                 {i > 0 ? ' · ' : null}
-                {part.keep ? <span className="plan-card__keep">{part.text}</span> : part.text}
+                {part.keep ? <span className="kx-plan-card__keep">{part.text}</span> : part.text}
               </Fragment>
             ))}
           </div>
         </div>
-        <span className="plan-card__check" aria-hidden>
+        <span className="kx-plan-card__check" aria-hidden>
           <Icon code={Icons.check} size={14} color="#ffffff" />
         </span>
         {item.selected && <span className="kx-unseen">，已勾</span>}
       </Pressable>
       <Pressable
-        className="plan-card__mark"
+        className="kx-plan-card__mark"
         data-key={`verdict-${item.id}`}
         press="fade"
         borderRadius={10}
@@ -138,16 +138,16 @@ export function Group({
   const kx = useKx();
   const hue = slotHue(group.slot) ?? KxHue.lime;
   return (
-    <section className="plan-group" aria-label={label}>
-      <div className="plan-group__head">
+    <section className="kx-plan-group" aria-label={label}>
+      <div className="kx-plan-group__head">
         <KxLabelTag
           label={label}
           icon={slotIcon(group.slot)}
           hue={hue}
           style={{ color: argbToCss(hue.ink(kx.dark)) }}
         />
-        <span className="plan-group__count">{picked > 0 ? `已勾 ${picked}` : '没勾'}</span>
-        <span className="plan-group__spacer" />
+        <span className="kx-plan-group__count">{picked > 0 ? `已勾 ${picked}` : '没勾'}</span>
+        <span className="kx-plan-group__spacer" />
         {!readOnly && (
           <>
             <TextAction
@@ -180,7 +180,7 @@ export function Group({
       {group.items.length === 0 ? (
         <GroupCard>
           <GroupRow
-            className="plan-empty-group"
+            className="kx-plan-empty-group"
             title={readOnly ? '这一档没有选' : '这一档没有能做的菜，点「加菜」看看别的'}
             titleColor="var(--kx-ink2)"
             leading={
@@ -189,11 +189,11 @@ export function Group({
           />
         </GroupCard>
       ) : (
-        <div className="plan-grid">
+        <div className="kx-plan-grid">
           {group.items.map((item) => (
             <motion.div
               key={`cell-${item.id}`}
-              className="plan-grid__cell"
+              className="kx-plan-grid__cell"
               initial={{ opacity: 0 }}
               animate={{ opacity: 1, transition: tween('change', 'out') }}
             >

@@ -120,9 +120,9 @@ export function PlanPage({
     const groups = shownGroups(shown);
     const currentGroup = groups.find((g) => g.slot === slot) ?? groups[0];
     return (
-      <div className="plan-body">
+      <div className="kx-plan-body">
         {switchShown && (
-          <div className="plan-margins">
+          <div className="kx-plan-margins">
             <KxSegmented
               values={MODES}
               value={pendingMode ?? shown.mode}
@@ -135,13 +135,13 @@ export function PlanPage({
         )}
         <GroupLabel text={summary} />
         {shown.mode === Mode.strict && shortfall > 0 && (
-          <div className="plan-amber plan-shortfall" role="note">
-            <div className="plan-shortfall__title">
+          <div className="kx-plan-amber kx-plan-shortfall" role="note">
+            <div className="kx-plan-shortfall__title">
               {selected.length === 0
                 ? '家里的做不出一餐'
                 : `家里的只够做 ${selected.length} 道，有 ${shortfall} 组空着`}
             </div>
-            <div className="plan-shortfall__text">
+            <div className="kx-plan-shortfall__text">
               换成"家里的优先"：家里有的先用，缺的进清单，每道菜标着要买几样。
             </div>
             <SecondaryButton
@@ -152,7 +152,7 @@ export function PlanPage({
           </div>
         )}
         {!shown.coverageOk && draft && (
-          <div className="plan-amber plan-warn" role="note">
+          <div className="kx-plan-amber kx-plan-warn" role="note">
             <Icon code={Icons.info} size={16} />
             <span>有人没有能当饭吃的菜，在他能吃的组里多勾一道，或点"加菜"看看别的</span>
           </div>
@@ -165,11 +165,11 @@ export function PlanPage({
               vocab={vocab}
               onSelect={setSlot}
             />
-            <div className="plan-group-switch">
+            <div className="kx-plan-group-switch">
               <AnimatePresence initial={false}>
                 <motion.div
                   key={currentGroup.slot}
-                  className="plan-group-switch__layer"
+                  className="kx-plan-group-switch__layer"
                   initial={{ opacity: 0, y: 10 }}
                   animate={{ opacity: 1, y: 0, transition: tween('change', 'out') }}
                   exit={{ opacity: 0, transition: tween('change', 'in') }}
@@ -238,14 +238,14 @@ export function PlanPage({
       );
     }
     return (
-      <div className="plan-bottom">
+      <div className="kx-plan-bottom">
         <TableCheck
           plan={shown}
           index={index}
           open={tableOpen}
           onToggle={() => setTableOpen((open) => !open)}
         />
-        <div className="plan-bottom__button">{button}</div>
+        <div className="kx-plan-bottom__button">{button}</div>
         {shown.eatable.length > 0 && <EatableRow plan={shown} index={index} />}
       </div>
     );

@@ -28,11 +28,11 @@ export function SlotTabs({
   );
   return (
     <div
-      className="plan-tabs"
+      className="kx-plan-tabs"
       role="tablist"
       style={{ '--plan-tab-count': groups.length, '--plan-tab-index': at } as CSSProperties}
     >
-      <div className="plan-tabs__thumb" aria-hidden />
+      <div className="kx-plan-tabs__thumb" aria-hidden />
       {groups.map((group) => {
         const label = vocab.slot(group.slot);
         const picked = group.items.filter((item) => item.selected).length;
@@ -40,7 +40,7 @@ export function SlotTabs({
         return (
           <Pressable
             key={group.slot}
-            className="plan-tabs__tab"
+            className="kx-plan-tabs__tab"
             role="tab"
             aria-selected={selected}
             data-current={selected ? '' : undefined}
@@ -51,8 +51,8 @@ export function SlotTabs({
               onSelect(group.slot);
             }}
           >
-            <span className="plan-tabs__label">{label}</span>
-            {picked > 0 && <span className="plan-tabs__count">{picked}</span>}
+            <span className="kx-plan-tabs__label">{label}</span>
+            {picked > 0 && <span className="kx-plan-tabs__count">{picked}</span>}
           </Pressable>
         );
       })}
@@ -63,12 +63,12 @@ export function SlotTabs({
 export function PlanSkeleton() {
   return (
     <SkeletonShimmer>
-      <div className="plan-skeleton">
+      <div className="kx-plan-skeleton">
         <SkeletonLabel width={SKELETON_MODE_LABEL} />
         <SkeletonBar height={SKELETON_SWITCH} radius={999} />
-        <div className="plan-skeleton__gap" />
+        <div className="kx-plan-skeleton__gap" />
         <SkeletonLabel width={SKELETON_GROUP_LABEL} />
-        <div className="plan-skeleton__grid">
+        <div className="kx-plan-skeleton__grid">
           {Array.from({ length: 4 }, (_, i) => (
             <SkeletonBar key={i} height={CARD_HEIGHT} radius={12} />
           ))}

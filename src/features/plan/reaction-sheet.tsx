@@ -101,10 +101,10 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
   };
 
   return (
-    <div className="plan-sheet-cap plan-reaction-sheet">
-      <h2 className="plan-sheet-title">这顿怎么样</h2>
-      <p className="plan-sheet-hint">点一下，下次配菜会记着；不评也行</p>
-      <div className="plan-reaction-sheet__list" data-kx-sheet-scroll="">
+    <div className="kx-plan-sheet-cap kx-plan-reaction-sheet">
+      <h2 className="kx-plan-sheet-title">这顿怎么样</h2>
+      <p className="kx-plan-sheet-hint">点一下，下次配菜会记着；不评也行</p>
+      <div className="kx-plan-reaction-sheet__list" data-kx-sheet-scroll="">
         {items.map((item) => (
           <DishReaction
             key={item.id}
@@ -127,7 +127,7 @@ function ReactionSheet({ items }: { items: readonly PlanItem[] }) {
           />
         ))}
       </div>
-      <div className="plan-sheet-actions">
+      <div className="kx-plan-sheet-actions">
         <PrimaryButton label="好了" onPress={() => close()} />
       </div>
     </div>
@@ -151,17 +151,17 @@ function DishReaction({
   const reaction = choice?.reaction;
   return (
     <section
-      className="plan-reaction"
+      className="kx-plan-reaction"
       aria-label={item.recipe.name}
       data-saving={saving ? '' : undefined}
     >
-      <div className="plan-reaction__row">
+      <div className="kx-plan-reaction__row">
         <DishIcon item={item} size={44} />
-        <div className="plan-reaction__text">
-          <div className="plan-dish-row__name">{item.recipe.name}</div>
-          <div className="plan-dish-row__meta">{vocab.slot(item.recipe.slot)}</div>
+        <div className="kx-plan-reaction__text">
+          <div className="kx-plan-dish-row__name">{item.recipe.name}</div>
+          <div className="kx-plan-dish-row__meta">{vocab.slot(item.recipe.slot)}</div>
         </div>
-        <div className="plan-reaction__thumbs">
+        <div className="kx-plan-reaction__thumbs">
           <Thumb
             label="喜欢"
             icon={Icons.thumbsUp}
@@ -181,7 +181,7 @@ function DishReaction({
         </div>
       </div>
       {reaction === 'disliked' ? (
-        <div className="plan-reaction__reasons">
+        <div className="kx-plan-reaction__reasons">
           {DISLIKE_REASONS.map(({ tag, label }) => (
             <ChoiceChipKx
               key={tag}
@@ -213,7 +213,7 @@ function Thumb({
 }) {
   return (
     <Pressable
-      className="plan-thumb"
+      className="kx-plan-thumb"
       data-type={type}
       data-chosen={chosen ? '' : undefined}
       aria-pressed={chosen}

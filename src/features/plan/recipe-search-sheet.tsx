@@ -106,17 +106,17 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
     });
 
   return (
-    <div className="plan-sheet-cap plan-search-sheet" style={{ paddingBottom: 20 + inset }}>
-      <h2 className="plan-sheet-title">找一道菜</h2>
-      <p className="plan-sheet-hint">
+    <div className="kx-plan-sheet-cap kx-plan-search-sheet" style={{ paddingBottom: 20 + inset }}>
+      <h2 className="kx-plan-sheet-title">找一道菜</h2>
+      <p className="kx-plan-sheet-hint">
         {key.q !== ''
           ? '点一道就进这一顿'
           : `${vocab.slot(slot)}这一档库里的都在这儿；搜菜名不分档`}
       </p>
-      <div className="plan-search-field">
+      <div className="kx-plan-search-field">
         <Icon code={Icons.search} size={18} color="var(--kx-ink3)" />
         <input
-          className="plan-search-field__input"
+          className="kx-plan-search-field__input"
           type="search"
           placeholder="菜名"
           aria-label="菜名"
@@ -131,7 +131,7 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
         />
         {text !== '' ? (
           <Pressable
-            className="plan-search-field__clear"
+            className="kx-plan-search-field__clear"
             press="fade"
             semanticLabel="清空"
             onPress={clear}

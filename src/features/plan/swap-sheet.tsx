@@ -82,7 +82,7 @@ function SwapSheet({
   const current = plan?.groups.flatMap((g) => g.items).find((i) => i.id === itemId);
   if (!plan || !current) {
     return (
-      <div className="swap-sheet">
+      <div className="kx-swap-sheet">
         <SkeletonShimmer>
           <SkeletonRows count={3} leading={TILE} minHeight={60} twoLines />
         </SkeletonShimmer>
@@ -125,10 +125,10 @@ function SwapSheet({
 
   const label = vocab.slot(slot);
   return (
-    <div className="swap-sheet">
-      <div className="swap-sheet__head">
-        <h2 className="swap-sheet__title">换掉{current.recipe.name}</h2>
-        <div className="swap-sheet__sub">{label}这一档还有这几道，点一道就换</div>
+    <div className="kx-swap-sheet">
+      <div className="kx-swap-sheet__head">
+        <h2 className="kx-swap-sheet__title">换掉{current.recipe.name}</h2>
+        <div className="kx-swap-sheet__sub">{label}这一档还有这几道，点一道就换</div>
       </div>
       <GroupCard>
         {candidates.length === 0 ? (
@@ -162,7 +162,7 @@ function SwapSheet({
         actionLabel={appending ? '正在找…' : '再来几道'}
         onAction={appending || busy ? undefined : () => void append()}
       />
-      <div className="swap-sheet__actions">
+      <div className="kx-swap-sheet__actions">
         <GroupCard insets={[0, 56, 56, 56]}>
           <GroupRow
             title="搜一道换上"

@@ -49,20 +49,20 @@ export function TableCheck({ plan, index, open, onToggle }: TableCheckProps) {
   const diners = checkedDiners(plan, index);
   if (diners.length === 0) {
     return (
-      <KxCard padding={0} className="plan-table-check" data-open={undefined}>
-        <div className="plan-table-check__head">
+      <KxCard padding={0} className="kx-plan-table-check" data-open={undefined}>
+        <div className="kx-plan-table-check__head">
           <Icon code={Icons.forkKnife} size={15} color="var(--kx-ink2)" />
-          <span className="plan-table-check__fine">按现在勾的，全家都合适</span>
+          <span className="kx-plan-table-check__fine">按现在勾的，全家都合适</span>
         </div>
       </KxCard>
     );
   }
   return (
-    <KxCard padding={0} className="plan-table-check" data-open={open ? '' : undefined}>
+    <KxCard padding={0} className="kx-plan-table-check" data-open={open ? '' : undefined}>
       {/* The button lies over the chips: their counts are read as text beside it, not as its name. */}
-      <div className="plan-table-check__head">
+      <div className="kx-plan-table-check__head">
         <Pressable
-          className="plan-table-check__hit"
+          className="kx-plan-table-check__hit"
           press="fill"
           borderRadius={12}
           haptic="selection"
@@ -71,20 +71,20 @@ export function TableCheck({ plan, index, open, onToggle }: TableCheckProps) {
           onPress={onToggle}
         />
         <Icon code={Icons.forkKnife} size={15} color="var(--kx-ink2)" />
-        <span className="plan-table-check__chips">
+        <span className="kx-plan-table-check__chips">
           {diners.map((diner) => {
             const worst = worstOf(diner.entries.map((e) => e.verdict));
             return (
               <span
                 key={diner.memberId}
-                className="plan-table-check__chip"
+                className="kx-plan-table-check__chip"
                 data-member={diner.memberId}
               >
                 <MemberAvatarOf index={index} memberId={diner.memberId} size={20} />
                 {worst ? (
                   <VerdictMark verdict={worst.verdict} size={14} data-verdict={worst.verdict} />
                 ) : null}
-                <span className="plan-num">
+                <span className="kx-plan-num">
                   {diner.entries.length > 0 ? `${diner.entries.length} 处` : '备注'}
                 </span>
               </span>
@@ -95,20 +95,20 @@ export function TableCheck({ plan, index, open, onToggle }: TableCheckProps) {
           code={Icons.chevronUp}
           size={17}
           color="var(--kx-ink3)"
-          className="plan-table-check__chevron"
+          className="kx-plan-table-check__chevron"
         />
       </div>
       <AnimatePresence initial={false}>
         {open ? (
           <motion.div
             key="panel"
-            className="plan-table-check__panel-clip"
+            className="kx-plan-table-check__panel-clip"
             initial={{ height: 0 }}
             animate={{ height: 'auto' }}
             exit={{ height: 0 }}
             transition={tween('change', 'out')}
           >
-            <div className="plan-table-check__panel" role="region" aria-label="餐桌提醒">
+            <div className="kx-plan-table-check__panel" role="region" aria-label="餐桌提醒">
               {diners.map((diner) => (
                 <DinerLines
                   key={diner.memberId}
@@ -136,9 +136,9 @@ function DinerLines({
 }) {
   const kx = useKx();
   return (
-    <section className="plan-table-check__diner" aria-label={index.nameOf(diner.memberId)}>
+    <section className="kx-plan-table-check__diner" aria-label={index.nameOf(diner.memberId)}>
       <div
-        className="plan-table-check__name"
+        className="kx-plan-table-check__name"
         style={{ color: argbToCss(index.hueOf(diner.memberId).ink(kx.dark)) }}
       >
         {index.nameOf(diner.memberId)}
@@ -148,21 +148,21 @@ function DinerLines({
         return (
           <Pressable
             key={`${entry.item.id}-${i}`}
-            className="plan-table-check__line"
+            className="kx-plan-table-check__line"
             press="fill"
             borderRadius={10}
             onPress={() => onDish(entry)}
           >
             <VerdictMark verdict={entry.verdict.verdict} size={16} />
-            <span className="plan-table-check__text">
+            <span className="kx-plan-table-check__text">
               {`${entry.item.recipe.name} ${verdictWord(entry.verdict.verdict)}`}
-              {fixes ? <span className="plan-table-check__fixes">{` · ${fixes}`}</span> : null}
+              {fixes ? <span className="kx-plan-table-check__fixes">{` · ${fixes}`}</span> : null}
             </span>
           </Pressable>
         );
       })}
       {diner.note ? (
-        <div className="plan-table-check__note">
+        <div className="kx-plan-table-check__note">
           <Icon code={Icons.stickyNote} size={14} color="var(--kx-ink3)" />
           <span>{`${diner.note}（档案备注，未参与判断）`}</span>
         </div>
@@ -179,7 +179,7 @@ export interface EatableRowProps {
 /** Per diner, how many selected dishes they can eat, counted here so it follows each pick. */
 export function EatableRow({ plan, index }: EatableRowProps) {
   return (
-    <div className="plan-eatable-row">
+    <div className="kx-plan-eatable-row">
       {plan.eatable.map((e, i) => {
         const count = PlanX.eatableFor(plan, e.memberId);
         const substantial = PlanX.substantialFor(plan, e.memberId);
@@ -187,13 +187,13 @@ export function EatableRow({ plan, index }: EatableRowProps) {
         return (
           <span
             key={e.memberId}
-            className="plan-eatable-row__entry"
+            className="kx-plan-eatable-row__entry"
             data-member={e.memberId}
             data-thin={thin ? '' : undefined}
             style={{ color: thin ? KxVar.sem.limit.ink : 'var(--kx-ink2)' }}
           >
             <MemberAvatarOf index={index} memberId={e.memberId} size={20} />
-            <span className="plan-num">{`${count} 道${i === 0 ? '能吃' : ''}`}</span>
+            <span className="kx-plan-num">{`${count} 道${i === 0 ? '能吃' : ''}`}</span>
           </span>
         );
       })}

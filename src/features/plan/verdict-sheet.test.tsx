@@ -108,6 +108,9 @@ describe('VerdictSheet', () => {
     expect(within(blocks[1]!).getByText('没有触碰任何限制')).toBeInTheDocument();
     expect(within(sheet).getByText('这道菜的改法')).toBeInTheDocument();
     expect(within(sheet).getByText(VERDICT_DISCLAIMER)).toBeInTheDocument();
+    // The parts are spaced by their own margins: no empty block stands between them.
+    const parts = [...sheet.querySelector('.kx-plan-verdict-sheet')!.children];
+    expect(parts.filter((part) => part.childNodes.length === 0)).toEqual([]);
   });
 
   it('"看做法" closes the sheet, then opens the recipe', async () => {

@@ -4,6 +4,7 @@ import { buildLocation } from '../../core/navigation/routes';
 import { useNavigator } from '../../core/navigation/navigation';
 import { fixesText, isNegative } from '../../core/verdicts/verdicts';
 import { Icons } from '../../design/icons';
+import { cx } from '../../design/cx';
 import { GroupLabel } from '../../design/widgets/group-card';
 import { Hairline } from '../../design/widgets/hairline';
 import { KxTile } from '../../design/widgets/kx-tile';
@@ -77,7 +78,7 @@ export function VerdictSheet({
     void navigator.push(buildLocation({ name: 'recipe', args: { recipeId } }));
   };
   return (
-    <div className="plan-sheet-cap plan-verdict-sheet">
+    <div className="kx-plan-sheet-cap kx-plan-verdict-sheet">
       <SectionHeader
         title={recipeName}
         padding="0 16px 12px"
@@ -88,22 +89,21 @@ export function VerdictSheet({
       {aiNote ? <GroupLabel text={aiNote} /> : null}
       {missing.length > 0 ? (
         <>
-          <SheetRows>
-            <div className="plan-sheet-row plan-sheet-row--center">
+          <SheetRows className="kx-plan-verdict-sheet__missing">
+            <div className="kx-plan-sheet-row kx-plan-sheet-row--center">
               <KxTile icon={Icons.shoppingBasket} size={30} />
-              <div className="plan-sheet-row__text">
-                <div className="plan-sheet-row__title">{`还缺 ${missing.length} 样`}</div>
-                <div className="plan-sheet-row__subtitle">
+              <div className="kx-plan-sheet-row__text">
+                <div className="kx-plan-sheet-row__title">{`还缺 ${missing.length} 样`}</div>
+                <div className="kx-plan-sheet-row__subtitle">
                   {missing.map((m) => m.label).join('、')}
                 </div>
               </div>
             </div>
           </SheetRows>
-          <div className="plan-gap-20" />
         </>
       ) : null}
       {verdicts.length > 0 ? (
-        <div className="plan-verdict-sheet__blocks">
+        <div className="kx-plan-verdict-sheet__blocks">
           {verdictsWorstFirst(verdicts)
             .slice(0, complete ? undefined : FIRST_FRAME_MEMBERS)
             .map((v, i) => (
@@ -113,37 +113,41 @@ export function VerdictSheet({
       ) : (
         <>
           <SheetRows>
-            <div className="plan-sheet-row plan-sheet-row--center">
+            <div className="kx-plan-sheet-row kx-plan-sheet-row--center">
               <KxTile icon={Icons.userPlus} size={30} />
-              <div className="plan-sheet-row__title">还没有成员档案</div>
+              <div className="kx-plan-sheet-row__title">还没有成员档案</div>
             </div>
           </SheetRows>
           <GroupLabel footer text="先把家里人加进来才能按人标注" />
         </>
       )}
       {fixNote ? (
-        <>
-          <div className="plan-gap-20" />
+        <div className="kx-plan-verdict-sheet__part">
           <GroupLabel text="这道菜的改法" />
-          <div className="plan-side-20">
+          <div className="kx-plan-side-20">
             <FixNote text={fixNote} color="var(--kx-ink)" />
           </div>
-        </>
+        </div>
       ) : null}
       {verdicts.length > 0 ? (
-        <>
-          <div className="plan-gap-20" />
+        <div className="kx-plan-verdict-sheet__part">
           <GroupLabel footer text={VERDICT_DISCLAIMER} />
-        </>
+        </div>
       ) : null}
     </div>
   );
 }
 
-function SheetRows({ children }: { children: React.ReactNode[] | React.ReactNode }) {
+function SheetRows({
+  children,
+  className,
+}: {
+  children: React.ReactNode[] | React.ReactNode;
+  className?: string;
+}) {
   const rows = Array.isArray(children) ? children : [children];
   return (
-    <div className="plan-sheet-rows">
+    <div className={cx('kx-plan-sheet-rows', className)}>
       {rows.map((row, i) => (
         <div key={i}>
           {i > 0 ? <Hairline start={44} /> : null}
@@ -160,18 +164,18 @@ function MemberBlock({ verdict, index }: { verdict: MemberVerdict; index: Member
   const rows: React.ReactNode[] =
     reasons.length === 0
       ? [
-          <div className="plan-sheet-row" key="none">
+          <div className="kx-plan-sheet-row" key="none">
             <VerdictMark verdict={verdict.verdict} size={18} />
-            <span className="plan-sheet-row__plain">没有触碰任何限制</span>
+            <span className="kx-plan-sheet-row__plain">没有触碰任何限制</span>
           </div>,
         ]
       : reasons.map((reason, i) => {
           const prefix = reasonPrefix(reason);
           return (
-            <div className="plan-sheet-row" key={`${reason.ruleId}-${i}`} data-reason="">
+            <div className="kx-plan-sheet-row" key={`${reason.ruleId}-${i}`} data-reason="">
               <VerdictMark verdict={reason.verdict} size={18} />
-              <span className="plan-sheet-row__plain">
-                {prefix ? <strong className="plan-sheet-row__em">{`${prefix}：`}</strong> : null}
+              <span className="kx-plan-sheet-row__plain">
+                {prefix ? <strong className="kx-plan-sheet-row__em">{`${prefix}：`}</strong> : null}
                 {reason.text}
               </span>
             </div>
@@ -179,17 +183,17 @@ function MemberBlock({ verdict, index }: { verdict: MemberVerdict; index: Member
         });
   if (fixes) {
     rows.push(
-      <div className="plan-sheet-row" key="fixes">
+      <div className="kx-plan-sheet-row" key="fixes">
         <FixNote text={fixes} color="var(--kx-ink)" />
       </div>,
     );
   }
   const name = index.nameOf(verdict.memberId);
   return (
-    <section className="plan-member-block" aria-label={name}>
-      <div className="plan-member-block__head">
+    <section className="kx-plan-member-block" aria-label={name}>
+      <div className="kx-plan-member-block__head">
         <MemberAvatarOf index={index} memberId={verdict.memberId} size={22} />
-        <span className="plan-member-block__name">{name}</span>
+        <span className="kx-plan-member-block__name">{name}</span>
         <VerdictLabel verdict={verdict.verdict} />
         {verdict.afterFix !== verdict.verdict ? (
           <>

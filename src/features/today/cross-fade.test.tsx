@@ -18,7 +18,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The title of the layer that stays, and the title the page frame draws (its collapsed copy). */
 function shown(container: HTMLElement) {
-  const layers = [...container.querySelectorAll('.today-fade__layer')];
+  const layers = [...container.querySelectorAll('.kx-today-fade__layer')];
   return {
     layers: layers.map((l) => l.querySelector('h1')?.textContent),
     overlay: container.querySelector('.kx-page__title')?.textContent,
@@ -46,11 +46,11 @@ describe('CrossFade of the large title', () => {
   it('keeps a leaving layer’s last content and takes it out of reach', async () => {
     const view = render(<Header title="中午吃这些" />);
     view.rerender(<Header title="中午吃什么" />);
-    const leaving = view.container.querySelector('.today-fade__layer[data-leaving]');
+    const leaving = view.container.querySelector('.kx-today-fade__layer[data-leaving]');
     expect(leaving?.querySelector('h1')?.textContent).toBe('中午吃这些');
     expect(leaving?.getAttribute('aria-hidden')).toBe('true');
     await waitFor(() =>
-      expect(view.container.querySelectorAll('.today-fade__layer')).toHaveLength(1),
+      expect(view.container.querySelectorAll('.kx-today-fade__layer')).toHaveLength(1),
     );
   });
 });

@@ -41,7 +41,7 @@ export function CrossFade({
   const remove = (id: number) =>
     setState((s) => ({ ...s, layers: s.layers.filter((layer) => layer.id !== id) }));
   return (
-    <div className="today-fade" data-align={align}>
+    <div className="kx-today-fade" data-align={align}>
       {state.layers.map((layer) => (
         <FadeLayer
           key={layer.id}
@@ -109,7 +109,7 @@ function FadeLayer({
   return (
     <div
       ref={el}
-      className="today-fade__layer"
+      className="kx-today-fade__layer"
       aria-hidden={live ? undefined : true}
       inert={!live}
       data-leaving={live ? undefined : ''}

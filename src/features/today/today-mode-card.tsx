@@ -32,9 +32,9 @@ export function ModeCard({
   const pantry = usePantry();
   const hint = mode === Mode.strict && pantryEmpty(pantry) ? STRICT_EMPTY_HINT : MODE_HINTS[mode];
   return (
-    <div className="today-mode">
+    <div className="kx-today-mode">
       <GroupLabel text="食材怎么用" />
-      <div className="today-margins">
+      <div className="kx-today-margins">
         <KxSegmented
           values={MODES}
           value={mode}

@@ -42,9 +42,9 @@ export function NoPlan({
   const blocked =
     diners === 0 || busy || (draft.mode === Mode.strict && pantry !== undefined && have === 0);
   return (
-    <div className="today-area">
+    <div className="kx-today-area">
       <ModeCard mode={draft.mode} onChange={onMode} enabled />
-      <div className="today-lead">
+      <div className="kx-today-lead">
         <div>
           <GroupCard insets={[0, ROW_INSET]}>
             <GroupRow
@@ -64,7 +64,7 @@ export function NoPlan({
           </GroupCard>
           <GroupLabel footer text={hint} />
         </div>
-        <div className="today-margins">
+        <div className="kx-today-margins">
           <PrimaryButton
             label={draft.multi ? `配 ${draft.meals.length} 顿` : '配一餐'}
             busy={busy}

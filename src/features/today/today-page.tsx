@@ -155,14 +155,14 @@ export function TodayPage() {
       (planId != null && holder.data === undefined && holder.error == null);
     if (settling) {
       area = (
-        <div className="today-area">
+        <div className="kx-today-area">
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
           <PlanSkeleton />
         </div>
       );
     } else if (planId != null && holder.data === undefined) {
       area = (
-        <div className="today-area">
+        <div className="kx-today-area">
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
           <AsyncView
             value={holder}
@@ -202,8 +202,8 @@ export function TodayPage() {
         <CrossFade switchKey={`${eyebrow}|${title}`} duration="fade" align="start">
           <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
         </CrossFade>
-        <div className="today-flow">
-          <div className="today-lead">
+        <div className="kx-today-flow">
+          <div className="kx-today-lead">
             {!settling && listId != null && (!plan || plan.status !== 'draft') && (
               <GroupCard>
                 <GroupRow

@@ -51,7 +51,7 @@ export function PlanPreview({
   if (items.length === 0) {
     const strictEmpty = draft && mode === Mode.strict && pantryEmpty(pantry);
     return (
-      <div className="today-area">
+      <div className="kx-today-area">
         {modeCard}
         <div>
           {strictEmpty ? (
@@ -74,7 +74,7 @@ export function PlanPreview({
             />
           )}
           {draft && (
-            <div className="today-center">
+            <div className="kx-today-center">
               <TextAction
                 label="重新配一桌"
                 icon={Icons.refreshCw}
@@ -143,22 +143,22 @@ export function PlanPreview({
   }
 
   return (
-    <div className="today-area">
+    <div className="kx-today-area">
       {modeCard}
-      <div className="today-lead">
-        <div className="today-preview" data-busy={busy ? '' : undefined}>
+      <div className="kx-today-lead">
+        <div className="kx-today-preview" data-busy={busy ? '' : undefined}>
           <CrossFade switchKey={String(plan.id)} duration="change" align="center">
             <MealGrid items={items} />
-            <div className="today-chips">
+            <div className="kx-today-chips">
               <EatableChips plan={plan} />
             </div>
             <GroupLabel footer text={summary} />
           </CrossFade>
         </div>
-        <div className="today-actions">
-          <div className="today-margins">{main}</div>
+        <div className="kx-today-actions">
+          <div className="kx-today-margins">{main}</div>
           <div>
-            {second && <div className="today-center">{second}</div>}
+            {second && <div className="kx-today-center">{second}</div>}
             <TableReminder plan={plan} />
             <CookOrder plan={plan} />
           </div>

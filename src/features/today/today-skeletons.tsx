@@ -25,7 +25,7 @@ export function TodaySkeleton() {
       <SkeletonHeader eyebrow width={SKELETON_TITLE} />
       <SkeletonLabel width={SKELETON_LABEL} />
       <SkeletonSegmented />
-      <div className="today-skeleton__line">
+      <div className="kx-today-skeleton__line">
         <SkeletonBar {...SKELETON_LINE} />
       </div>
       <SkeletonRows count={2} leading={TILE} minHeight={ROW_MIN} />
@@ -38,7 +38,7 @@ export function PlanSkeleton() {
   return (
     <SkeletonShimmer>
       <SkeletonTiles count={SKELETON_TILES} height={SKELETON_TILE_HEIGHT} />
-      <div className="today-skeleton__line">
+      <div className="kx-today-skeleton__line">
         <SkeletonBar {...SKELETON_PLAN_LINE} />
       </div>
     </SkeletonShimmer>
