@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Mode, type Context } from 'kx_api';
+import type { Context, Mode } from 'kx_api';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useNavigator, usePageEntry } from '../../core/navigation/navigation';
@@ -144,16 +144,16 @@ export function TodayPage() {
     const eyebrow = todayEyebrow(shownDraft);
     const listId = ctx.pendingShoppingListId;
     let area: ReactNode;
-    // Until the plan area has its plan, what stands around it waits: the preview is far taller
-    // than the skeleton and would push those rows down under the user's finger.
-    const settling =
-      membersQuery.data === undefined ||
-      (shownDraft.mode === Mode.strict && pantry === undefined) ||
+    const planPending =
       due ||
       autoRunning ||
       looking ||
       (planId != null && holder.data === undefined && holder.error == null);
-    if (settling) {
+    // Until the plan area has its plan, what stands around it waits: the preview is far taller
+    // than the skeleton and would push those rows down under the user's finger. Members still
+    // loading may yet make a suggestion due.
+    const settling = planPending || membersQuery.isPending;
+    if (planPending) {
       area = (
         <div className="kx-today-area">
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
