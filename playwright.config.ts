@@ -4,10 +4,13 @@ import { findChromium } from './scripts/chromium.mjs';
 const apiPort = Number(process.env.KX_E2E_API_PORT ?? 8790);
 const appPort = Number(process.env.KX_E2E_APP_PORT ?? 4180);
 const outDir = process.env.KX_E2E_OUT ?? 'dist-test';
+// Screenshot tours check nothing: they run on their own (`npm run shots`), never with the checks.
+const shotsOnly = process.env.KX_E2E_SHOTS === '1';
 
 export default defineConfig({
-  testDir: 'e2e',
+  testDir: shotsOnly ? 'e2e/shots' : 'e2e',
   testMatch: '**/*.test.ts',
+  testIgnore: shotsOnly ? [] : ['shots/**'],
   outputDir: `test-results/e2e-${apiPort}`,
   fullyParallel: false,
   workers: 1,

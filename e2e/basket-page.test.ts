@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiGet, apiSend, control, shootSchemes, signIn, top } from './kit';
+import { apiGet, apiSend, control, rest, shootSchemes, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -41,7 +41,7 @@ test('a basket: swipe one away, make the list, cook one dish and rate it', async
   await page.mouse.move(box.x + box.width - 30, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 230, y, { steps: 12 });
-  await page.waitForTimeout(150);
+  await rest(page);
   await page.mouse.up();
   await last.getByRole('button', { name: '删除' }).click();
   await expect(top(page).locator('.kx-swipe-row')).toHaveCount(names.length - 1);

@@ -12,10 +12,13 @@ test.beforeEach(async () => {
   await control('/reset');
 });
 
+/** The short access-token lifetime the first scenario waits out. */
+const TTL_S = 2;
+
 test('an expired session restored at start is refreshed once for requests at once, and stays signed in', async ({
   page,
 }) => {
-  await control('/token-ttl', { seconds: 2 });
+  await control('/token-ttl', { seconds: TTL_S });
   // Sign in to the welcome page, which sends nothing: the today page would refresh the
   // short-lived token at once, and leaving while that refresh is out would lose its answer.
   await page.goto('/login');
@@ -29,7 +32,8 @@ test('an expired session restored at start is refreshed once for requests at onc
   await page.goto('/gallery?section=session-probe');
   await expect(page.getByLabel('会话')).toHaveText('已登录');
   await control('/token-ttl', { seconds: 900 });
-  await page.waitForTimeout(2_500);
+  // The token must run out on the server's clock, so this wait is bounded by its lifetime.
+  await page.waitForTimeout(TTL_S * 1000 + 500);
 
   const refreshes: string[] = [];
   const unauthorised: string[] = [];

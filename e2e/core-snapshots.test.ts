@@ -101,12 +101,11 @@ async function opfsText(page: Page): Promise<string> {
         return null;
       }
     });
-  for (let tries = 0; tries < 50; tries += 1) {
-    const text = await read();
-    if (text !== null) return text;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('OPFS stayed locked');
+  let text: string | null = null;
+  await expect
+    .poll(async () => (text = await read()) !== null, { message: 'OPFS stayed locked' })
+    .toBe(true);
+  return text!;
 }
 
 test("a wiped snapshot's text is gone from the database file itself", async ({ page }) => {

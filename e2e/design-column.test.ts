@@ -50,8 +50,7 @@ test('the first build plays nothing; a row added later grows in', async ({ page 
   expect(shown[0]!).toBeLessThan(full / 2);
   expect(rising(shown)).toBe(true);
   expect(shown.length).toBeGreaterThan(5);
-  await page.waitForTimeout(100);
-  expect(await heightOf(page, '新1')).toBeCloseTo(full, 0);
+  await expect.poll(() => heightOf(page, '新1')).toBeCloseTo(full, 0);
 });
 
 test('a removed first row collapses in place and its follower loses its separator at once', async ({
@@ -92,8 +91,8 @@ test('a row given back while leaving grows from where it was', async ({ page }) 
 
   // A row added later continues from its current height, without a jump.
   await page.getByRole('button', { name: '加一行' }).click();
-  await page.waitForTimeout(450);
   const key = (await page.locator('[data-testid^="entry-新"]').last().textContent())!;
+  await expect.poll(() => heightOf(page, key)).toBeCloseTo(full, 0);
   const out = await tapAndSample(page, '删最后一行', key, 150);
   expect(falling(out)).toBe(true);
   const again = await tapAndSample(page, '加回', key, 400);

@@ -49,7 +49,11 @@ test('the page background fades over 200 ms from the system switch', async ({ pa
     requestAnimationFrame(tick);
   });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(600);
+  await page.waitForFunction(() =>
+    (window as unknown as { bgLog: [number, string][] }).bgLog.some(
+      ([, c]) => c === 'rgb(0, 0, 0)',
+    ),
+  );
   const { log, switchAt } = await page.evaluate(() => {
     const w = window as unknown as { bgLog: [number, string][]; switchAt: number };
     return { log: w.bgLog, switchAt: w.switchAt };

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { shots, traceOf } from './kit';
+import { settled, shots, still, traceOf } from './kit';
 
 async function dragDown(page: Page, fromY: number, distance: number, steps = 12) {
   await page.mouse.move(206, fromY);
@@ -16,7 +16,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(sheet).toBeVisible();
     // The panel draws the one grabber.
     await expect(page.locator('[data-kx-grabber]')).toHaveCount(1);
-    await page.waitForTimeout(350);
+    await still(sheet);
     await page.screenshot({ path: `${shots}/design-sheet-${theme}.png` });
     await sheet.getByRole('button', { name: '豆腐' }).click();
     await expect(sheet).toBeHidden();
@@ -24,7 +24,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: '打开面板' }).click();
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
+    await still(sheet);
     const box = (await sheet.boundingBox())!;
     await dragDown(page, box.y + 10, box.height * 0.7);
     await expect(sheet).toBeHidden();
@@ -36,10 +36,10 @@ test('a short drag down springs back; the scrim dismisses', async ({ page }) => 
   await page.goto('/gallery?section=sheets&theme=light');
   await page.getByRole('button', { name: '打开面板' }).click();
   const sheet = page.getByRole('dialog');
-  await page.waitForTimeout(500);
+  await still(sheet);
   const box = (await sheet.boundingBox())!;
   await dragDown(page, box.y + 10, 40, 20);
-  await page.waitForTimeout(700);
+  await still(sheet);
   await expect(sheet).toBeVisible();
   await expect.poll(async () => Math.abs((await sheet.boundingBox())!.y - box.y)).toBeLessThan(2);
   await page.mouse.click(206, 40);
@@ -50,14 +50,14 @@ test('a short drag down springs back; the scrim dismisses', async ({ page }) => 
 test('sheets keep to 9/16 of the screen unless scroll-controlled, and stack', async ({ page }) => {
   await page.goto('/gallery?section=sheets&theme=light');
   await page.getByRole('button', { name: '打开长面板' }).click();
-  await page.waitForTimeout(300);
+  await still(page.getByRole('dialog'));
   const short = (await page.getByRole('dialog').boundingBox())!;
   expect(short.height).toBeLessThanOrEqual((915 * 9) / 16 + 1);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
 
   await page.getByRole('button', { name: '打开可滚动面板' }).click();
-  await page.waitForTimeout(300);
+  await still(page.getByRole('dialog'));
   const tall = (await page.getByRole('dialog').boundingBox())!;
   expect(tall.height).toBeGreaterThan(915 * 0.8);
   await page.getByRole('dialog').getByRole('button', { name: '完成' }).click();
@@ -95,7 +95,7 @@ test('an open sheet holds the page behind it still; its own content still scroll
     .toBeGreaterThan(915);
   await page.getByRole('button', { name: '打开面板' }).click();
   const sheet = page.getByRole('dialog');
-  await page.waitForTimeout(350);
+  await still(sheet);
   const box = (await sheet.boundingBox())!;
   expect(box.y).toBeGreaterThan(300);
   const before = await scrollY();
@@ -107,14 +107,15 @@ test('an open sheet holds the page behind it still; its own content still scroll
   // On the sheet, whose content does not scroll.
   await page.mouse.move(206, box.y + 20);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  // A scroll would have started by the frames `settled` waits for.
+  await settled(page);
   expect(await scrollY()).toBe(before);
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
 
   await page.getByRole('button', { name: '打开可滚动面板' }).click();
-  await page.waitForTimeout(350);
+  await still(sheet);
   const body = sheet.locator('[data-kx-sheet-body]');
   await page.mouse.move(206, 600);
   await page.mouse.wheel(0, 400);
@@ -131,7 +132,7 @@ for (const theme of ['light', 'dark'] as const) {
     await open.click();
     const dialog = page.getByRole('alertdialog', { name: '删除清单？' });
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(250);
+    await still(dialog);
     await page.screenshot({ path: `${shots}/design-confirm-${theme}.png` });
     await page.mouse.click(206, 40);
     await expect(dialog).toBeHidden();

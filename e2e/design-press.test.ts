@@ -41,7 +41,8 @@ test('a long press plays medium and calls no tap; disabled buttons stay inert', 
   const box = (await scale.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  // The long press fires while the finger is still down.
+  await expect.poll(() => traceOf(page)).toEqual(['haptic:medium', 'tap:long-scale']);
   await expect(scale).not.toHaveAttribute('data-pressed');
   await page.mouse.up();
   expect(await traceOf(page)).toEqual(['haptic:medium', 'tap:long-scale']);

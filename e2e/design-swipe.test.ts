@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shots, traceOf } from './kit';
+import { rest, scrolled, shots, traceOf } from './kit';
 
 function rowOf(page: Page, id: string): Locator {
   return page.locator('.kx-swipe-row').filter({ has: page.getByTestId(`row-${id}`) });
@@ -15,7 +15,7 @@ async function swipe(page: Page, row: Locator, dx: number, { fast = false, relea
   await page.mouse.down();
   await page.mouse.move(x - dx, y, { steps: 12 });
   if (!release) return;
-  await page.waitForTimeout(150);
+  await rest(page);
   await page.mouse.up();
 }
 
@@ -67,7 +67,6 @@ test.beforeEach(async ({ page }) => {
 test('a row opens past half its action and closes short of it', async ({ page }) => {
   const d1 = rowOf(page, 'd1');
   await swipe(page, d1, 60);
-  await page.waitForTimeout(300);
   await expect(d1).toHaveAttribute('data-open', '');
   await expect.poll(() => shiftOf(d1)).toBeCloseTo(88, 0);
   await expect(d1.getByRole('button', { name: '删除' })).toBeVisible();
@@ -77,12 +76,10 @@ test('a row opens past half its action and closes short of it', async ({ page })
   // A tap on the open row's content closes it and is not a tap on the content.
   const box = (await page.getByTestId('row-d1').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(300);
   await expect(d1).not.toHaveAttribute('data-open');
   expect(await traceOf(page)).not.toContain('tap:d1');
 
   await swipe(page, d1, 30);
-  await page.waitForTimeout(300);
   await expect(d1).not.toHaveAttribute('data-open');
   await expect.poll(() => shiftOf(d1)).toBeCloseTo(0, 3);
 });
@@ -91,10 +88,8 @@ test('only one row of a scope is open', async ({ page }) => {
   const d1 = rowOf(page, 'd1');
   const d2 = rowOf(page, 'd2');
   await swipe(page, d1, 60);
-  await page.waitForTimeout(300);
   await expect(d1).toHaveAttribute('data-open', '');
   await swipe(page, d2, 20, { release: false });
-  await page.waitForTimeout(300);
   await expect(d1).not.toHaveAttribute('data-open');
   await page.mouse.up();
 });
@@ -104,7 +99,6 @@ test('a fling deletes a row revealed past its action; a fling short of it opens'
 }) => {
   const d1 = rowOf(page, 'd1');
   await swipe(page, d1, 70, { fast: true });
-  await page.waitForTimeout(400);
   await expect(d1).toHaveAttribute('data-open', '');
   await expect.poll(() => shiftOf(d1)).toBeCloseTo(88, 0);
 
@@ -128,13 +122,12 @@ test('crossing half the width arms the row with haptics; the action deletes once
   await page.screenshot({ path: `${shots}/design-swipe-armed-light.png` });
   await page.mouse.move(x - box.width * 0.4, y, { steps: 6 });
   await expect(d3).not.toHaveAttribute('data-armed');
-  await page.waitForTimeout(150);
+  await rest(page);
   await page.mouse.up();
   expect((await traceOf(page)).filter((e) => e.startsWith('haptic:'))).toEqual([
     'haptic:medium',
     'haptic:light',
   ]);
-  await page.waitForTimeout(300);
   await expect.poll(() => shiftOf(d3)).toBeCloseTo(88, 0);
 
   await d3.getByRole('button', { name: '删除' }).click();
@@ -151,14 +144,12 @@ test('a row whose delete fails closes again and takes taps', async ({ page }) =>
   await swipe(page, d4, 300);
   await expect(d4).toHaveAttribute('data-deleting', '');
   await expect(d4).not.toHaveAttribute('data-deleting', { timeout: 2000 });
-  await page.waitForTimeout(300);
   await expect(d4).not.toHaveAttribute('data-open');
   await expect.poll(() => shiftOf(d4)).toBeCloseTo(0, 3);
   await page.getByTestId('row-d4').click();
   expect(await traceOf(page)).toEqual(expect.arrayContaining(['delete:d4', 'tap:d4']));
   // And it can be dragged open again.
   await swipe(page, d4, 60);
-  await page.waitForTimeout(300);
   await expect(d4).toHaveAttribute('data-open', '');
 });
 
@@ -167,7 +158,6 @@ test('a row whose item comes back while it collapses is usable again', async ({ 
   await swipe(page, d5, 300);
   await expect(d5).toHaveAttribute('data-deleting', '');
   await expect(d5).not.toHaveAttribute('data-deleting', { timeout: 2000 });
-  await page.waitForTimeout(500);
   await expect(page.getByTestId('row-d5')).toBeVisible();
   await expect(d5).not.toHaveAttribute('data-open');
   await expect.poll(() => shiftOf(d5)).toBeCloseTo(0, 3);
@@ -185,24 +175,12 @@ test('rows do not rerender while one is dragged or the page scrolls', async ({ p
   await m2.scrollIntoViewIfNeeded();
   const before = await renders();
   await swipe(page, m2, 60);
-  await page.waitForTimeout(300);
   await expect(m2).toHaveAttribute('data-open', '');
-  await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(300);
-  await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(300);
+  await scrolled(page, () => page.mouse.wheel(0, 600));
+  await scrolled(page, () => page.mouse.wheel(0, -300));
   expect(await renders()).toEqual(before);
   // The counter does count: deleting a row rerenders the list.
   await m2.getByRole('button', { name: '删除' }).click();
   await expect(m2).toHaveCount(0, { timeout: 2000 });
   expect((await renders())['m1']).toBeGreaterThan(before['m1']!);
 });
-
-for (const theme of ['light', 'dark'] as const) {
-  test(`swipe rows render (${theme})`, async ({ page }) => {
-    await page.goto(`/gallery?section=swipe-rows&theme=${theme}`);
-    await swipe(page, rowOf(page, 'd1'), 60);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/design-swipe-${theme}.png` });
-  });
-}

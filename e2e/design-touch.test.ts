@@ -1,12 +1,12 @@
 import { expect, test, type CDPSession } from '@playwright/test';
-import { traceOf } from './kit';
+import { REST_MS, still, traceOf } from './kit';
 
 /** Real touch input through the browser, so its scrolling and touch-action rules apply. */
 async function touchDrag(
   client: CDPSession,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 10, restMs = 120 } = {},
+  { steps = 10, rest = true } = {},
 ) {
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -16,7 +16,7 @@ async function touchDrag(
     };
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
   }
-  if (restMs) await new Promise((r) => setTimeout(r, restMs));
+  if (rest) await new Promise((r) => setTimeout(r, REST_MS));
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -29,7 +29,6 @@ test('touch: a row opens on a horizontal drag, a vertical one scrolls the page i
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await touchDrag(client, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 100, y });
-  await page.waitForTimeout(300);
   await expect(row).toHaveAttribute('data-open', '');
   await expect(page.locator('[data-pressed]')).toHaveCount(0);
 
@@ -41,8 +40,7 @@ test('touch: a row opens on a horizontal drag, a vertical one scrolls the page i
     { x: fbox.x + fbox.width / 2, y: 800 },
     { x: fbox.x + fbox.width / 2 - 6, y: 500 },
   );
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(before + 100);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(before + 100);
   await expect(far).not.toHaveAttribute('data-open');
   expect((await traceOf(page)).filter((e) => e.startsWith('tap:'))).toEqual([]);
 });
@@ -54,7 +52,7 @@ test('touch: a tap on a button fires once; a sheet drags down to close', async (
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   expect(await traceOf(page)).toEqual(['haptic:light']);
-  await page.waitForTimeout(350);
+  await still(sheet);
   const box = (await sheet.boundingBox())!;
   // Drag from the middle of the content, which does not scroll.
   await touchDrag(
@@ -71,11 +69,11 @@ test('touch: content that scrolls takes vertical drags inside a sheet', async ({
   await page.goto('/gallery?section=sheets&theme=light');
   await page.getByRole('button', { name: '打开可滚动面板' }).tap();
   const sheet = page.getByRole('dialog');
-  await page.waitForTimeout(350);
+  await still(sheet);
   const body = sheet.locator('[data-kx-sheet-body]');
   await expect(body).toHaveAttribute('data-scrollable', '');
   await touchDrag(client, { x: 206, y: 700 }, { x: 206, y: 300 });
-  await page.waitForTimeout(300);
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await still(sheet);
   await expect(sheet).toBeVisible();
-  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
 });

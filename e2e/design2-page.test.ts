@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shots, traceOf, settled } from './kit';
+import { KxDuration } from '../src/design/motion';
+import { scrolled, traceOf, settled } from './kit';
 
 const section = (variant?: string, theme = 'light') =>
   `/gallery?section=page-frame&theme=${theme}${variant ? `&variant=${variant}` : ''}`;
@@ -26,6 +27,12 @@ async function scrollAndRead(page: Page, y: number) {
     };
   }, y);
 }
+
+/**
+ * Gives a snap the time to show itself: the frame snaps at scroll end, over the `change`
+ * duration, so a list still where it was after that has not snapped.
+ */
+const pastSnap = (page: Page) => page.waitForTimeout(KxDuration.change + 100);
 
 const offsetOf = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('.kx-page__list')!.scrollTop);
@@ -55,8 +62,9 @@ test.describe('page frame', () => {
     const quarter = await scrollAndRead(page, 12);
     expect(quarter.tint).toBeCloseTo(0.25, 2);
     expect(quarter.edge).toBe(1);
-    // Ending there, it snaps back to the top.
+    // Ending there, it snaps back to the top; the snap's last frame is drawn before the next scroll.
     await expect.poll(() => offsetOf(page)).toBe(0);
+    await settled(page);
 
     const collapsed = await scrollAndRead(page, 400);
     expect(collapsed.tint).toBe(1);
@@ -80,7 +88,7 @@ test.describe('page frame', () => {
     await scrollAndRead(page, 50);
     await expect.poll(async () => Math.abs((await offsetOf(page)) - 88)).toBeLessThan(1);
     await scrollAndRead(page, 150);
-    await page.waitForTimeout(500);
+    await pastSnap(page);
     expect(await offsetOf(page)).toBe(150);
   });
 
@@ -90,7 +98,7 @@ test.describe('page frame', () => {
     await expect(page.locator('.kx-page__list')).toBeAttached();
     const read = await scrollAndRead(page, 30);
     expect(read.tint).toBeCloseTo(30 / 48, 2);
-    await page.waitForTimeout(500);
+    await pastSnap(page);
     expect(await offsetOf(page)).toBe(30);
     await expect(page.locator('.kx-page__title')).toHaveCount(0);
   });
@@ -232,10 +240,9 @@ test.describe('page frame', () => {
       }
       list.scrollTop = 0;
     });
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(400);
-    await page.mouse.wheel(0, -2000);
-    await page.waitForTimeout(600);
+    await page.mouse.move(206, 500);
+    await scrolled(page, () => page.mouse.wheel(0, 900));
+    await scrolled(page, () => page.mouse.wheel(0, -2000));
     expect(await renders()).toBe(before);
   });
 
@@ -271,23 +278,4 @@ test.describe('page frame', () => {
     expect(barHeight).toBe(90);
     expect(padding).toBe(`${barHeight + 16}px`);
   });
-
-  for (const theme of ['light', 'dark']) {
-    test(`screenshots (${theme})`, async ({ page }) => {
-      await page.goto(section(undefined, theme));
-      await waitForMeasured(page);
-      await page.screenshot({ path: `${shots}/design2-page-rest-${theme}.png` });
-      await scrollAndRead(page, 400);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/design2-page-collapsed-${theme}.png` });
-      await page.goto(section('long', theme));
-      await waitForMeasured(page);
-      await scrollAndRead(page, 400);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/design2-page-long-${theme}.png` });
-      await page.goto(section('bottom', theme));
-      await waitForMeasured(page);
-      await page.screenshot({ path: `${shots}/design2-page-bottom-${theme}.png` });
-    });
-  }
 });

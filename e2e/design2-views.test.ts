@@ -140,16 +140,3 @@ test.describe('avatars and covers', () => {
     expect(Math.abs(glyph.fontSize - 54)).toBeLessThan(1);
   });
 });
-
-for (const theme of ['light', 'dark']) {
-  test(`screenshots of the views (${theme})`, async ({ page }) => {
-    for (const id of ['states', 'people', 'covers', 'tabs']) {
-      await page.goto(`/gallery?section=${id}&theme=${theme}`);
-      await page.waitForTimeout(700);
-      await page.screenshot({
-        path: `${shots}/design2-${id}-${theme}.png`,
-        fullPage: true,
-      });
-    }
-  });
-}

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DROP_WHEN_UNWATCHED_MS } from '../src/core/query/query-client';
 import { reset, signIn, top, settled } from './kit';
 
 test.beforeEach(reset);
@@ -21,9 +22,23 @@ async function scrollTo(page: Page, list: Locator, want: number): Promise<number
   await list.evaluate((el, y) => {
     el.scrollTop = y;
   }, want);
-  // The frame snaps a half-collapsed title after the scroll ends; wait for it to rest.
+  // The frame snaps a half-collapsed title after the scroll ends, frame by frame in script:
+  // wait for the offset to stay put over the frames in which a snap starts and runs.
   await settled(page);
-  return list.evaluate((el) => el.scrollTop);
+  return list.evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let last = -1;
+        let same = 0;
+        const look = () => {
+          same = el.scrollTop === last ? same + 1 : 0;
+          last = el.scrollTop;
+          if (same >= 4) done(last);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** What the page frame shows for the offset: the bar's tint and where the large title is. */
@@ -37,6 +52,9 @@ const frameState = (list: Locator) =>
       title: title?.style.transform ?? null,
     };
   });
+
+/** Stays away past the time the app keeps an unwatched holder, so the page's holders are dropped. */
+const away = (page: Page) => page.waitForTimeout(DROP_WHEN_UNWATCHED_MS + 500);
 
 const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop);
 
@@ -77,8 +95,8 @@ test('every tab comes back at the offset it was left at, after two seconds away'
     slow();
 
     await top(page).getByRole('tab', { name: other }).click();
-    // Away long enough for an unwatched holder to be dropped: the time is what is tested.
-    await page.waitForTimeout(2000);
+    // Away past the time an unwatched holder is kept: the time is what is tested.
+    await away(page);
     await top(page).getByRole('tab', { name: tab }).click();
     await expect(page).toHaveURL(url);
     const back = shownList(page);
@@ -105,8 +123,8 @@ test('a page two pushes down comes back at its offset when both are popped', asy
   await expect(page).toHaveURL(/\/basket\/\d+$/);
   await top(page).getByRole('button', { name: '出清单' }).click();
   await expect(page).toHaveURL(/\/shopping\/\d+$/, { timeout: 10_000 });
-  // Covered long enough for an unwatched holder to be dropped: the time is what is tested.
-  await page.waitForTimeout(2000);
+  // Covered past the time an unwatched holder is kept: the time is what is tested.
+  await away(page);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/basket\/\d+$/);

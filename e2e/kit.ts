@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { VELOCITY_WINDOW_MS } from '../src/design/release-velocity';
 
 /**
  * Resolves once the signed-in session is in the browser's secure storage. The app switches
@@ -155,17 +156,25 @@ export async function traceOf(page: Page): Promise<string[]> {
 
 /** One screenshot once the page has settled. */
 export async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/**
+ * Switches the system theme and resolves once the app has taken it and its blend has ended:
+ * the root names the new theme half-way through the change.
+ */
+export async function scheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  await expect(page.locator('html')).toHaveAttribute('data-kx-theme', colorScheme);
+  await settled(page);
 }
 
 /** A screenshot in light and in dark, then back to light. */
 export async function shootSchemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // The theme cross-fades over 200 ms.
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await scheme(page, colorScheme);
+    await page.screenshot({ path: `${shots}/${name}-${colorScheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -188,8 +197,60 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Resolves once `el` has stopped moving inside the screen: the same box and opacity over three
+ * frames, top and bottom on screen. Sheets and rows move frame by frame in script, out of sight
+ * of `settled`, which this waits for first; a sheet still waiting below the screen to come up
+ * is not still.
+ */
+export async function still(el: Locator): Promise<void> {
+  await settled(el.page());
+  await el.evaluate(
+    (node) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const r = node.getBoundingClientRect();
+          const now = `${r.x} ${r.y} ${r.width} ${r.height} ${getComputedStyle(node).opacity}`;
+          const onScreen = r.top >= -1 && r.bottom <= innerHeight + 1;
+          same = now === last && onScreen ? same + 1 : 0;
+          last = now;
+          if (same >= 2) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 /** Resolves once the page has gone 500 ms without a request: for checking that none is sent. */
 export async function quiet(page: Page): Promise<void> {
   await settled(page);
   await page.waitForLoadState('networkidle');
+}
+
+/**
+ * How long a drag holds still before it is let go, so the release flings nothing. The hold is
+ * part of the gesture: it outlasts the window the release velocity is measured over.
+ */
+export const REST_MS = VELOCITY_WINDOW_MS + 50;
+
+/** Holds a drag still for `REST_MS`. */
+export async function rest(page: Page): Promise<void> {
+  await page.waitForTimeout(REST_MS);
+}
+
+/** Runs `act` (a wheel, a drag) and resolves once the scroll it starts has ended. */
+export async function scrolled(page: Page, act: () => Promise<void>): Promise<void> {
+  await settled(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __kxScrollEnd?: Promise<void> };
+    w.__kxScrollEnd = new Promise((done) =>
+      addEventListener('scrollend', () => done(), { capture: true, once: true }),
+    );
+  });
+  await act();
+  await page.evaluate(() => (window as unknown as { __kxScrollEnd?: Promise<void> }).__kxScrollEnd);
+  await settled(page);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiGet, apiSend, control, shots, signIn, top } from './kit';
+import { apiGet, apiSend, control, scheme, settled, shots, signIn, top } from './kit';
 
 test.beforeEach(async () => {
   await control('/reset');
@@ -73,19 +73,16 @@ test('must-use mark, an ingredient and a staple, save; a bought list then shows 
   expect((await staples).settings.staples).toContain('rice');
   await expect(top(page).getByRole('button', { name: '不再常备大米' })).toBeVisible();
 
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
+  await scheme(page, 'light');
   await page.screenshot({ path: `${shots}/pantry-page-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
+  await scheme(page, 'dark');
   await page.screenshot({ path: `${shots}/pantry-page-dark.png` });
   await top(page)
     .locator('.kx-page__list')
     .evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${shots}/pantry-page-staples-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
+  await scheme(page, 'light');
   await page.screenshot({ path: `${shots}/pantry-page-staples-light.png` });
 
   const save = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/v1/pantry'));

@@ -39,9 +39,8 @@ test('picking, locking and a swap that brings the same dishes back', async ({ pa
   const box = (await first.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   await expect(first).toHaveAttribute('data-locked', '');
+  await page.mouse.up();
   await expect(first).toHaveAccessibleName(new RegExp(`^${name} .*，已勾$`));
   await expect
     .poll(() => puts.at(-1))

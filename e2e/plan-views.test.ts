@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, shots, signIn, traceOf } from './kit';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { control, settled, shots, signIn, still, traceOf } from './kit';
 
 /** Lets a sheet finish coming up before it is measured or photographed. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = (page: Page) => still(page.getByRole('dialog').last());
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a dish opens its verdict sheet; 看做法 closes it and asks for the recipe (${theme})`, async ({
@@ -43,7 +43,7 @@ for (const theme of ['light', 'dark'] as const) {
     );
     const cap = await panel.evaluate((el) => getComputedStyle(el).maxHeight);
     expect(parseFloat(cap)).toBeCloseTo(915 * 0.4, 0);
-    await page.waitForTimeout(400);
+    await settled(page);
     // The cap holds the panel's whole box, its padding included.
     expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(915 * 0.4 + 0.5);
     await page.screenshot({ path: `${shots}/plan-table-check-open-${theme}.png` });
@@ -155,17 +155,23 @@ test.describe('against the stand-in backend', () => {
     await openLivePlan(page);
     await page.getByRole('button', { name: '找一道菜' }).click();
     const sheet = page.getByRole('dialog');
-    const rows = sheet.getByLabel('找到的菜');
+    // While the first list cross-fades in, the copy leaving is still there; the shown one is last.
+    const rows = sheet.getByLabel('找到的菜').last();
     await expect(rows).toBeVisible();
     // The next lookup (the first letter) answers 1.2 s late, after the word typed next.
     await control('/faults', { path: '/recipes', method: 'GET', kind: 'delay', delay_ms: 1200 });
     const field = sheet.getByRole('searchbox', { name: '菜名' });
     await expect(field).toBeFocused();
+    const lookup = (q: string) => (r: Request) =>
+      r.method() === 'GET' && new URL(r.url()).searchParams.get('q') === q;
+    const late = page.waitForRequest(lookup('鸡'));
     await field.fill('鸡');
-    await page.waitForTimeout(50);
+    const first = await late;
     await field.fill('鸡蛋');
     await expect(sheet.getByText('鸡蛋饼')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The older answer arrives and is drawn over nothing.
+    await first.response();
+    await settled(page);
     await expect(sheet.getByText('鸡蛋饼')).toBeVisible();
     await expect(sheet.getByText('宫保鸡丁')).toHaveCount(0);
     await settle(page);

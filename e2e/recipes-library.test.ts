@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiGet, control, shots, signIn, top } from './kit';
+import { apiGet, control, quiet, scheme, settled, shots, signIn, top } from './kit';
 import { openLibrary } from './recipes-kit';
 
 test.beforeEach(async () => {
@@ -40,10 +40,9 @@ test('the library in light and dark', async ({ page }) => {
   await signIn(page);
   await openLibrary(page);
   await expect(top(page).getByRole('button', { name: '篮子 3' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${shots}/recipes-library-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(400);
+  await scheme(page, 'dark');
   await page.screenshot({ path: `${shots}/recipes-library-dark.png` });
 });
 
@@ -59,7 +58,7 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   const field = top(page).getByRole('searchbox', { name: '菜名或食材' });
   await field.fill('鸡');
   // Typing alone does not search.
-  await page.waitForTimeout(300);
+  await quiet(page);
   expect(cursors).toEqual([]);
   await field.press('Enter');
   const card = top(page).locator('.kx-recipe-list');
@@ -68,8 +67,14 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   const list = top(page).locator('.kx-page__list:has(.kx-recipe-list)');
   const more = top(page).locator('.kx-recipes__more');
   for (let i = 0; i < 200 && (await more.count()) > 0; i += 1) {
-    await list.evaluate((el) => el.scrollBy(0, 1200));
-    await page.waitForTimeout(30);
+    // Each step waits for the frames after its scroll, in which the next page is asked for.
+    await list.evaluate(
+      (el) =>
+        new Promise((drawn) => {
+          el.scrollBy(0, 1200);
+          requestAnimationFrame(() => requestAnimationFrame(drawn));
+        }),
+    );
   }
   await expect(more).toHaveCount(0);
   await expect(card).toHaveAttribute('data-rows', String(expected.ids.length));

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiGet, control, shots, signIn, top } from './kit';
+import { apiGet, control, scheme, settled, shots, signIn, top } from './kit';
 import { openLibrary, selectedRecipeIds } from './recipes-kit';
 
 test.beforeEach(async () => {
@@ -16,18 +16,18 @@ test('a recipe page in light and dark', async ({ page }) => {
   await expect(top(page).getByText('按人标注')).toBeVisible();
   // The verdicts go worst first, one row per member of the sample family.
   await expect(top(page).locator('.kx-recipe-verdict')).toHaveCount(5);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${shots}/recipes-recipe-light.png` });
   const list = top(page).locator('.kx-page__list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${shots}/recipes-recipe-end-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await scheme(page, 'dark');
   await list.evaluate((el) => (el.scrollTop = 0));
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${shots}/recipes-recipe-dark.png` });
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${shots}/recipes-recipe-end-dark.png` });
 
   // A verdict row explains itself in the verdict sheet, without a way back to this page.

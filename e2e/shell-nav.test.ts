@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { register, reset, shots, signUpAndSkip, top } from './kit';
+import { register, reset, rest, settled, shots, signUpAndSkip, still, top } from './kit';
 
 /** Drags from the left edge to the right, as a thumb does; `midway` runs half way through. */
 async function swipeBack(page: Page, to = 320, midway?: () => Promise<void>) {
@@ -16,10 +16,8 @@ async function swipeBack(page: Page, to = 320, midway?: () => Promise<void>) {
 async function dragBackSlowly(page: Page, to: number) {
   await page.mouse.move(6, 450);
   await page.mouse.down();
-  for (let x = 16; x <= to; x += 10) {
-    await page.mouse.move(x, 452);
-    await page.waitForTimeout(40);
-  }
+  await page.mouse.move(to, 452, { steps: Math.ceil((to - 6) / 10) });
+  await rest(page);
   await page.mouse.up();
 }
 
@@ -55,9 +53,10 @@ test('a pushed page swipes back from the left edge, and the browser back pops', 
   // A short drag springs back and stays.
   await top(page).getByRole('button', { name: '有邀请码？注册' }).click();
   await expect(page).toHaveURL(/\/register$/);
-  await page.waitForTimeout(400);
+  await settled(page);
   await dragBackSlowly(page, 60);
-  await page.waitForTimeout(400);
+  // The page springs back frame by frame.
+  await still(top(page));
   await expect(page).toHaveURL(/\/register$/);
 
   // "返回" sits partly inside the edge strip; a tap there is still a tap.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, shots, signUpAndSkip } from './kit';
+import { control, settled, shots, signUpAndSkip } from './kit';
 import type { AppScope } from '../src/core/scope';
 
 /** A signed-in read through the app's own API client; answers the status and the access token after it. */
@@ -88,7 +88,7 @@ test('a refresh the server refuses signs out to the login page', async ({ page }
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('status')).toHaveText('登录已过期，请重新登录');
   // Once the login page has slid in.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${shots}/login-expired.png` });
   // Told once: a reload of the login page says nothing more.
   await page.reload();

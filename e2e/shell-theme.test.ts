@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { shots } from './kit';
+import { settled, shots } from './kit';
 
 declare global {
   interface Window {
     __kxSamples?: string[];
+    __kxSampled?: boolean;
     __kxRuns?: string[];
   }
 }
@@ -22,7 +23,7 @@ test('a change of the system theme blends the colours over the change', async ({
   await page.goto('/login');
   const field = page.locator('.kx-auth-field').first();
   await expect(field).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   // The first palette shows at once: nothing blends in from nothing at start.
   const runs = () =>
     page.evaluate(() => (window.__kxRuns ?? []).filter((p) => p.startsWith('--kx-')));
@@ -39,12 +40,13 @@ test('a change of the system theme blends the colours over the change', async ({
       const sample = () => {
         window.__kxSamples?.push(getComputedStyle(el).backgroundColor);
         if (performance.now() - start < 400) requestAnimationFrame(sample);
+        else window.__kxSampled = true;
       };
       sample();
     });
   });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(600);
+  await page.waitForFunction(() => window.__kxSampled === true);
   const dark = await field.evaluate((el) => getComputedStyle(el).backgroundColor);
   const samples = (await page.evaluate(() => window.__kxSamples ?? [])).map(channels);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { api, apiCall, apiToken, control, shots, signIn, top, settled } from './kit';
+import { api, apiCall, apiToken, control, quiet, shots, signIn, top, settled } from './kit';
 
 interface WireItem {
   ingredient_code: string;
@@ -106,7 +106,9 @@ test('ticks made quickly go out as one request; a tick made just before leaving 
   for (const item of toTick) {
     await expect(items(page).filter({ hasText: item.name })).toHaveAttribute('data-checked', '');
   }
-  await page.waitForTimeout(900);
+  await expect.poll(() => puts.length).toBe(1);
+  // Half a second without a request outlasts the 300 ms push delay: a second push would show.
+  await quiet(page);
   expect(puts).toHaveLength(1);
   const sent = puts[0]?.postDataJSON() as { items: WireItem[]; status?: string };
   expect(sent.status).toBeUndefined();
@@ -432,12 +434,12 @@ for (const theme of ['light', 'dark'] as const) {
     await signIn(page);
     await openTab(page);
     await expect(items(page).first()).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}/shopping-tab-${theme}.png` });
 
     await page.goto(`/shopping/${list.id}`);
     await expect(items(page).first()).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}/shopping-list-${theme}.png` });
     await top(page)
       .locator('.kx-page__list')
@@ -445,7 +447,7 @@ for (const theme of ['light', 'dark'] as const) {
     // The meal the list serves, decided and not yet cooked.
     await expect(top(page).getByText('这张清单管的那一顿')).toBeVisible();
     await expect(top(page).getByRole('button', { name: '这顿做了', exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}/shopping-list-end-${theme}.png` });
   });
 }

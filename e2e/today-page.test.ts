@@ -76,7 +76,8 @@ test('a failed automatic suggestion is shown once and not tried again', async ({
   const button = today.getByRole('button', { name: '配一餐' });
   await expect(button).toBeEnabled();
   await expect(page.locator('.kx-toast')).toHaveCount(1);
-  await page.waitForTimeout(800);
+  // A second try would go out before the page has been half a second without a request.
+  await quiet(page);
   expect(seen.filter((r) => path(r) === '/plans/suggest')).toHaveLength(1);
 
   await button.click();
@@ -96,7 +97,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await signIn(page);
     const today = top(page);
     await expect(today.getByRole('button', { name: '配一餐' })).toBeEnabled();
-    await page.waitForTimeout(2200);
+    // The failed suggestion's toast has come and gone.
+    await expect(page.locator('.kx-toast')).toHaveCount(1);
+    await expect(page.locator('.kx-toast')).toHaveCount(0);
     await shoot(page, `today-no-plan-${scheme}`);
 
     await today.getByRole('button', { name: '配一餐' }).click();

@@ -1,5 +1,6 @@
 // Browser scenarios: builds the app in test mode, then Playwright drives Chromium
-// against it and the stand-in backend. Writes counts to E2E_COUNTS_FILE when set.
+// against it and the stand-in backend. Writes counts to E2E_COUNTS_FILE when set. With
+// `--shots` it runs the screenshot tours of e2e/shots instead of the checks.
 import { readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { run } from './run-steps.mjs';
@@ -21,6 +22,8 @@ if (!chromium) {
   process.exit(0);
 }
 
+const shotsOnly = process.argv.includes('--shots');
+const args = process.argv.slice(2).filter((a) => a !== '--shots');
 const apiPort = process.env.KX_E2E_API_PORT ?? '8790';
 const outDir = process.env.KX_E2E_OUT ?? 'dist-test';
 const buildEnv = { KX_API_BASE_URL: `http://127.0.0.1:${apiPort}/v1` };
@@ -36,11 +39,11 @@ if (built !== 0) {
 
 const jsonOut = `test-results/e2e-report-${apiPort}.json`;
 if (existsSync(jsonOut)) rmSync(jsonOut);
-const code = await run(
-  'npx',
-  ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)],
-  { PLAYWRIGHT_JSON_OUTPUT_FILE: jsonOut, KX_E2E_OUT: outDir },
-);
+const code = await run('npx', ['playwright', 'test', '--reporter=list,json', ...args], {
+  PLAYWRIGHT_JSON_OUTPUT_FILE: jsonOut,
+  KX_E2E_OUT: outDir,
+  KX_E2E_SHOTS: shotsOnly ? '1' : '',
+});
 
 if (countsFile) {
   let passed = 0;

@@ -1,5 +1,5 @@
 /** The window over which a release velocity is measured. */
-const WINDOW_MS = 100;
+export const VELOCITY_WINDOW_MS = 100;
 
 /**
  * The speed of a drag along one axis, from its recent moves: only the last moments count, so a
@@ -15,12 +15,13 @@ export class ReleaseVelocity {
   /** One move of the drag, at time `t` (ms) and position `at` (px). */
   add(t: number, at: number): void {
     this.#samples.push({ t, at });
-    while (this.#samples.length > 2 && t - this.#samples[0]!.t > WINDOW_MS) this.#samples.shift();
+    while (this.#samples.length > 2 && t - this.#samples[0]!.t > VELOCITY_WINDOW_MS)
+      this.#samples.shift();
   }
 
   /** The speed in px/s when the drag ends at `t` and `at`. */
   at(t: number, at: number): number {
-    const recent = [...this.#samples, { t, at }].filter((p) => t - p.t <= WINDOW_MS);
+    const recent = [...this.#samples, { t, at }].filter((p) => t - p.t <= VELOCITY_WINDOW_MS);
     const first = recent[0]!;
     const last = recent.at(-1)!;
     const dt = last.t - first.t;

@@ -116,3 +116,30 @@ describe('the database file after rows are deleted', () => {
     }
   });
 });
+
+describe('a replacing put', () => {
+  // Each page a put writes is one more write call on the phone's file: a replace writes the
+  // row's page and leaves the key's index alone, since the key it conflicts on is the same.
+  it('changes no index entry', async () => {
+    const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+    const sqlite3 = await sqlite3InitModule();
+    const raw = new sqlite3.oo1.DB(':memory:');
+    const statements: string[] = [];
+    const exec = raw.exec.bind(raw);
+    raw.exec = ((arg: unknown) => {
+      if (typeof arg === 'object' && arg !== null && 'sql' in arg) {
+        statements.push(String(arg.sql));
+      }
+      return exec(arg as never);
+    }) as typeof raw.exec;
+    const db = new AppDb(new SqliteSnapshots(raw));
+    await db.put('plan:7', { id: 7 });
+    const put = statements.find((sql) => sql.startsWith('INSERT'));
+    const ops = raw
+      .exec({ sql: `EXPLAIN ${put}`, rowMode: 'object', returnValue: 'resultRows' })
+      .map((row) => String(row.opcode));
+    expect(ops).not.toContain('IdxDelete');
+    // The one index insert left is the new key's, on the path without a conflict.
+    expect(ops.filter((op) => op === 'IdxInsert')).toHaveLength(1);
+  });
+});

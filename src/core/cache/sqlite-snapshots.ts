@@ -4,9 +4,11 @@ import { isSnapshotRow, type SnapshotBackend, type SnapshotRow } from './snapsho
 const CREATE =
   'CREATE TABLE IF NOT EXISTS snapshots (key TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL, updated_at INTEGER NOT NULL)';
 const SELECT = 'SELECT key, body, updated_at FROM snapshots WHERE key = ?';
+// The conflict means the stored key is the given one: setting it again would rewrite the
+// key's index page too, doubling what a put writes.
 const UPSERT =
   'INSERT INTO snapshots (key, body, updated_at) VALUES (?, ?, ?) ' +
-  'ON CONFLICT(key) DO UPDATE SET key = excluded.key, body = excluded.body, updated_at = excluded.updated_at';
+  'ON CONFLICT(key) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at';
 const DELETE_ONE = 'DELETE FROM snapshots WHERE key = ?';
 const DELETE_ALL = 'DELETE FROM snapshots';
 

@@ -9,10 +9,18 @@ export interface FadeSwapProps {
   duration: KxDurationName;
   /** The class of each layer; both layers share one cell, the new one on top. */
   layerClassName: string;
+  /**
+   * A key that comes back while its old layer still fades out gets a new layer, so what
+   * registers itself on mount (a large title) registers again. Without it the old layer, with
+   * its state, rises again from where it was.
+   */
+  remount?: boolean;
   children: ReactNode;
 }
 
-interface Leaving {
+interface Layer {
+  /** Unique for the life of the swap: the React key of the layer. */
+  readonly id: number;
   readonly key: string;
   readonly node: ReactNode;
 }
@@ -22,43 +30,47 @@ interface Leaving {
  * which fade out and are then gone. New children under the same key replace the shown ones
  * without a fade, and the first children show at once.
  */
-export function FadeSwap({ swapKey, duration, layerClassName, children }: FadeSwapProps) {
-  const [state, setState] = useState<{ key: string; node: ReactNode; leaving: Leaving[] }>({
-    key: swapKey,
-    node: children,
+export function FadeSwap({
+  swapKey,
+  duration,
+  layerClassName,
+  remount = false,
+  children,
+}: FadeSwapProps) {
+  const [state, setState] = useState<{ next: number; live: Layer; leaving: Layer[] }>({
+    next: 1,
+    live: { id: 0, key: swapKey, node: children },
     leaving: [],
   });
-  if (state.key !== swapKey) {
+  if (state.live.key !== swapKey) {
+    const back = remount ? undefined : state.leaving.find((l) => l.key === swapKey);
     setState({
-      key: swapKey,
-      node: children,
-      leaving: [
-        ...state.leaving.filter((l) => l.key !== state.key && l.key !== swapKey),
-        { key: state.key, node: state.node },
-      ],
+      next: back ? state.next : state.next + 1,
+      live: { id: back?.id ?? state.next, key: swapKey, node: children },
+      leaving: [...state.leaving.filter((l) => l !== back), state.live],
     });
-  } else if (state.node !== children) {
-    setState({ ...state, node: children });
+  } else if (state.live.node !== children) {
+    setState({ ...state, live: { ...state.live, node: children } });
   }
-  const [first] = useState(swapKey);
-  const gone = (key: string) =>
-    setState((s) => ({ ...s, leaving: s.leaving.filter((l) => l.key !== key) }));
+  const gone = (id: number) =>
+    setState((s) => ({ ...s, leaving: s.leaving.filter((l) => l.id !== id) }));
 
-  // One keyed list, so a layer keeps its element and its state as it starts or stops leaving.
+  // One list keyed by layer, so a layer keeps its element and its state as it starts or stops
+  // leaving.
   const layers = [
     ...state.leaving.map((l) => ({ ...l, leaving: true })),
-    { key: swapKey, node: children, leaving: false },
+    { ...state.live, node: children, leaving: false },
   ];
   return (
     <>
       {layers.map((l) => (
         <FadeLayer
-          key={l.key}
+          key={l.id}
           className={layerClassName}
           duration={duration}
           leaving={l.leaving}
-          enters={!l.leaving && l.key !== first}
-          onGone={() => gone(l.key)}
+          enters={!l.leaving && l.id !== 0}
+          onGone={() => gone(l.id)}
         >
           {l.node}
         </FadeLayer>
@@ -132,6 +144,7 @@ function FadeLayer({
       style={{ zIndex: leaving ? 0 : 1 }}
       aria-hidden={leaving || undefined}
       inert={leaving || undefined}
+      data-leaving={leaving ? '' : undefined}
     >
       {children}
     </div>

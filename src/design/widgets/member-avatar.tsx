@@ -8,10 +8,20 @@ import './member-avatar.css';
 
 let segmenter: Intl.Segmenter | undefined;
 
+/**
+ * A Han character, letter or digit followed by another (or by nothing) is a whole character
+ * on its own: no mark or joiner can follow it. The segmenter's first use loads its break
+ * rules, which a sheet of avatars would otherwise wait for.
+ */
+const PLAIN_FIRST = /^[\p{Script=Han}A-Za-z0-9](?=$|[\p{Script=Han}A-Za-z0-9 ])/u;
+
 /** The first user-perceived character of a name, "?" for an empty one. */
 export function initialOf(name: string): string {
+  const trimmed = name.trim();
+  const plain = PLAIN_FIRST.exec(trimmed);
+  if (plain) return plain[0];
   segmenter ??= new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
-  for (const { segment } of segmenter.segment(name.trim())) return segment;
+  for (const { segment } of segmenter.segment(trimmed)) return segment;
   return '?';
 }
 

@@ -43,6 +43,12 @@ export interface PressableProps extends HTMLAttributes<HTMLDivElement> {
   longPressHaptic?: KxHaptic;
   /** Accessibility label; the content names the button when absent. */
   semanticLabel?: string;
+  /**
+   * False leaves focus where it is when a finger or a pen presses the target (the keyboard
+   * still reaches it): a row tapped again and again then moves no focus, styles nothing for
+   * it and sends no mouse events of its own.
+   */
+  focusOnTouch?: boolean;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -60,6 +66,7 @@ export function Pressable({
   haptic = 'light',
   longPressHaptic = 'medium',
   semanticLabel,
+  focusOnTouch = true,
   ref,
   className,
   style,
@@ -137,6 +144,8 @@ export function Pressable({
           onPointerDown?.(e);
           if (e.defaultPrevented || e.button !== 0 || claimed.has(e.nativeEvent)) return;
           claimed.add(e.nativeEvent);
+          // Cancelling the press's mouse events keeps focus put; the click still comes.
+          if (!focusOnTouch && e.pointerType !== 'mouse') e.preventDefault();
           const g = gesture.current;
           endGesture();
           g.suppressClick = false;

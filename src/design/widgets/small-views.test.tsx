@@ -20,6 +20,11 @@ describe('MemberAvatar', () => {
     ['小禾', '小'],
     ['👩🏽‍🍳妈妈', '👩🏽‍🍳'],
     ['🇨🇳', '🇨🇳'],
+    [' Anna', 'A'],
+    // A mark or a selector after the first letter belongs to it.
+    ['e\u0301mile', 'e\u0301'],
+    ['1\ufe0f\u20e3号', '1\ufe0f\u20e3'],
+    ['禾\ufe00', '禾\ufe00'],
   ])('initial of %j is %j', (name, want) => {
     expect(initialOf(name)).toBe(want);
   });

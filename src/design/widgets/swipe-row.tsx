@@ -1,5 +1,6 @@
 import { AnimatedValue } from '../animated-value';
 import { KxDuration } from '../motion';
+import { VELOCITY_WINDOW_MS } from '../release-velocity';
 import { easeFunction } from '../page-geometry';
 import type { IconCode } from '../icons';
 import { cx } from '../cx';
@@ -29,8 +30,6 @@ const SNAP_MS = KxDuration.fade;
 const DELETE_MS = KxDuration.change;
 /** How far a touch moves before it is taken as a horizontal drag or left to scrolling. */
 const LOCK_SLOP = 8;
-/** The window over which the release velocity is measured. */
-const VELOCITY_WINDOW_MS = 100;
 
 /** Which row of a scope is open or being dragged. */
 export class SwipeScopeStore {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSyncExternalStore } from 'react';
@@ -53,8 +53,6 @@ function renderWelcome() {
   return { nav, scope, preferences, shown };
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-
 function swipeTo(step: number) {
   const pager = screen.getByRole('region', { name: '介绍' });
   pager.scrollLeft = step * 400;
@@ -79,17 +77,15 @@ describe('WelcomePage', () => {
   it('"先随便看看" stores the flag and lands on the today tab', async () => {
     const { preferences, shown } = renderWelcome();
     await userEvent.setup().click(screen.getByRole('button', { name: '先随便看看' }));
-    await settle();
-    expect(preferences.values.get('onboarding.v1')).toBe('true');
-    expect(shown()).toEqual(['[/today]']);
+    await waitFor(() => expect(preferences.values.get('onboarding.v1')).toBe('true'));
+    await waitFor(() => expect(shown()).toEqual(['[/today]']));
   });
 
   it('"开始，先加家人" lands on the new-member form over the family tab, although the flag already moved the router', async () => {
     const { shown, scope } = renderWelcome();
     swipeTo(2);
     await userEvent.setup().click(screen.getByRole('button', { name: '开始，先加家人' }));
-    await settle();
+    await waitFor(() => expect(shown()).toEqual(['[/family]', '/family/new']));
     expect(scope.onboarded.getState().onboarded).toBe(true);
-    expect(shown()).toEqual(['[/family]', '/family/new']);
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -60,8 +60,11 @@ async function showList() {
     { scope, navigator: testNavigator('/shopping/7') },
   );
   await screen.findByRole('button', { name: /^葱/ });
-  // Let the loads still out and the loading cross-fade settle, then count from here.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  // Count from when the loads still out are in and the loading cross-fade has gone.
+  await waitFor(() => {
+    expect(scope.queryClient.isFetching()).toBe(0);
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+  });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   commits = 0;
   vi.mocked(amountText).mockClear();
@@ -106,5 +109,37 @@ describe('what a tick draws', () => {
     await settle();
     expect(commits).toBe(2);
     expect(screen.getByText(/^都买齐了/)).toBeInTheDocument();
+  });
+});
+
+describe('what a tap on a row leaves alone', () => {
+  it('a finger on a row moves no focus, while a mouse and the keyboard still do', async () => {
+    await showList();
+    const row = screen.getByRole('button', { name: /^葱/ });
+    // A cancelled pointer down sends no mouse down, and so moves no focus.
+    expect(fireEvent.pointerDown(row, { pointerType: 'touch', button: 0 })).toBe(false);
+    fireEvent.pointerUp(row, { pointerType: 'touch' });
+    expect(fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0 })).toBe(true);
+    fireEvent.pointerUp(row, { pointerType: 'mouse' });
+    expect(row).toHaveAttribute('tabindex', '0');
+  });
+
+  it("a row's transitions stay inside the list; others still reach the page", async () => {
+    await showList();
+    const seen: string[] = [];
+    const listen = (e: Event) => seen.push((e.target as HTMLElement).className);
+    document.addEventListener('transitionrun', listen);
+    try {
+      const part = screen.getByRole('button', { name: /^葱/ }).querySelector('span')!;
+      part.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+      const outside = document.createElement('div');
+      outside.className = 'elsewhere';
+      document.body.append(outside);
+      outside.dispatchEvent(new Event('transitionrun', { bubbles: true }));
+      outside.remove();
+    } finally {
+      document.removeEventListener('transitionrun', listen);
+    }
+    expect(seen).toEqual(['elsewhere']);
   });
 });

@@ -27,6 +27,7 @@ import { samePlain, useListPart } from './use-list-part';
 import './shopping-list-view.css';
 import { showHaveSheet } from './have-sheet';
 import { HAVE_ROW_MIN, ITEM_TILE } from './item-tile';
+import { quietTransitions } from './quiet-transitions';
 
 const ITEM_ROW_MIN = 60;
 const TAG_ICON = 15;
@@ -172,6 +173,7 @@ const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
       press="fill"
       haptic="selection"
       longPressHaptic="medium"
+      focusOnTouch={false}
       enabled={!isDone}
       semanticLabel={`${item.name} ${item.dishes && item.dishes.length > 0 ? `${item.dishes.join('、')} ` : ''}${amount}${checked ? '，已买' : ''}`}
       data-checked={ticked ? '' : undefined}
@@ -355,6 +357,7 @@ export function ShoppingListView({ listId, header }: { listId: number; header?: 
     [orderText],
   );
   const shape = useListPart(scope, listId, pickShape, samePlain, LATER);
+  useEffect(() => quietTransitions('.kx-shop-item'), []);
   // Leaving the list sends its waiting ticks at once rather than after the pause.
   useEffect(
     () => () => {

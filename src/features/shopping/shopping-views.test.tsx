@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
@@ -152,9 +152,9 @@ describe('ShoppingListView', () => {
     showList([{ code: '葱', checked: true }, { code: '姜' }]);
     const item = await row(/^葱/);
     fireEvent.pointerDown(item, { button: 0 });
-    await act(() => new Promise((r) => setTimeout(r, 550)));
-    fireEvent.pointerUp(item);
+    // The sheet opens while the finger is still down.
     const sheet = await screen.findByRole('dialog');
+    fireEvent.pointerUp(item);
     await userEvent.click(within(sheet).getByRole('button', { name: /葱家里有/ }));
     await waitFor(() => expect(screen.getByText('家里有的已去掉 1 样')).toBeInTheDocument());
     expect(screen.queryByRole('button', { name: /^葱 100 g/ })).toBeNull();

@@ -10,6 +10,8 @@ import { unsentTicksOf } from './unsent-ticks';
  */
 export async function sendUnsentTicks(scope: AppScope): Promise<void> {
   const ticks = unsentTicksOf(scope.appDb);
+  // What is kept reaches the store before the app may be closed.
+  ticks.flush();
   await ticks.ready();
   const sent = ticks
     .listIds()

@@ -192,6 +192,26 @@ describe('UnsentTicks', () => {
       have: false,
     });
 
+  it('a tick is stored once its frame is out, or at once when the app is being left', async () => {
+    const ticks = new UnsentTicks(new AppDb(snapshots));
+    await ticks.ready();
+    ticks.keep(7, [item('egg', true)], 0);
+    // Nothing is encoded or handed to the store in the tap's own task.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(kept()).toBe(false);
+    await settle();
+    expect(kept()).toBe(true);
+
+    ticks.keep(7, [item('egg', false)], 0);
+    ticks.flush();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(JSON.parse(snapshots.rows.get(UNSENT_KEY)!.body)).toMatchObject({
+      lists: [{ id: 7, items: [{ checked: false }] }],
+    });
+  });
+
   it('an edit made before the earlier run was read keeps what that run kept for other lists', async () => {
     const db = new AppDb(snapshots);
     const before = new UnsentTicks(db);

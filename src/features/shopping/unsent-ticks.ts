@@ -1,5 +1,6 @@
 import { ShoppingItem } from 'kx_api';
 import type { AppDb, JsonObject } from '../../core/cache/app-db';
+import { afterPaint } from './after-paint';
 
 /** Where the ticks the server has not confirmed yet are kept, beside the lists' snapshots. */
 export const UNSENT_KEY = 'shopping:unsent';
@@ -54,8 +55,8 @@ export class UnsentTicks {
   private lists = new Map<number, readonly ShoppingItem[]>();
   private loaded!: Promise<void>;
   private isLoaded = false;
-  /** The write asked for in this turn, if any. */
-  private pendingWrite: object | undefined;
+  /** The write asked for and not yet issued, if any. */
+  private pendingWrite: (() => void) | undefined;
 
   constructor(private readonly appDb: AppDb) {
     this.generation = appDb.generation;
@@ -126,14 +127,17 @@ export class UnsentTicks {
       });
   }
 
+  /** Issues the write still waiting, if any, at once: the app is being left. */
+  flush(): void {
+    this.pendingWrite?.();
+  }
+
   private write(): void {
-    // One write per turn, however many edits it held; statements run in the order issued,
-    // so the last write holds the last state.
+    // One write for all the edits made before it is issued; statements run in the order
+    // issued, so the last write holds the last state.
     if (this.pendingWrite) return;
-    const token = {};
-    this.pendingWrite = token;
     const run = () => {
-      if (this.pendingWrite !== token) return;
+      if (this.pendingWrite !== run) return;
       this.pendingWrite = undefined;
       // Issued only in the account it belongs to: a wipe asked for later runs after it.
       if (this.generation !== this.appDb.generation) return;
@@ -144,8 +148,10 @@ export class UnsentTicks {
       // A failed write leaves them in memory: they are still sent while the app runs.
       done.catch(() => undefined);
     };
+    this.pendingWrite = run;
+    // Encoding the list and handing it to the store waits until the tap's frame is drawn.
     // Until the earlier run's ticks are read, a write would replace them.
-    if (this.isLoaded) queueMicrotask(run);
+    if (this.isLoaded) afterPaint(run);
     else void this.loaded.then(run);
   }
 }

@@ -155,7 +155,11 @@ describe('TodayPage without a plan', () => {
     return suggest;
   }
 
-  const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+  /** The page asks a frame after the build in which the meal became due: two frames pass it. */
+  const frames = () =>
+    act(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
 
   it.each([
     ['strict with a known empty pantry', { mode: 'strict' }, { have: [] }, false],
@@ -194,7 +198,11 @@ describe('TodayPage without a plan', () => {
 
 describe('TodayPage and the automatic suggestion of a meal with a plan', () => {
   const LATER = '2026-05-06';
-  const frames = () => new Promise((resolve) => setTimeout(resolve, 80));
+  /** The page asks a frame after the build in which the meal became due: two frames pass it. */
+  const frames = () =>
+    act(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   const picked = (id: number, fields: { date?: string; meal?: 'lunch'; status?: string }) =>
     planFixture({
       id,

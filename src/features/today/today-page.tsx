@@ -9,6 +9,7 @@ import { useAppScope } from '../../core/scope';
 import { Icons } from '../../design/icons';
 import { AsyncView } from '../../design/widgets/async-view';
 import { EmptyState } from '../../design/widgets/empty-state';
+import { FadeSwap } from '../../design/widgets/fade-swap';
 import { GroupCard, GroupRow } from '../../design/widgets/group-card';
 import { KxPage } from '../../design/widgets/kx-page';
 import { KxTile } from '../../design/widgets/kx-tile';
@@ -21,7 +22,6 @@ import { PlanX } from '../plan/plan-ops';
 import { useSheetHost } from '../plan/sheet-host';
 import { UpdateBanner } from '../update/update-banner';
 import { useAutoSuggest } from './auto-suggest';
-import { CrossFade } from './cross-fade';
 import { homeContextKeys, homeContextProvider } from './home-context';
 import { BasketRows } from './today-baskets';
 import { TodayDraft, todayController, todayControllerProvider } from './today-controller';
@@ -34,6 +34,7 @@ import { ROW_MIN, TILE } from './today-sizes';
 import { PlanSkeleton, TodaySkeleton } from './today-skeletons';
 import { mealKey, todayEyebrow, todayTitle } from './today-texts';
 import { useShownPlan } from './use-shown-plan';
+import './today-fade.css';
 import './today-page.css';
 import { usePageAction } from '../../design/use-page-action';
 
@@ -199,9 +200,16 @@ export function TodayPage() {
     }
     return (
       <>
-        <CrossFade switchKey={`${eyebrow}|${title}`} duration="fade" align="start">
-          <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
-        </CrossFade>
+        <div className="kx-today-fade">
+          <FadeSwap
+            swapKey={`${eyebrow}|${title}`}
+            duration="fade"
+            layerClassName="kx-today-fade__layer"
+            remount
+          >
+            <PageHeader title={title} eyebrow={eyebrow} onEyebrowPress={() => void pickMeals()} />
+          </FadeSwap>
+        </div>
         <div className="kx-today-flow">
           <div className="kx-today-lead">
             {!settling && listId != null && (!plan || plan.status !== 'draft') && (

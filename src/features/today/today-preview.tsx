@@ -6,15 +6,16 @@ import { minutesCn } from '../../core/wording/wording';
 import { Icons } from '../../design/icons';
 import { PrimaryButton, TextAction } from '../../design/widgets/buttons';
 import { EmptyState } from '../../design/widgets/empty-state';
+import { FadeSwap } from '../../design/widgets/fade-swap';
 import { GroupLabel } from '../../design/widgets/group-card';
 import { CookOrder, EatableChips, MealGrid, TableReminder } from '../plan/meal-card';
 import { useShoppingListGone } from '../plan/plan-controller';
 import { PlanX } from '../plan/plan-ops';
 import { useSheetHost } from '../plan/sheet-host';
-import { CrossFade } from './cross-fade';
 import { ModeCard, usePantry } from './today-mode-card';
 import { showReactionSheet } from './today-sheets';
 import { pantryEmpty, previewItems } from './today-texts';
+import './today-fade.css';
 
 /** The plan of the shown meal: its dishes, what they need, and the next step for it. */
 export function PlanPreview({
@@ -147,13 +148,20 @@ export function PlanPreview({
       {modeCard}
       <div className="kx-today-lead">
         <div className="kx-today-preview" data-busy={busy ? '' : undefined}>
-          <CrossFade switchKey={String(plan.id)} duration="change" align="center">
-            <MealGrid items={items} />
-            <div className="kx-today-chips">
-              <EatableChips plan={plan} />
-            </div>
-            <GroupLabel footer text={summary} />
-          </CrossFade>
+          <div className="kx-today-fade">
+            <FadeSwap
+              swapKey={String(plan.id)}
+              duration="change"
+              layerClassName="kx-today-fade__layer"
+              remount
+            >
+              <MealGrid items={items} />
+              <div className="kx-today-chips">
+                <EatableChips plan={plan} />
+              </div>
+              <GroupLabel footer text={summary} />
+            </FadeSwap>
+          </div>
         </div>
         <div className="kx-today-actions">
           <div className="kx-today-margins">{main}</div>

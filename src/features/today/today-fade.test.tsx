@@ -1,15 +1,18 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { KxDuration } from '../../design/motion';
+import { FadeSwap } from '../../design/widgets/fade-swap';
 import { KxPage } from '../../design/widgets/kx-page';
 import { PageHeader } from '../../design/widgets/page-header';
-import { CrossFade } from './cross-fade';
 
 function Header({ title }: { title: string }) {
   return (
     <KxPage>
-      <CrossFade switchKey={title} duration="fade" align="start">
-        <PageHeader title={title} eyebrow="5 月 1 日" />
-      </CrossFade>
+      <div className="kx-today-fade">
+        <FadeSwap swapKey={title} duration="fade" layerClassName="kx-today-fade__layer" remount>
+          <PageHeader title={title} eyebrow="5 月 1 日" />
+        </FadeSwap>
+      </div>
     </KxPage>
   );
 }
@@ -25,7 +28,7 @@ function shown(container: HTMLElement) {
   };
 }
 
-describe('CrossFade of the large title', () => {
+describe('the cross-fade of the large title', () => {
   it.each([
     ['A → B → A', ['中午吃这些', '今天中午 5 个人吃什么', '中午吃这些']],
     ['A → B → C → B', ['中午吃这些', '中午吃什么', '中午已经定了', '中午吃什么']],
@@ -34,12 +37,13 @@ describe('CrossFade of the large title', () => {
     await waitFor(() => expect(shown(view.container).overlay).toBe(titles[0]));
     for (const title of titles.slice(1)) {
       view.rerender(<Header title={title} />);
-      // Long enough for the frame to take the title, well inside the 200 ms fade.
-      await pause(40);
+      // The frame takes each title in turn, well inside the fade.
+      await waitFor(() => expect(shown(view.container).overlay).toBe(title));
     }
     const last = titles.at(-1)!;
     await waitFor(() => expect(shown(view.container)).toEqual({ layers: [last], overlay: last }));
-    await pause(300);
+    // Nothing changes it after: a layer left over would have ended by one more fade.
+    await pause(KxDuration.fade + 100);
     expect(shown(view.container)).toEqual({ layers: [last], overlay: last });
   });
 
