@@ -307,3 +307,51 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(modes).toHaveCSS('opacity', '1');
   });
 }
+
+test('on a cold start with a slow suggestion, the rows below the plan do not move', async ({
+  page,
+}) => {
+  const recipes = (await apiGet('/recipes?limit=1')) as { items: { id: number }[] };
+  await apiSend('/basket/items', 'POST', { recipe_id: recipes.items[0]!.id });
+  // The first suggestion fails, so the reload below starts with the meal still open.
+  await control('/faults', { path: '/plans/suggest', method: 'POST', kind: 'status', status: 503 });
+  await signIn(page);
+  await expect(top(page).getByRole('button', { name: '配一餐' })).toBeEnabled();
+  await control('/faults', {
+    path: '/plans/suggest',
+    method: 'POST',
+    kind: 'delay',
+    delay_ms: 2000,
+  });
+  // Every frame from the start: where the basket rows stand, and what the browser counts as shifts.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tops: number[]; __shift: number };
+    w.__tops = [];
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[])
+        w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    const frame = () => {
+      const rows = document.querySelector('.kx-today-baskets');
+      if (rows) w.__tops.push(Math.round(rows.getBoundingClientRect().top));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.reload();
+  const today = top(page);
+  await expect(today.getByRole('heading', { name: /吃这些$/ })).toBeVisible({ timeout: 8000 });
+  await expect(today.getByText('随心配')).toBeVisible();
+  await settled(page);
+  const { tops, shift } = await page.evaluate(() => {
+    const w = window as unknown as { __tops: number[]; __shift: number };
+    return { tops: w.__tops, shift: w.__shift };
+  });
+  expect(tops.length).toBeGreaterThan(0);
+  expect(
+    Math.max(...tops) - Math.min(...tops),
+    `tops ${[...new Set(tops)].join(', ')}`,
+  ).toBeLessThanOrEqual(1);
+  expect(shift).toBeLessThan(0.1);
+});

@@ -18,6 +18,7 @@ const figures = [
   { key: 'fcp', label: 'FCP', unit: ' s', max: 1.8 },
   { key: 'lcp', label: 'LCP', unit: ' s', max: 2.5 },
   { key: 'tbt', label: 'TBT', unit: ' ms', max: 200 },
+  { key: 'cls', label: 'CLS', unit: '', max: 0.1, digits: 2 },
 ];
 
 /** A port free right now, for the browser's debugging connection. */
@@ -56,6 +57,7 @@ async function audit(url, port, keepStorage) {
     fcp: value('first-contentful-paint') / 1000,
     lcp: value('largest-contentful-paint') / 1000,
     tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     failing,
   };
 }
@@ -63,7 +65,7 @@ async function audit(url, port, keepStorage) {
 function line(page, r) {
   const parts = figures.map((f) => {
     const v = r[f.key];
-    const shown = f.unit === ' s' ? v.toFixed(2) : v.toFixed(0);
+    const shown = v.toFixed(f.digits ?? (f.unit === ' s' ? 2 : 0));
     const ok = f.min !== undefined ? v >= f.min : v <= f.max;
     const target = f.min !== undefined ? `≥ ${f.min}` : `≤ ${f.max}${f.unit}`;
     return `${f.label} ${shown}${f.unit} (${ok ? 'meets' : 'MISSES'} ${target})`;

@@ -25,6 +25,18 @@ describe('KxPage', () => {
     expect(screen.getByRole('heading', { name: '家庭设置' })).toBeInTheDocument();
   });
 
+  it('draws the large title in its overlay in the first frame, the anchor giving way', () => {
+    // No frame passes between the render and these checks.
+    const { container } = render(
+      <KxPage>
+        <PageHeader title="家庭设置" />
+      </KxPage>,
+    );
+    const overlay = container.querySelector('.kx-page__title');
+    expect(overlay).toHaveTextContent('家庭设置');
+    expect(container.querySelector<HTMLElement>('.kx-large-title-anchor')!.style.opacity).toBe('0');
+  });
+
   it('pads the list by the bottom bar height it reports, or by base + 32 without a bar', () => {
     const { container } = render(<KxPage bottom={<span>底栏</span>}>内容</KxPage>);
     const content = container.querySelector<HTMLElement>('.kx-page__content')!;

@@ -96,6 +96,8 @@ export class PageFrame implements PullHost {
   mount(): void {
     this.mounted = true;
     this.readScreen();
+    // An anchor mounted with the page attached before the frame had its layers.
+    if (this.anchor) this.#take(this.anchor);
   }
 
   /** Runs `fn` after the next frame, only if the page is still there then. */
@@ -205,15 +207,17 @@ export class PageFrame implements PullHost {
   attach(handle: AnchorHandle): void {
     this.anchor = handle;
     if (handle.el) handle.el.style.opacity = this.measured ? '0' : '';
-    this.later(() => {
-      if (this.anchor !== handle) return;
-      if (handle.title !== this.titleText) {
-        this.titleText = handle.title;
-        this.heroSize = heroSizeOf(handle.title);
-        this.showTitle({ text: handle.title, view: handle.view });
-      }
-      this.measure();
-    });
+    // Before the first paint, so the overlay title is there in the page's first frame.
+    if (this.mounted) this.#take(handle);
+  }
+
+  #take(handle: AnchorHandle): void {
+    if (handle.title !== this.titleText) {
+      this.titleText = handle.title;
+      this.heroSize = heroSizeOf(handle.title);
+      this.showTitle({ text: handle.title, view: handle.view });
+    }
+    this.measure();
   }
 
   detach(handle: AnchorHandle): void {

@@ -33,25 +33,44 @@ export function SkeletonShimmer({
   const kx = useKx();
   const node = useRef<HTMLDivElement | null>(null);
   const setRef = useMemo(() => mergeRefs(node, ref), [ref]);
+  // Placeholders are fixed: their places change only when the box resizes or its bars change.
   useLayoutEffect(() => {
     const box = node.current;
     if (!box) return;
     // Each bar needs its place in the shimmer's box so the one sweep lines up across bars.
+    const placed = { w: -1, h: -1 };
     const place = () => {
       const origin = box.getBoundingClientRect();
+      placed.w = origin.width;
+      placed.h = origin.height;
+      const bars = [...box.querySelectorAll<HTMLElement>('.kx-skeleton-bar')];
+      // All reads, then all writes: one layout for the whole box.
+      const rects = bars.map((bar) => bar.getBoundingClientRect());
       box.style.setProperty('--kx-shimmer-w', `${origin.width}px`);
       box.style.setProperty('--kx-shimmer-h', `${origin.height}px`);
-      for (const bar of box.querySelectorAll<HTMLElement>('.kx-skeleton-bar')) {
-        const r = bar.getBoundingClientRect();
-        bar.style.setProperty('--kx-shimmer-x', `${r.left - origin.left}px`);
-        bar.style.setProperty('--kx-shimmer-y', `${r.top - origin.top}px`);
-      }
+      bars.forEach((bar, i) => {
+        bar.style.setProperty('--kx-shimmer-x', `${rects[i]!.left - origin.left}px`);
+        bar.style.setProperty('--kx-shimmer-y', `${rects[i]!.top - origin.top}px`);
+      });
     };
     place();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            // The first report only repeats the size just placed for.
+            const size = entry?.borderBoxSize?.[0];
+            if (size && size.inlineSize === placed.w && size.blockSize === placed.h) return;
+            place();
+          })
+        : null;
     ro?.observe(box);
-    return () => ro?.disconnect();
-  });
+    const mo = typeof MutationObserver === 'function' ? new MutationObserver(place) : null;
+    mo?.observe(box, { childList: true, subtree: true });
+    return () => {
+      ro?.disconnect();
+      mo?.disconnect();
+    };
+  }, []);
   return (
     <div
       {...rest}

@@ -6,7 +6,7 @@ import { AppError } from '../../core/errors/app-error';
 import { AsyncView, type AsyncValue } from './async-view';
 import { EmptyState } from './empty-state';
 import { ErrorState } from './error-state';
-import { SkeletonRows } from './skeleton';
+import { SkeletonBar, SkeletonRows, SkeletonShimmer } from './skeleton';
 import { StaleBanner } from './stale-banner';
 import { showError } from './toast';
 import { createLayers } from '../layers';
@@ -106,6 +106,41 @@ describe('SkeletonRows', () => {
       );
     expect(widths(rows[5]!)).toEqual(['34%', '54%']);
     expect(widths(rows[5]!)).toEqual(widths(rows[1]!));
+  });
+});
+
+describe('SkeletonShimmer', () => {
+  it('places its bars once, not on every render, and again when bars come', async () => {
+    let observers = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor() {
+          observers += 1;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const view = (bars: number, label: string) => (
+      <SkeletonShimmer data-label={label}>
+        {Array.from({ length: bars }, (_, i) => (
+          <SkeletonBar key={i} height={12} />
+        ))}
+      </SkeletonShimmer>
+    );
+    const { container, rerender } = render(view(2, 'a'));
+    const reads = rects.mock.calls.length;
+    for (const label of ['b', 'c', 'd']) rerender(view(2, label));
+    expect(observers).toBe(1);
+    expect(rects.mock.calls.length).toBe(reads);
+
+    rerender(view(3, 'd'));
+    await act(async () => undefined);
+    const added = container.querySelectorAll<HTMLElement>('.kx-skeleton-bar')[2]!;
+    expect(added.style.getPropertyValue('--kx-shimmer-x')).toBe('0px');
+    vi.unstubAllGlobals();
   });
 });
 

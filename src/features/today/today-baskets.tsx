@@ -11,7 +11,7 @@ import { basketTexts } from './today-texts';
 export function BasketRows({ baskets }: { baskets: readonly BasketSummary[] }) {
   const nav = useNavigator();
   return (
-    <div>
+    <div className="kx-today-baskets">
       <GroupLabel text="随心配" />
       <GroupCard insets={baskets.map(() => ROW_INSET)}>
         {baskets.map((basket) => {

@@ -145,12 +145,16 @@ export function TodayPage() {
     const eyebrow = todayEyebrow(shownDraft);
     const listId = ctx.pendingShoppingListId;
     let area: ReactNode;
-    if (
+    const planPending =
       due ||
       autoRunning ||
       looking ||
-      (planId != null && holder.data === undefined && holder.error == null)
-    ) {
+      (planId != null && holder.data === undefined && holder.error == null);
+    // Until the plan area has its plan, what stands around it waits: the preview is far taller
+    // than the skeleton and would push those rows down under the user's finger. Members still
+    // loading may yet make a suggestion due.
+    const settling = planPending || membersQuery.isPending;
+    if (planPending) {
       area = (
         <div className="kx-today-area">
           <ModeCard mode={shownDraft.mode} onChange={remode} enabled={false} />
@@ -208,7 +212,7 @@ export function TodayPage() {
         </div>
         <div className="kx-today-flow">
           <div className="kx-today-lead">
-            {listId != null && (!plan || plan.status !== 'draft') && (
+            {!settling && listId != null && (!plan || plan.status !== 'draft') && (
               <GroupCard>
                 <GroupRow
                   title="清单还没买完"
@@ -233,7 +237,9 @@ export function TodayPage() {
               area
             )}
           </div>
-          {ctx.baskets != null && ctx.baskets.length > 0 && <BasketRows baskets={ctx.baskets} />}
+          {!settling && ctx.baskets != null && ctx.baskets.length > 0 && (
+            <BasketRows baskets={ctx.baskets} />
+          )}
         </div>
       </>
     );
