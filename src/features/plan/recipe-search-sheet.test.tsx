@@ -4,6 +4,7 @@ import { Plan, RecipeSummary, type Slot } from 'kx_api';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { lookupKey, showRecipeSearchSheet } from './recipe-search-sheet';
+import { recipeLookupKeys } from './recipe-lookup';
 import { useSheetHost } from './sheet-host';
 import { itemFixture, planFixture } from '../../testing/plans';
 import { sampleScope } from '../../testing/samples';
@@ -106,23 +107,31 @@ describe('recipe search sheet', () => {
   });
 
   it("never shows an older query's answer that arrives last", async () => {
-    const { sheet, field } = await open();
+    const { scope, sheet, field } = await open();
     await within(sheet).findByText('紫菜蛋花汤');
     fireEvent.change(field, { target: { value: '鸡' } });
     fireEvent.change(field, { target: { value: '鸡丝' } });
     await within(sheet).findByText('鸡丝凉面');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    // The slow answer has landed once its lookup holds data.
+    await waitFor(() =>
+      expect(scope.queryClient.getQueryData(recipeLookupKeys.of('鸡', undefined))).toBeDefined(),
+    );
     expect(within(sheet).queryByText('鸡蛋羹')).toBeNull();
     expect(within(sheet).getByText('鸡丝凉面')).toBeInTheDocument();
   });
 
   it('while an input method composes, the query waits for the finished word', async () => {
-    const { sheet, field } = await open();
+    const { scope, sheet, field } = await open();
     await within(sheet).findByText('紫菜蛋花汤');
     fireEvent.compositionStart(field);
     fireEvent.change(field, { target: { value: 'ji' } });
     fireEvent.change(field, { target: { value: 'jisi' } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // A lookup starts with the render that takes the query: none exists for the letters.
+    await act(async () => {});
+    const started = (q: string) =>
+      scope.queryClient.getQueryCache().find({ queryKey: recipeLookupKeys.of(q, undefined) });
+    expect(started('ji')).toBeUndefined();
+    expect(started('jisi')).toBeUndefined();
     expect(asked).toEqual(['|soup']);
     fireEvent.change(field, { target: { value: '鸡丝' } });
     fireEvent.compositionEnd(field);
