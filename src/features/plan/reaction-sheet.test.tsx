@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { Plan } from 'kx_api';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
 import { showReactionSheet } from './reaction-sheet';
+import { recipeFeedback } from '../recipes/recipe-feedback';
 import { useSheetHost } from './sheet-host';
 import { planFixture } from '../../testing/plans';
 import { renderInScope, toastText } from '../../testing/render';
@@ -112,6 +113,15 @@ describe('reaction sheet', () => {
 
   it('a failed save rolls back only when no later save of that dish started; saving lasts until the latest ends', async () => {
     const { scope, sheet } = await open();
+    // Each save's own promise, so the test can wait until the sheet has seen it end.
+    const feedback = recipeFeedback(scope);
+    const setReaction = feedback.setReaction.bind(feedback);
+    const saves: Promise<void>[] = [];
+    vi.spyOn(feedback, 'setReaction').mockImplementation((...args) => {
+      const save = setReaction(...args);
+      saves.push(save);
+      return save;
+    });
     const eggs = dish(sheet, '番茄炒蛋');
     fireEvent.click(within(eggs).getByRole('button', { name: '不喜欢' }));
     await waitFor(() => expect(sent).toEqual(['POST disliked']));
@@ -123,8 +133,10 @@ describe('reaction sheet', () => {
     const thumbs = within(eggs).getByRole('button', { name: '喜欢' });
 
     // The earlier save fails: the later choice stays, no error, still saving.
-    await act(async () => held![0]!(false));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => {
+      held![0]!(false);
+      await saves[1]!.catch(() => {});
+    });
     expect(chip('做法')).toHaveAttribute('aria-pressed', 'true');
     expect(thumbs).toHaveAttribute('aria-disabled', 'true');
     expect(toastText(scope)).toBeUndefined();
