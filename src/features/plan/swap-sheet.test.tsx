@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Mode, Plan, PlanGroup, PlanItem } from 'kx_api';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrimaryButton } from '../../design/widgets/buttons';
-import { planKeys, seedPlan } from './plan-controller';
+import { PlanController, planKeys, seedPlan } from './plan-controller';
+import { showRecipeSearchSheet } from './recipe-search-sheet';
 import { useSheetHost } from './sheet-host';
 import { candidateLine, showSwapSheet, swapCandidates } from './swap-sheet';
 import { planFixture } from '../../testing/plans';
@@ -11,6 +12,12 @@ import { renderInScope, toastText } from '../../testing/render';
 import { sampleScope } from '../../testing/samples';
 import { mockApi } from '../../testing/msw';
 import { API } from '../../testing/scope';
+
+// Passed through, so a test can await the answer the swap sheet waits on.
+vi.mock('./recipe-search-sheet', async (original) => {
+  const real = await original<typeof import('./recipe-search-sheet')>();
+  return { ...real, showRecipeSearchSheet: vi.fn(real.showRecipeSearchSheet) };
+});
 
 const fresh = () =>
   planFixture({
@@ -128,12 +135,15 @@ describe('swap sheet', () => {
   });
 
   it('a search closed without a choice leaves the dish and the sheet as they were', async () => {
+    const pick = vi.spyOn(PlanController.prototype, 'pick');
     const { sheet, scope } = await open();
     fireEvent.click(within(sheet).getByText('搜一道换上'));
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
     act(() => void scope.overlays.dismissTop());
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The swap sheet has seen the search's empty answer once the promise it awaits settles.
+    await act(() => vi.mocked(showRecipeSearchSheet).mock.results.at(-1)!.value);
+    expect(pick).not.toHaveBeenCalled();
     expect(picks).toEqual([]);
     expect(closed).toBe(false);
     expect(within(screen.getByRole('dialog')).getByText('换掉红烧肉')).toBeInTheDocument();
