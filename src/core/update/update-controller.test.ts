@@ -1,5 +1,5 @@
 import { HttpError } from 'kx_api';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '../platform/files/fake';
 import { MemoryFiles } from '../platform/files/web';
 import { PlatformUnsupportedError } from '../platform/errors';
@@ -403,7 +403,7 @@ describe('UpdateController.downloadAndInstall', () => {
       return new Promise(() => {});
     };
     void controller.downloadAndInstall();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(started).toBe(1));
     await controller.downloadAndInstall();
     expect(started).toBe(1);
   });

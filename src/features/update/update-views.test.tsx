@@ -133,7 +133,8 @@ describe('UpdateGate', () => {
     expect(await within(cover).findByText('要先更新才能继续用')).toBeInTheDocument();
     expect(screen.getByText('页面里的按钮').closest('[inert]')).not.toBeNull();
     expect(cover).toHaveFocus();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A second check would start a frame after a second mount: let two frames pass.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     expect(client.gets).toBe(1);
   });
 
