@@ -7,6 +7,9 @@ import { createSessionStore, type SessionStore } from '../session/session-store'
 import { guard } from './guard';
 import { createKxApi, type KxApiAccess } from './kx-api';
 import { mockApi } from '../../testing/msw';
+import { AuthInterceptor } from './auth-interceptor';
+
+const timeouts = { connectMs: 300, receiveMs: 300 };
 
 const ME = { user: { id: 1 }, family: { id: 2, name: '王家', role: 'owner' } };
 
@@ -69,7 +72,7 @@ beforeEach(() => {
   access = createKxApi({
     baseUrl: API,
     sessionStore: store,
-    timeouts: { connectMs: 300, receiveMs: 300 },
+    timeouts,
   });
 });
 
@@ -257,6 +260,7 @@ describe('refresh after a 401', () => {
 
 describe('one refresh at a time across both queues', () => {
   it('a request that needs a refresh while a 401 is being handled waits for that refresh', async () => {
+    const refresh = vi.spyOn(AuthInterceptor.prototype, 'refresh');
     signIn(3600, 'revoked');
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -269,7 +273,8 @@ describe('one refresh at a time across both queues', () => {
     // Meanwhile the session is found to be expiring: this request must not refresh again.
     store.setState({ session: new Session('revoked', 'refresh-0', new Date(Date.now() + 5_000)) });
     const second = getMe();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The second request has come to the refresh while the first one's is still out.
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
     release();
     await Promise.all([first, second]);
     expect(refreshes).toHaveLength(1);
@@ -311,7 +316,8 @@ describe('time-outs', () => {
         const parts = ['{"a"', ':', '1', '}'];
         const body = new ReadableStream<Uint8Array>({
           async pull(sink) {
-            await new Promise((resolve) => setTimeout(resolve, 60));
+            // The latency is the subject: the parts together take the whole receive time-out.
+            await new Promise((resolve) => setTimeout(resolve, timeouts.receiveMs / 5));
             const part = parts.shift();
             if (part === undefined) sink.close();
             else sink.enqueue(new TextEncoder().encode(part));
