@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSessionStorage } from '../../testing/scope';
+import { Session } from '../session/session';
 import { AuthController } from '../session/auth-controller';
 import { createSessionStore, type SessionStore } from '../session/session-store';
 import { AppDb } from '../cache/app-db';
@@ -45,6 +46,7 @@ let auth: AuthController;
 
 beforeEach(async () => {
   await control('/reset');
+  await control('/clock', { now: null });
   store = createSessionStore(new FakeSessionStorage(), undefined);
   access = createKxApi({ baseUrl: `${ORIGIN}/v1`, sessionStore: store });
   auth = new AuthController({
@@ -55,8 +57,12 @@ beforeEach(async () => {
   await control('/token-ttl', { seconds: 1 });
   expect(await auth.login('demo', 'hefang2026')).toBe(true);
   await control('/token-ttl', { seconds: 900 });
-  // Let the access token expire on both sides.
-  await new Promise((resolve) => setTimeout(resolve, 1_200));
+  // Expire the access token on both sides: the server's clock moves past it, the app's copy ends now.
+  await control('/clock', { now: new Date(Date.now() + 2_000).toISOString() });
+  const signedIn = store.getState().session!;
+  store.setState({
+    session: new Session(signedIn.accessToken, signedIn.refreshToken, new Date(Date.now() - 1)),
+  });
 });
 
 describe('token refresh against the stand-in backend', () => {
