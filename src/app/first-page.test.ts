@@ -78,15 +78,14 @@ describe('the first page', () => {
   ])('%s: the named plan leaves once the context answers', async (_name, ctx, db, named) => {
     const { kxApi, calls } = countingApi(ctx);
     const early = prefetchToday(signedIn(kxApi, db?.()));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // What the first render waits for settles however the reads end, the plan's lookup started.
+    await early.settled;
     expect([...calls].sort()).toEqual([
       'context',
       'members',
       'pantry',
       ...(named ? ['plan 7'] : []),
     ]);
-    // What the first render waits for settles however the reads end.
-    await early.settled;
   });
 
   it.each([
