@@ -11,7 +11,13 @@ export interface KxCardProps extends HTMLAttributes<HTMLDivElement> {
 }
 
 /** A padded card, 16 in from the sides, around free-form content. */
-export function KxCard({ padding = '12px 14px', color, style, ref, ...rest }: KxCardProps) {
+export function KxCard({
+  padding = 'var(--kx-space-m) var(--kx-space-m-l)',
+  color,
+  style,
+  ref,
+  ...rest
+}: KxCardProps) {
   const kx = useKx();
   const decoration: CSSProperties =
     color != null ? { backgroundColor: color, borderRadius: 12 } : glassDecoration(kx);
@@ -21,7 +27,7 @@ export function KxCard({ padding = '12px 14px', color, style, ref, ...rest }: Kx
       className="kx-card"
       style={{
         boxSizing: 'border-box',
-        margin: '0 16px',
+        margin: '0 var(--kx-space-l)',
         padding,
         textAlign: 'start',
         ...decoration,

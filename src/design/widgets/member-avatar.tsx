@@ -70,7 +70,7 @@ export function MemberAvatar({
       style={
         {
           '--kx-avatar-size': `${size}px`,
-          padding: ring ? 2 : 0,
+          padding: ring ? 'var(--kx-space-xxs)' : 0,
           backgroundColor: ring,
           ...style,
         } as CSSProperties

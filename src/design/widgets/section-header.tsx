@@ -20,7 +20,7 @@ export function SectionHeader({
   actionLabel,
   onAction,
   actionIcon,
-  padding = '32px 16px 12px',
+  padding = 'var(--kx-space-xxl) var(--kx-space-l) var(--kx-space-m)',
   style,
   ref,
   ...rest

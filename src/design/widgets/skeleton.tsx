@@ -175,7 +175,7 @@ export function SkeletonRows({
                 strong
                 height={9}
                 widthFactor={LINE_FACTORS[i % 4]}
-                style={{ marginTop: 8 }}
+                style={{ marginTop: 'var(--kx-space-s)' }}
               />
             )}
           </div>
@@ -203,8 +203,18 @@ export function SkeletonHeader({
 }: SkeletonHeaderProps) {
   return (
     <div {...rest} ref={ref} className={cx('kx-skeleton-header', className)}>
-      {eyebrow && <SkeletonBar width={96} height={12} style={{ margin: '3px 0 7px' }} />}
-      <SkeletonBar width={width} height={26} style={{ margin: '7px 0' }} />
+      {eyebrow && (
+        <SkeletonBar
+          width={96}
+          height={12}
+          style={{ margin: 'var(--kx-skeleton-eyebrow-top) 0 var(--kx-skeleton-title-inset)' }}
+        />
+      )}
+      <SkeletonBar
+        width={width}
+        height={26}
+        style={{ margin: 'var(--kx-skeleton-title-inset) 0' }}
+      />
     </div>
   );
 }
@@ -230,7 +240,12 @@ export function SkeletonLabel({
       {...rest}
       ref={ref}
       className={cx('kx-skeleton-label', className)}
-      style={{ padding: section ? '36px 16px 16px' : '3px 20px 11px', ...style }}
+      style={{
+        padding: section
+          ? 'calc(var(--kx-space-xxl) + var(--kx-space-xs)) var(--kx-space-l) var(--kx-space-l)'
+          : 'var(--kx-skeleton-label-top) var(--kx-space-l-xl) var(--kx-skeleton-label-bottom)',
+        ...style,
+      }}
     >
       <SkeletonBar width={width} height={section ? 18 : 12} />
     </div>
@@ -253,7 +268,7 @@ export function SkeletonTiles({ count, height = 60, className, ref, ...rest }: S
           <SkeletonBar strong width={36} height={36} radius={10} style={{ flex: 'none' }} />
           <div className="kx-skeleton-row__text">
             <SkeletonBar strong height={13} widthFactor={i % 2 === 0 ? 0.7 : 0.55} />
-            <SkeletonBar strong width={44} height={10} style={{ marginTop: 8 }} />
+            <SkeletonBar strong width={44} height={10} style={{ marginTop: 'var(--kx-space-s)' }} />
           </div>
         </div>
       ))}

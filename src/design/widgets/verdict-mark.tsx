@@ -1,6 +1,7 @@
 import type { Verdict } from 'kx_api';
 import type { HTMLAttributes, Ref, SVGAttributes } from 'react';
 import { KxVar, type KxSemKey } from '../tokens';
+import './verdict-mark.css';
 
 /** The verdict set of a wire value; "ok" and codes outside the four use `neutral`. */
 function semKeyOf(verdict: string): KxSemKey {
@@ -124,8 +125,8 @@ export function VerdictLabel({ verdict, style, ref, ...rest }: VerdictLabelProps
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 5,
-        fontSize: 13,
+        gap: 'var(--kx-verdict-label-gap)',
+        fontSize: 'var(--kx-text-caption-size)',
         fontWeight: 500,
         lineHeight: 1,
         color: 'var(--kx-ink)',

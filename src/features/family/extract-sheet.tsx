@@ -92,7 +92,7 @@ export function ExtractSheet({
       <div className="kx-fam-sheet">
         <SectionHeader
           title={items.length === 0 ? '没读出可用的约束' : '读出了这些'}
-          padding="4px 16px 12px"
+          padding="var(--kx-space-xs) var(--kx-space-l) var(--kx-space-m)"
         />
         {items.length > 0 && (
           <GroupCard insets={items.map(() => 56)}>

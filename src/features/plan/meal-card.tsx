@@ -220,7 +220,7 @@ function DishTile({ item, onPress }: { item: PlanItem; onPress: () => void }) {
   const worst = PlanItemX.worst(item);
   return (
     <Pressable onPress={onPress} press="scale" borderRadius={12}>
-      <KxCard padding="0 10px" className="kx-plan-dish-tile" style={DISH_TILE_BOX}>
+      <KxCard padding="0 var(--kx-space-s-m)" className="kx-plan-dish-tile" style={DISH_TILE_BOX}>
         <DishIcon item={item} size={36} />
         <div className="kx-plan-dish-tile__text">
           <div className="kx-plan-dish-tile__name">{item.recipe.name}</div>

@@ -106,7 +106,10 @@ function SearchSheet({ planId, slot }: { planId: number; slot: Slot }) {
     });
 
   return (
-    <div className="kx-plan-sheet-cap kx-plan-search-sheet" style={{ paddingBottom: 20 + inset }}>
+    <div
+      className="kx-plan-sheet-cap kx-plan-search-sheet"
+      style={{ paddingBottom: `calc(var(--kx-space-l-xl) + ${inset}px)` }}
+    >
       <h2 className="kx-plan-sheet-title">找一道菜</h2>
       <p className="kx-plan-sheet-hint">
         {key.q !== ''

@@ -81,7 +81,7 @@ export function VerdictSheet({
     <div className="kx-plan-sheet-cap kx-plan-verdict-sheet">
       <SectionHeader
         title={recipeName}
-        padding="0 16px 12px"
+        padding="0 var(--kx-space-l) var(--kx-space-m)"
         {...(showRecipeLink
           ? { actionLabel: '看做法', actionIcon: Icons.bookOpen, onAction: openRecipe }
           : {})}

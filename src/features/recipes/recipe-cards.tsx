@@ -15,7 +15,7 @@ const DETAIL_GAP = 12;
 export function StatCard({ recipe }: { recipe: Recipe }) {
   const filled = difficultyDots(recipe.difficulty);
   return (
-    <KxCard className="kx-recipe-stats" padding="12px 0">
+    <KxCard className="kx-recipe-stats" padding="var(--kx-space-m) 0">
       <Stat label="总共" icon={Icons.clock}>
         <span className="kx-recipe-stats__number">{recipe.timeMin}</span>
         <span className="kx-recipe-stats__unit"> 分钟</span>
