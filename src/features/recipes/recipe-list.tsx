@@ -40,6 +40,8 @@ const OVERSCAN_ROWS = 16;
  * the page), so few large steps drop fewer frames than many small ones.
  */
 const WINDOW_STEP = 16;
+/** How long after the last scroll event a scroll counts as ended (the virtualizer's own default). */
+export const SCROLL_END_MS = 150;
 /** Where the hairline between rows starts: past the 44 thumb and the row's gaps. */
 const HAIRLINE_INSET = 70;
 
@@ -261,6 +263,7 @@ export function RecipeList({
     estimateSize: () => RECIPE_ROW_PITCH,
     getItemKey: keyOf,
     overscan: OVERSCAN_ROWS,
+    isScrollingResetDelay: SCROLL_END_MS,
     rangeExtractor: steppedRange,
     scrollMargin: margin,
     observeElementRect: observeListRect,

@@ -4,6 +4,7 @@ import { Profiler } from 'react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecipesPage } from './recipes-page';
+import { SCROLL_END_MS } from './recipe-list';
 import { basketJson, pageJson, summaryJson, recipeReferenceJson } from '../../testing/recipes';
 import { renderRecorded } from '../../testing/render';
 import { API } from '../../testing/scope';
@@ -202,8 +203,8 @@ describe('RecipesPage list', () => {
     expect(ids()).toEqual(span(81, 144));
     const kept = rows().find((r) => r.dataset.recipeId === '100')!;
     // Rows crossing the screen's edge inside a step render nothing (once the page has settled
-    // from the first scroll's end).
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // from the first scroll's end, which the list only learns after `SCROLL_END_MS` of quiet).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * SCROLL_END_MS)));
     const before = commits;
     for (const row of [101, 103, 106, 111]) {
       list.scrollTop = row * 60;
