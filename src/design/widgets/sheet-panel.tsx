@@ -1,4 +1,4 @@
-import { animate, type AnimationPlaybackControls } from 'motion/react';
+import type { AnimationPlaybackControls } from 'motion/react';
 import {
   useContext,
   useEffect,
@@ -22,6 +22,17 @@ const DISMISS_VELOCITY = 700;
 const DRAG_SLOP = 3;
 /** The spring that brings a released sheet back up. */
 const SPRING_BACK = { type: 'spring', stiffness: 600, damping: 45 } as const;
+
+type MotionModule = typeof import('motion/react');
+let motionModule: Promise<MotionModule> | undefined;
+/** The animation library, for the spring back only: asked for when a drag starts. */
+function loadMotion(): Promise<MotionModule> {
+  motionModule ??= import('motion/react').catch((error: unknown) => {
+    motionModule = undefined;
+    throw error;
+  });
+  return motionModule;
+}
 
 interface SheetDrag {
   readonly id: number;
@@ -56,6 +67,8 @@ export function SheetPanel({
   const drag = useRef<SheetDrag | null>(null);
   const stopDrag = useRef<(() => void) | null>(null);
   const springBack = useRef<AnimationPlaybackControls | null>(null);
+  /** Bumped by every drag and close, so a spring back that waited for its code stays put. */
+  const moves = useRef(0);
   const { present } = useContext(ModalLayerContext);
   useModalFocus(panel);
   useNamedByHeading(panel, body, label === undefined);
@@ -88,6 +101,7 @@ export function SheetPanel({
   useEffect(() => () => stopDrag.current?.(), []);
   useEffect(() => {
     if (present) return;
+    moves.current += 1;
     stopDrag.current?.();
     springBack.current?.stop();
   }, [present]);
@@ -119,6 +133,8 @@ export function SheetPanel({
         if (Math.abs(dy) < DRAG_SLOP) return;
         d.height = el.offsetHeight;
         // The drag takes over from the way in or a spring back, wherever they are.
+        moves.current += 1;
+        void loadMotion().catch(() => undefined);
         springBack.current?.stop();
         for (const a of el.getAnimations?.() ?? []) a.cancel();
       }
@@ -133,7 +149,19 @@ export function SheetPanel({
       const velocity = ev.type === 'pointerup' ? d.speed.at(ev.timeStamp, ev.clientY) : 0;
       const el = panel.current;
       if (velocity > DISMISS_VELOCITY || ev.clientY - d.startY > d.height / 2) onDismiss();
-      else if (el) springBack.current = animate(el, { y: [d.y, 0] }, SPRING_BACK);
+      else if (el) {
+        const move = moves.current;
+        loadMotion().then(
+          ({ animate }) => {
+            if (moves.current === move) {
+              springBack.current = animate(el, { y: [d.y, 0] }, SPRING_BACK);
+            }
+          },
+          () => {
+            if (moves.current === move) el.style.transform = '';
+          },
+        );
+      }
     };
     const stop = () => {
       window.removeEventListener('pointermove', move);
