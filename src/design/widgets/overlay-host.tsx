@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useKxLayers } from '../layers';
 import { OverlayLayers } from './overlay-layers';
 import { OverlayStore } from './overlay-store';
@@ -40,7 +40,8 @@ function WarmSheets({ overlays }: { overlays: OverlayStore }) {
           settle: () => undefined,
           opener: null,
         });
-        setWarm(store);
+        // A transition, so the hidden render gives way to input every few milliseconds.
+        startTransition(() => setWarm(store));
       });
     };
     next();
@@ -56,7 +57,7 @@ function WarmSheets({ overlays }: { overlays: OverlayStore }) {
     let id = 0;
     const tick = () => {
       left -= 1;
-      if (left <= 0) setWarm(null);
+      if (left <= 0) startTransition(() => setWarm(null));
       else id = requestAnimationFrame(tick);
     };
     id = requestAnimationFrame(tick);
