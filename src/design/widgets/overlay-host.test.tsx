@@ -46,6 +46,22 @@ describe('OverlayStore', () => {
   });
 });
 
+function renderApp() {
+  renderInLayers(
+    <>
+      <KxPageLayer>
+        <button type="button">打开</button>
+        <button type="button">别处</button>
+      </KxPageLayer>
+      <KxOverlayHost />
+    </>,
+    layers,
+  );
+  const opener = screen.getByRole('button', { name: '打开' });
+  opener.focus();
+  return { opener, pageLayer: opener.closest('.kx-page-layer')! };
+}
+
 describe('mergeShown', () => {
   const entry = (id: number): OverlayEntry => ({
     id,
@@ -94,7 +110,7 @@ describe('a closing sheet', () => {
 
 describe('warming a sheet', () => {
   it('lays each kind out once, hidden, taking no focus, and then takes it away', async () => {
-    const { opener } = renderPage();
+    const { opener } = renderApp();
     const laid: string[] = [];
     const Content = () => {
       laid.push('layout');
@@ -116,21 +132,6 @@ describe('warming a sheet', () => {
     expect(layers.overlays.takeWarm()).toBeUndefined();
   });
 });
-
-function renderPage() {
-  renderInLayers(
-    <>
-      <KxPageLayer>
-        <button type="button">打开</button>
-      </KxPageLayer>
-      <KxOverlayHost />
-    </>,
-    layers,
-  );
-  const opener = screen.getByRole('button', { name: '打开' });
-  opener.focus();
-  return { opener };
-}
 
 describe('showKxConfirm', () => {
   it.each([
@@ -181,22 +182,6 @@ describe('showKxSheet', () => {
 });
 
 describe('a sheet or dialog is modal', () => {
-  function renderApp() {
-    renderInLayers(
-      <>
-        <KxPageLayer>
-          <button type="button">打开</button>
-          <button type="button">别处</button>
-        </KxPageLayer>
-        <KxOverlayHost />
-      </>,
-      layers,
-    );
-    const opener = screen.getByRole('button', { name: '打开' });
-    opener.focus();
-    return { opener, pageLayer: opener.closest('.kx-page-layer')! };
-  }
-
   const twoButtons = () => (
     <div>
       <h2>选一样</h2>
