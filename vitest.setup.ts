@@ -15,3 +15,10 @@ afterEach(async () => {
   const { cleanup } = await import('@testing-library/react');
   cleanup();
 });
+
+// In the app the sheets' views load while the browser is idle after the first page; component
+// tests open sheets at once, as a user does after that.
+if (typeof document !== 'undefined') {
+  const { preloadOverlays } = await import('./src/design/widgets/overlay-host');
+  await preloadOverlays();
+}

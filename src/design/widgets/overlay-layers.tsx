@@ -1,18 +1,21 @@
 import { cssEase, KxDuration } from '../motion';
+import { whenIdle } from '../when-idle';
 import { play, type Played } from '../play';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { SheetCloseContext } from './kx-sheet';
 import { ModalLayerContext } from './modal-focus';
 import { useModalScrollBlock } from './modal-scroll-block';
-import type { OverlayEntry, OverlayStore } from './overlay-store';
+import { OverlayStore, type OverlayEntry } from './overlay-store';
 import { SheetPanel } from './sheet-panel';
 
 /** Sheets and dialogs stack in 1000..1999, above pages and below the update cover and toasts. */
@@ -192,6 +195,62 @@ function OverlayLayer({
           )}
         </SheetCloseContext.Provider>
       </ModalLayerContext.Provider>
+    </div>
+  );
+}
+
+/** How many frames a warmed sheet stays: its mount, and the frame its way in starts. */
+const WARM_FRAMES = 2;
+
+/**
+ * Opens what `overlays.warm` asked for, one at a time when the browser is idle, in a hidden
+ * sheet that takes no input and no focus, and takes it away a few frames later.
+ */
+export function WarmSheets({ overlays }: { overlays: OverlayStore }) {
+  const [warm, setWarm] = useState<OverlayStore | null>(null);
+  useEffect(() => {
+    if (warm) return;
+    let cancel: () => void = () => undefined;
+    const next = () => {
+      cancel();
+      cancel = whenIdle(() => {
+        const render = overlays.takeWarm();
+        if (!render) return;
+        const store = new OverlayStore();
+        store.open({
+          kind: 'sheet',
+          scrollControlled: true,
+          render: (): ReactNode => render(),
+          settle: () => undefined,
+          opener: null,
+        });
+        // A transition, so the hidden render gives way to input every few milliseconds.
+        startTransition(() => setWarm(store));
+      });
+    };
+    next();
+    const unsubscribe = overlays.subscribeWarm(next);
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [overlays, warm]);
+  useEffect(() => {
+    if (!warm) return;
+    let left = WARM_FRAMES;
+    let id = 0;
+    const tick = () => {
+      left -= 1;
+      if (left <= 0) startTransition(() => setWarm(null));
+      else id = requestAnimationFrame(tick);
+    };
+    id = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(id);
+  }, [warm]);
+  if (!warm) return null;
+  return (
+    <div className="kx-overlay-warm" aria-hidden inert>
+      <OverlayLayers overlays={warm} />
     </div>
   );
 }
