@@ -19,11 +19,11 @@ import {
 } from 'react';
 import { minutesCn } from '../../core/wording/wording';
 import type { Vocab } from '../../core/vocab/vocab';
-import { Icon } from '../../design/icon';
+import { ingredientIcon, slotHue } from '../../design/glyphs';
 import { Icons } from '../../design/icons';
+import { safeImageUrl } from '../../design/image-url';
 import { useKx } from '../../design/theme';
 import { glassDecoration } from '../../design/widgets/glass-decoration';
-import { GroupRow } from '../../design/widgets/group-card';
 import { Pressable } from '../../design/widgets/pressable';
 import { CircularProgress } from '../../design/widgets/progress';
 import { RecipeThumb } from '../../design/widgets/recipe-cover';
@@ -143,7 +143,30 @@ interface RowProps {
   onAdd: (id: number) => void;
 }
 
-/** One recipe: the row that opens it and, beside it (not inside it), the add control. */
+/** The glyph tile of a recipe without a photo, drawn as one box: the glyph is its text. */
+function GlyphThumb({ recipe }: { recipe: RecipeSummary }) {
+  const hue = slotHue(recipe.slot);
+  const glyph = ingredientIcon(recipe.mainIngredients[0] ?? recipe.name, { slot: recipe.slot });
+  return (
+    <span
+      className="kx-recipe-row__thumb"
+      data-hue={hue?.name}
+      style={
+        hue
+          ? { backgroundColor: hue.fillVar, color: hue.inkVar }
+          : { backgroundColor: 'transparent', color: 'var(--kx-ink2)' }
+      }
+      aria-hidden
+    >
+      {String.fromCodePoint(glyph)}
+    </span>
+  );
+}
+
+/**
+ * One recipe: the row that opens it and, beside it (not inside it), the add control. A row is
+ * a few boxes only, since a scroll step builds sixteen of them at once.
+ */
 const RecipeRow = memo(function RecipeRow({
   recipe,
   vocab,
@@ -155,50 +178,60 @@ const RecipeRow = memo(function RecipeRow({
   onAdd,
 }: RowProps) {
   const end = inBasket ? (
-    <Icon code={Icons.check} size={18} label="已在篮子里" className="kx-recipe-row__in" />
+    <span className="kx-recipe-row__end kx-recipe-row__in" role="img" aria-label="已在篮子里">
+      {String.fromCodePoint(Icons.check)}
+    </span>
   ) : busy ? (
-    <CircularProgress
-      size={16}
-      strokeWidth={2}
-      label="正在放进篮子"
-      className="kx-recipe-row__busy"
-    />
+    <div className="kx-recipe-row__end">
+      <CircularProgress
+        size={16}
+        strokeWidth={2}
+        label="正在放进篮子"
+        className="kx-recipe-row__busy"
+      />
+    </div>
   ) : (
     <Pressable
-      className="kx-recipe-row__add"
+      className="kx-recipe-row__end kx-recipe-row__add"
       press="fade"
       borderRadius={18}
       semanticLabel="放进篮子"
       onPress={() => onAdd(recipe.id)}
     >
-      <Icon code={Icons.plus} size={20} />
+      {String.fromCodePoint(Icons.plus)}
     </Pressable>
   );
+  const photo = safeImageUrl(recipe.imageUrl) !== undefined;
   return (
     <div
       className="kx-recipe-row"
-      style={{ top }}
+      style={{ transform: `translateY(${top}px)` }}
       data-first={first ? '' : undefined}
       data-recipe-id={recipe.id}
     >
-      <GroupRow
-        className="kx-recipe-row__row"
-        leading={
+      <Pressable
+        className="kx-group-row kx-recipe-row__row"
+        press="fill"
+        borderRadius={0}
+        haptic="none"
+        onPress={() => onOpen(recipe.id)}
+      >
+        {photo ? (
           <RecipeThumb
+            className="kx-recipe-row__photo"
             name={recipe.name}
             slot={recipe.slot}
             ingredient={recipe.mainIngredients[0]}
             imageUrl={recipe.imageUrl ?? null}
             size={44}
           />
-        }
-        title={recipe.name}
-        subtitle={recipeRowSubtitle(recipe, vocab)}
-        chevron={false}
-        minHeight={52}
-        onPress={() => onOpen(recipe.id)}
-      />
-      <div className="kx-recipe-row__end">{end}</div>
+        ) : (
+          <GlyphThumb recipe={recipe} />
+        )}
+        <span className="kx-group-row__title">{recipe.name}</span>
+        <span className="kx-group-row__subtitle">{recipeRowSubtitle(recipe, vocab)}</span>
+      </Pressable>
+      {end}
     </div>
   );
 });
