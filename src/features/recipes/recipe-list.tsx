@@ -6,6 +6,7 @@ import {
   Virtualizer,
   type Range,
   type Rect,
+  type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import {
@@ -65,16 +66,24 @@ function observeListRect(
   );
 }
 
-/** The overscanned range, its ends moved out to whole steps. */
-function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-  const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
-  const end = Math.min(
-    count - 1,
-    Math.ceil((endIndex + overscan + 1) / WINDOW_STEP) * WINDOW_STEP - 1,
-  );
-  const out: number[] = [];
-  for (let i = start; i <= end; i += 1) out.push(i);
-  return out;
+/**
+ * The rows drawn: from the overscanned start, moved back to a whole step, on for as many rows
+ * as the pool holds (the pool grows when a taller screen needs more). Each drawn row has a slot
+ * of its own in the pool, its index modulo the pool's size, so a step hands the slots of the
+ * rows it leaves behind to the rows it reaches.
+ */
+class RowPool {
+  size = 4 * WINDOW_STEP;
+
+  range = ({ startIndex, endIndex, overscan, count }: Range): number[] => {
+    const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
+    const need = Math.ceil((endIndex + overscan + 1 - start) / WINDOW_STEP) * WINDOW_STEP;
+    if (need > this.size) this.size = need;
+    const end = Math.min(count - 1, start + this.size - 1);
+    const out: number[] = [];
+    for (let i = start; i <= end; i += 1) out.push(i);
+    return out;
+  };
 }
 
 type RowsOptions = Omit<
@@ -236,6 +245,13 @@ const RecipeRow = memo(function RecipeRow({
   );
 });
 
+/** The drawn rows by pool slot. */
+function slotsOf(rows: readonly VirtualItem[], size: number): Array<VirtualItem | undefined> {
+  const slots = new Array<VirtualItem | undefined>(size).fill(undefined);
+  for (const row of rows) slots[row.index % size] = row;
+  return slots;
+}
+
 export interface RecipeListProps {
   items: readonly RecipeSummary[];
   vocab: Vocab;
@@ -289,6 +305,7 @@ export function RecipeList({
     };
   }, [listOf]);
 
+  const [pool] = useState(() => new RowPool());
   const keyOf = useCallback((i: number) => items[i]!.id, [items]);
   const rows = useSteppedRows({
     count: items.length,
@@ -297,7 +314,7 @@ export function RecipeList({
     getItemKey: keyOf,
     overscan: OVERSCAN_ROWS,
     isScrollingResetDelay: SCROLL_END_MS,
-    rangeExtractor: steppedRange,
+    rangeExtractor: pool.range,
     scrollMargin: margin,
     observeElementRect: observeListRect,
   });
@@ -310,11 +327,13 @@ export function RecipeList({
   } as CSSProperties;
   return (
     <div ref={card} className="kx-group-card kx-recipe-list" style={style} data-rows={items.length}>
-      {rows.getVirtualItems().map((row) => {
+      {slotsOf(rows.getVirtualItems(), pool.size).map((row, slot) => {
+        if (row === undefined) return null;
         const recipe = items[row.index]!;
         return (
           <RecipeRow
-            key={row.key}
+            // Keyed by slot: a row moving into a slot updates its texts, nothing is mounted.
+            key={slot}
             recipe={recipe}
             vocab={vocab}
             inBasket={basketIds.has(recipe.id)}
