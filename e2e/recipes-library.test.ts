@@ -86,7 +86,19 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const rows = top(page).locator('.kx-recipe-row');
   expect(await rows.count()).toBeLessThan(60);
-  await expect(rows.last()).toHaveAttribute('data-recipe-id', String(expected.ids.at(-1)));
+  // Rows stand in the document by slot: the last on screen is the lowest.
+  const lowest = () =>
+    rows.evaluateAll(
+      (els) =>
+        els
+          .map((el) => ({
+            top: el.getBoundingClientRect().top,
+            id: el.getAttribute('data-recipe-id'),
+          }))
+          .sort((a, b) => a.top - b.top)
+          .at(-1)?.id,
+    );
+  await expect.poll(lowest).toBe(String(expected.ids.at(-1)));
 });
 
 test('a library row and its add button are two controls side by side, each with its own name', async ({

@@ -12,6 +12,7 @@ import {
 import {
   memo,
   useCallback,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -148,6 +149,8 @@ interface RowProps {
   busy: boolean;
   top: number;
   first: boolean;
+  /** Row ids start with it, so the card can name its rows in list order. */
+  idPrefix: string;
   onOpen: (id: number) => void;
   onAdd: (id: number) => void;
 }
@@ -183,6 +186,7 @@ const RecipeRow = memo(function RecipeRow({
   busy,
   top,
   first,
+  idPrefix,
   onOpen,
   onAdd,
 }: RowProps) {
@@ -216,6 +220,7 @@ const RecipeRow = memo(function RecipeRow({
       className="kx-recipe-row"
       style={{ transform: `translateY(${top}px)` }}
       data-first={first ? '' : undefined}
+      id={`${idPrefix}-${recipe.id}`}
       data-recipe-id={recipe.id}
     >
       <Pressable
@@ -306,6 +311,7 @@ export function RecipeList({
   }, [listOf]);
 
   const [pool] = useState(() => new RowPool());
+  const idPrefix = useId();
   const keyOf = useCallback((i: number) => items[i]!.id, [items]);
   const rows = useSteppedRows({
     count: items.length,
@@ -319,6 +325,7 @@ export function RecipeList({
     observeElementRect: observeListRect,
   });
 
+  const drawn = rows.getVirtualItems();
   const style: CSSProperties = {
     ...glassDecoration(kx),
     height: rows.getTotalSize(),
@@ -326,8 +333,15 @@ export function RecipeList({
     '--kx-recipe-row-height': `${RECIPE_ROW_PITCH}px`,
   } as CSSProperties;
   return (
-    <div ref={card} className="kx-group-card kx-recipe-list" style={style} data-rows={items.length}>
-      {slotsOf(rows.getVirtualItems(), pool.size).map((row, slot) => {
+    <div
+      ref={card}
+      className="kx-group-card kx-recipe-list"
+      style={style}
+      data-rows={items.length}
+      // The rows stand in the document by slot; assistive technology reads them in list order.
+      aria-owns={drawn.map((row) => `${idPrefix}-${items[row.index]!.id}`).join(' ')}
+    >
+      {slotsOf(drawn, pool.size).map((row, slot) => {
         if (row === undefined) return null;
         const recipe = items[row.index]!;
         return (
@@ -340,6 +354,7 @@ export function RecipeList({
             busy={busyIds.has(recipe.id)}
             top={row.start - margin}
             first={row.index === 0}
+            idPrefix={idPrefix}
             onOpen={onOpen}
             onAdd={onAdd}
           />
