@@ -18,6 +18,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type PointerEvent,
 } from 'react';
 import { minutesCn } from '../../core/wording/wording';
 import type { Vocab } from '../../core/vocab/vocab';
@@ -155,6 +156,26 @@ interface RowProps {
   onAdd: (id: number) => void;
 }
 
+/**
+ * A press that a drag took over drops its look at once: easing it back would restyle and
+ * repaint the row in each of the scroll's first frames. Pressable's own handlers run after
+ * these, so the check waits for them.
+ */
+function dropOnCancel(e: PointerEvent<HTMLElement>): void {
+  const el = e.currentTarget;
+  if (!el.hasAttribute('data-pressed')) return;
+  queueMicrotask(() => {
+    if (!el.hasAttribute('data-pressed')) el.setAttribute('data-press-dropped', '');
+  });
+}
+
+const pressFeedback = {
+  onPointerDown: (e: PointerEvent<HTMLElement>) =>
+    e.currentTarget.removeAttribute('data-press-dropped'),
+  onPointerMove: dropOnCancel,
+  onPointerCancel: dropOnCancel,
+};
+
 /** The glyph tile of a recipe without a photo, drawn as one box: the glyph is its text. */
 function GlyphThumb({ recipe }: { recipe: RecipeSummary }) {
   const hue = slotHue(recipe.slot);
@@ -210,6 +231,7 @@ const RecipeRow = memo(function RecipeRow({
       borderRadius={18}
       semanticLabel="放进篮子"
       onPress={() => onAdd(recipe.id)}
+      {...pressFeedback}
     >
       {String.fromCodePoint(Icons.plus)}
     </Pressable>
@@ -229,6 +251,7 @@ const RecipeRow = memo(function RecipeRow({
         borderRadius={0}
         haptic="none"
         onPress={() => onOpen(recipe.id)}
+        {...pressFeedback}
       >
         {photo ? (
           <RecipeThumb
