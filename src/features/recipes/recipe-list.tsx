@@ -157,23 +157,47 @@ interface RowProps {
 }
 
 /**
- * A press that a drag took over drops its look at once: easing it back would restyle and
- * repaint the row in each of the scroll's first frames. Pressable's own handlers run after
- * these, so the check waits for them.
+ * A press that a drag took over (the touch wandered, was cancelled, or the list scrolled under
+ * it) drops its look at once: easing it back would restyle and repaint the row in each of the
+ * scroll's first frames. Pressable's own handlers run after these, so the check waits for them.
  */
-function dropOnCancel(e: PointerEvent<HTMLElement>): void {
-  const el = e.currentTarget;
+function dropIfCancelled(el: Element): void {
   if (!el.hasAttribute('data-pressed')) return;
   queueMicrotask(() => {
     if (!el.hasAttribute('data-pressed')) el.setAttribute('data-press-dropped', '');
   });
 }
 
+/** The scroll watch of each pressed row, gone when the press ends. */
+const scrollWatch = new WeakMap<Element, () => void>();
+
+function endWatch(el: Element): void {
+  scrollWatch.get(el)?.();
+  scrollWatch.delete(el);
+}
+
 const pressFeedback = {
-  onPointerDown: (e: PointerEvent<HTMLElement>) =>
-    e.currentTarget.removeAttribute('data-press-dropped'),
-  onPointerMove: dropOnCancel,
-  onPointerCancel: dropOnCancel,
+  onPointerDown(e: PointerEvent<HTMLElement>) {
+    const el = e.currentTarget;
+    el.removeAttribute('data-press-dropped');
+    endWatch(el);
+    const onScroll = () => {
+      if (!el.hasAttribute('data-pressed')) el.setAttribute('data-press-dropped', '');
+      endWatch(el);
+    };
+    // After Pressable's own scroll watch, which this one follows.
+    queueMicrotask(() => {
+      if (!el.hasAttribute('data-pressed')) return;
+      window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      scrollWatch.set(el, () => window.removeEventListener('scroll', onScroll, { capture: true }));
+    });
+  },
+  onPointerMove: (e: PointerEvent<HTMLElement>) => dropIfCancelled(e.currentTarget),
+  onPointerCancel(e: PointerEvent<HTMLElement>) {
+    dropIfCancelled(e.currentTarget);
+    endWatch(e.currentTarget);
+  },
+  onPointerUp: (e: PointerEvent<HTMLElement>) => endWatch(e.currentTarget),
 };
 
 /** The glyph tile of a recipe without a photo, drawn as one box: the glyph is its text. */
