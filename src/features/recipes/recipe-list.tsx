@@ -279,6 +279,8 @@ const RecipeRow = memo(function RecipeRow({
       >
         {photo ? (
           <RecipeThumb
+            // A photo of its own per recipe, so that a slot's next photo fades in as it loads.
+            key={recipe.id}
             className="kx-recipe-row__photo"
             name={recipe.name}
             slot={recipe.slot}
