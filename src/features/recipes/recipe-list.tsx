@@ -45,6 +45,8 @@ const OVERSCAN_ROWS = 16;
 const WINDOW_STEP = 16;
 /** How long after the last scroll event a scroll counts as ended (the virtualizer's own default). */
 export const SCROLL_END_MS = 150;
+/** The thumb at the start of a row. */
+const THUMB = 44;
 /** Where the hairline between rows starts: past the 44 thumb and the row's gaps. */
 const HAIRLINE_INSET = 70;
 
@@ -286,7 +288,7 @@ const RecipeRow = memo(function RecipeRow({
             slot={recipe.slot}
             ingredient={recipe.mainIngredients[0]}
             imageUrl={recipe.imageUrl ?? null}
-            size={44}
+            size={THUMB}
           />
         ) : (
           <GlyphThumb recipe={recipe} />
@@ -380,6 +382,11 @@ export function RecipeList({
     height: rows.getTotalSize(),
     '--kx-recipe-hairline-inset': `${HAIRLINE_INSET}px`,
     '--kx-recipe-row-height': `${RECIPE_ROW_PITCH}px`,
+    '--kx-recipe-thumb': `${THUMB}px`,
+    // The glyph of a tile, as `KxTile` sizes it on a hue.
+    '--kx-recipe-thumb-glyph': `${THUMB * 0.52}px`,
+    '--kx-recipe-check-size': '18px',
+    '--kx-recipe-add-size': '20px',
   } as CSSProperties;
   return (
     <div
