@@ -187,9 +187,9 @@ const pressFeedback = {
       if (!el.hasAttribute('data-pressed')) el.setAttribute('data-press-dropped', '');
       endWatch(el);
     };
-    // After Pressable's own scroll watch, which this one follows.
+    // After Pressable's own scroll watch, which this one follows (a touch's look may not be
+    // drawn yet: it comes with the next frame).
     queueMicrotask(() => {
-      if (!el.hasAttribute('data-pressed')) return;
       window.addEventListener('scroll', onScroll, { capture: true, passive: true });
       scrollWatch.set(el, () => window.removeEventListener('scroll', onScroll, { capture: true }));
     });
