@@ -79,7 +79,9 @@ export class PageFrame implements PullHost {
   }
 
   applyPull(pull: number): void {
-    if (this.content) this.content.style.transform = pull > 0 ? `translate3d(0, ${pull}px, 0)` : '';
+    // The list itself moves, not the content inside it: a moved content would grow the list's
+    // scroll extent on every frame of the pull, which repaints and relayers the list.
+    if (this.list) this.list.style.transform = pull > 0 ? `translate3d(0, ${pull}px, 0)` : '';
     this.update(-pull);
   }
 
