@@ -248,8 +248,16 @@ test('a touch on a card or a slot tab shows its press look without laying the pa
     await settled(page);
     const box = (await target.boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await frames();
-    const before = await layouts();
+    // The page lays nothing out while it rests, so any layout below is the press's.
+    let before = await layouts();
+    await expect
+      .poll(async () => {
+        const was = before;
+        await frames();
+        before = await layouts();
+        return before - was;
+      })
+      .toBe(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await expect(target).toHaveAttribute('data-pressed', '');
     await frames();
