@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { whenQuietAfterFirstPaint } from '../after-paint';
 import { useKxLayers } from '../layers';
 import './overlay-host.css';
 
@@ -58,19 +59,15 @@ export function KxOverlayHost() {
   return <layers.OverlayLayers overlays={overlays} />;
 }
 
-/** Runs `fn` once the page has loaded and the main thread has a quiet moment; returns a cancel. */
+/**
+ * Runs `fn` once the page has loaded, its first frame is painted and the main thread has a
+ * quiet moment: the code would otherwise compete with the first page. Returns a cancel.
+ */
 function whenIdle(fn: () => void): () => void {
   let cancelled = false;
   let cancelWait: () => void = () => undefined;
   const ask = () => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fn, { timeout: 3000 });
-      cancelWait = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(fn, 200);
-      cancelWait = () => clearTimeout(id);
-    }
+    if (!cancelled) cancelWait = whenQuietAfterFirstPaint(fn, 3000);
   };
   if (document.readyState === 'complete') ask();
   else window.addEventListener('load', ask, { once: true });
