@@ -50,6 +50,16 @@ export function afterFirstContentfulPaint(fn: () => void): () => void {
   };
 }
 
+/**
+ * Runs `fn` once the frame now being prepared is on the screen: after its paint, and before
+ * the first contentful paint has been presented, once that is. Returns a cancel.
+ */
+export function afterFrameOnScreen(fn: () => void): () => void {
+  const presented =
+    !paintEntriesObservable() || performance.getEntriesByName('first-contentful-paint').length > 0;
+  return presented ? afterNextPaint(fn) : afterFirstContentfulPaint(fn);
+}
+
 /** Runs `fn` when the main thread is next quiet, `timeout` ms at the latest. Returns a cancel. */
 export function whenQuiet(fn: () => void, timeout: number): () => void {
   if (typeof requestIdleCallback === 'function') {
