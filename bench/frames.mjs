@@ -129,8 +129,47 @@ export function mergeFrames(measures) {
   );
 }
 
+/**
+ * Takes the window's blocking touch listeners off: Playwright's injected script adds them with
+ * its first tap, to check where the tap lands, and they make every touch wait for the main
+ * thread, which no phone does. The app adds none there (e2e/scroll-listeners.test.ts).
+ */
+export async function dropHarnessTouchListeners(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const group = 'bench-touch-listeners';
+  // Playwright's script lives in its own worlds; a listener shows only in the world that added it.
+  const contexts = [];
+  cdp.on('Runtime.executionContextCreated', ({ context }) => contexts.push(context.id));
+  try {
+    await cdp.send('Runtime.enable');
+    for (const contextId of contexts) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window',
+        contextId,
+        objectGroup: group,
+      });
+      if (!result.objectId) continue;
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId,
+        objectGroup: group,
+      });
+      for (const l of listeners) {
+        if (l.passive || !/^touch/.test(l.type) || !l.handler?.objectId) continue;
+        await cdp.send('Runtime.callFunctionOn', {
+          objectId: l.handler.objectId,
+          functionDeclaration: `function () { window.removeEventListener(${JSON.stringify(l.type)}, this, ${l.useCapture}); }`,
+        });
+      }
+    }
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group }).catch(() => {});
+    await cdp.detach();
+  }
+}
+
 /** Runs `action` under a trace of the page's browser and reads the frames from it. */
 export async function traceFrames(browser, page, action) {
+  await dropHarnessTouchListeners(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let trace;
   try {
