@@ -97,6 +97,9 @@ export function run() {
 
       const page = context.pages()[0] ?? (await context.newPage());
       await signIn(page, base);
+      // The audit opens a day whose meal is already planned, as most starts are; without this
+      // wait it sometimes audits the first suggestion instead.
+      await page.locator('.kx-plan-meal-grid').first().waitFor({ timeout: 30_000 });
       // The session stays; the files are fetched anew, as on the signed-out load.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
