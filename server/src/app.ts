@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { Clock } from './clock.ts';
 import { configFromEnv, type ServerConfig } from './config.ts';
@@ -61,6 +62,10 @@ export function buildApp(config: ServerConfig = configFromEnv(), clock = new Clo
       maxAge: 600,
     }),
   );
+
+  // JSON goes out gzipped, as from any production server; a plan is about 20 KB raw. Downloads
+  // keep their length, which the update screen's progress reads.
+  app.use('*', compress({ contentTypeFilter: /^application\/(problem\+)?json/ }));
 
   app.use(
     '*',

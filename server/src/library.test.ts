@@ -67,3 +67,12 @@ describe('POST /__test/library', () => {
     expect((await call(srv, '/__test/library', { body: { count } })).status).toBe(400);
   });
 });
+
+describe('answers on the wire', () => {
+  it('sends JSON gzipped to a client that takes it', async () => {
+    const headers = { Authorization: `Bearer ${await demoToken(srv)}`, 'Accept-Encoding': 'gzip' };
+    const page = await fetch(`${srv.origin}/v1/recipes`, { headers });
+    expect(page.headers.get('content-encoding')).toBe('gzip');
+    expect((await page.json()).items.length).toBeGreaterThan(0);
+  });
+});
