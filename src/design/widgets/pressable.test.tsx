@@ -52,6 +52,38 @@ describe('Pressable', () => {
     expect(el).not.toHaveAttribute('data-pressed');
   });
 
+  it("draws a touch's look with the next frame, and none for a touch let go before it", async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    renderWith(log, <Pressable semanticLabel="触" onPress={() => log.push('tap')} />);
+    const el = screen.getByRole('button', { name: '触' });
+    const writes: string[] = [];
+    new MutationObserver((records) => {
+      for (const r of records) writes.push(r.oldValue === null ? 'on' : 'off');
+    }).observe(el, { attributeFilter: ['data-pressed'], attributeOldValue: true });
+
+    // Held: nothing is written in the touch's handlers; the frames draw it and take it off.
+    fireEvent.pointerDown(el, { pointerType: 'touch', button: 0, clientX: 5, clientY: 5 });
+    expect(el).not.toHaveAttribute('data-pressed');
+    act(() => vi.advanceTimersToNextFrame());
+    expect(el).toHaveAttribute('data-pressed');
+    fireEvent.pointerUp(el, { pointerType: 'touch' });
+    expect(el).toHaveAttribute('data-pressed');
+    act(() => vi.advanceTimersToNextFrame());
+    expect(el).not.toHaveAttribute('data-pressed');
+
+    // Let go within one frame: the tap counts, and no look is drawn at all.
+    fireEvent.pointerDown(el, { pointerType: 'touch', button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(el, { pointerType: 'touch' });
+    fireEvent.click(el);
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(el).not.toHaveAttribute('data-pressed');
+    await act(async () => undefined);
+    expect(writes).toEqual(['on', 'off']);
+    expect(log).toEqual(['haptic:light', 'tap']);
+  });
+
   it.each([
     ['without callbacks', {}],
     ['when disabled', { enabled: false, onPress: () => undefined }],

@@ -91,27 +91,49 @@ export function Pressable({
     timer: ReturnType<typeof setTimeout> | undefined;
     suppressClick: boolean;
     unlisten: (() => void) | undefined;
-  }>({ x: 0, y: 0, timer: undefined, suppressClick: false, unlisten: undefined });
+    touch: boolean;
+  }>({ x: 0, y: 0, timer: undefined, suppressClick: false, unlisten: undefined, touch: false });
   // The latest callbacks, so that a timer started in an earlier render calls the current ones.
   const latest = useRef({ onPress, onLongPress, haptic, longPressHaptic });
   useEffect(() => {
     latest.current = { onPress, onLongPress, haptic, longPressHaptic };
   });
 
-  const setPressed = (on: boolean) => {
+  // A touch's look is drawn and taken off with the next frame rather than in its handlers:
+  // the browser lays out and paints dirty styles before it hands on a tap, so a look written
+  // at touch down or up costs a pass of its own before the tap's callback runs. A touch let go
+  // before that frame had no frame to show it in.
+  const look = useRef({ frame: 0, want: false });
+  const draw = (on: boolean) => {
     const el = node.current;
     if (!el) return;
     if (on) el.setAttribute('data-pressed', '');
     else el.removeAttribute('data-pressed');
   };
+  const setPressed = (on: boolean, nextFrame = false) => {
+    const l = look.current;
+    l.want = on;
+    if (l.frame) cancelAnimationFrame(l.frame);
+    l.frame = 0;
+    const drawn = node.current?.hasAttribute('data-pressed') ?? false;
+    if (nextFrame && on !== drawn) {
+      l.frame = requestAnimationFrame(() => {
+        l.frame = 0;
+        draw(on);
+      });
+    } else {
+      draw(on);
+    }
+  };
+  const isPressed = () => look.current.want;
 
-  const endGesture = () => {
+  const endGesture = (nextFrame = false) => {
     const g = gesture.current;
     if (g.timer !== undefined) clearTimeout(g.timer);
     g.timer = undefined;
     g.unlisten?.();
     g.unlisten = undefined;
-    setPressed(false);
+    setPressed(false, nextFrame);
   };
 
   const cancel = () => {
@@ -127,6 +149,7 @@ export function Pressable({
       const g = gesture.current;
       if (g.timer !== undefined) clearTimeout(g.timer);
       g.unlisten?.();
+      cancelAnimationFrame(look.current.frame);
     },
     [],
   );
@@ -151,7 +174,8 @@ export function Pressable({
           g.suppressClick = false;
           g.x = e.clientX;
           g.y = e.clientY;
-          setPressed(true);
+          g.touch = e.pointerType === 'touch' || e.pointerType === 'pen';
+          setPressed(true, g.touch);
           // A scroll of anything around us means the touch was a scroll, not a press.
           const onScroll = () => cancel();
           window.addEventListener('scroll', onScroll, { capture: true, passive: true });
@@ -170,12 +194,12 @@ export function Pressable({
         onPointerMove(e: PointerEvent<HTMLDivElement>) {
           onPointerMove?.(e);
           const g = gesture.current;
-          if (!node.current?.hasAttribute('data-pressed')) return;
+          if (!isPressed()) return;
           if (Math.hypot(e.clientX - g.x, e.clientY - g.y) > TAP_SLOP) cancel();
         },
         onPointerUp(e: PointerEvent<HTMLDivElement>) {
           onPointerUp?.(e);
-          endGesture();
+          endGesture(gesture.current.touch);
         },
         onPointerCancel(e: PointerEvent<HTMLDivElement>) {
           onPointerCancel?.(e);
@@ -183,7 +207,7 @@ export function Pressable({
         },
         onPointerLeave(e: PointerEvent<HTMLDivElement>) {
           onPointerLeave?.(e);
-          if (node.current?.hasAttribute('data-pressed')) cancel();
+          if (isPressed()) cancel();
         },
         onClick(e: MouseEvent<HTMLDivElement>) {
           onClick?.(e);

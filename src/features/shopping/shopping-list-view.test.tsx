@@ -3,7 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppScope } from '../../core/scope';
+import type { ShoppingList } from 'kx_api';
 import { shoppingController } from './shopping-controller';
+import { shoppingKeys } from './shopping-lists';
 import { sendUnsentTicks } from './unsent-ticks-watch';
 import { ShoppingBottom } from './shopping-bottom';
 import { ShoppingListView } from './shopping-list-view';
@@ -80,14 +82,26 @@ async function settle() {
 }
 
 describe('what a tick draws', () => {
-  it('a tap draws only its own row in its commit, the counts follow, and the equal answer draws nothing', async () => {
+  it('a tap draws its row with no commit, the list takes it after the frame, the counts follow, and the equal answer draws nothing', async () => {
     await showList();
     act(() => screen.getByRole('button', { name: /^姜/ }).click());
+    expect(commits).toBe(0);
+    expect(screen.getByRole('button', { name: /^姜/ })).toHaveAttribute('data-checked');
+    const held = () =>
+      scope.queryClient
+        .getQueryData<ShoppingList>(shoppingKeys.detail(7))
+        ?.items.find((i) => i.name === '姜')?.checked;
+    expect(held()).toBe(false);
+    // The frame is out: the list takes the tick in one commit of that row alone.
+    act(() => vi.advanceTimersToNextTimer());
     expect(commits).toBe(1);
     expect(drawnRows()).toEqual(['姜']);
+    expect(held()).toBe(true);
     expect(screen.getByRole('button', { name: /^姜.*，已买$/ })).toHaveAttribute('data-checked');
-    // The counts redraw once the tap's frame is out.
-    await settle();
+    // The counts redraw once that frame is out (timers set inside a timer come a moment later).
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(commits).toBe(2);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '20');
 
@@ -99,6 +113,17 @@ describe('what a tick draws', () => {
     expect(backend.puts()).toHaveLength(1);
     expect(commits).toBe(2);
     expect(drawnRows()).toEqual(['姜']);
+  });
+
+  it('ticks drawn but not yet taken by the list still go out when the app is left', async () => {
+    await showList();
+    const ginger = screen.getByRole('button', { name: /^姜/ });
+    act(() => ginger.click());
+    act(() => ginger.click());
+    act(() => screen.getByRole('button', { name: /^葱/ }).click());
+    await act(() => sendUnsentTicks(scope));
+    const sent = backend.puts().at(-1)?.body as { items: { name: string; checked: boolean }[] };
+    expect(sent.items.filter((i) => i.checked).map((i) => i.name)).toEqual(['葱']);
   });
 
   it('ticking all draws every row to buy once, in one commit, and the counts after it', async () => {

@@ -1,7 +1,7 @@
 import type { IconCode } from '../../design/icons';
 import { useQuery } from '@tanstack/react-query';
 import type { ShoppingList } from 'kx_api';
-import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppScope } from '../../core/scope';
 import { useVocab } from '../../core/vocab/use-vocab';
 import type { Vocab } from '../../core/vocab/vocab';
@@ -28,6 +28,7 @@ import './shopping-list-view.css';
 import { showHaveSheet } from './have-sheet';
 import { HAVE_ROW_MIN, ITEM_TILE } from './item-tile';
 import { quietTransitions } from './quiet-transitions';
+import { afterTickFrame } from './tick-after-frame';
 
 const ITEM_ROW_MIN = 60;
 const TAG_ICON = 15;
@@ -137,6 +138,12 @@ function Amount({ text }: { text: string }) {
   );
 }
 
+/** Draws a row ticked or not, as its render would. */
+function drawTick(row: HTMLElement, checked: boolean) {
+  row.toggleAttribute('data-checked', checked);
+  row.querySelector('.kx-shop-mark')?.toggleAttribute('data-checked', checked);
+}
+
 interface ItemRowProps {
   code: string;
   listId: number;
@@ -146,6 +153,7 @@ interface ItemRowProps {
 // Each row reads its own item: a tick redraws that row alone, the others keep their records.
 const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
   const scope = useAppScope();
+  const row = useRef<HTMLDivElement>(null);
   const item = useListPart(scope, listId, (list) =>
     list.items.find((i) => i.ingredientCode === code),
   );
@@ -177,7 +185,22 @@ const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowProps) {
       enabled={!isDone}
       semanticLabel={`${item.name} ${item.dishes && item.dishes.length > 0 ? `${item.dishes.join('、')} ` : ''}${amount}${checked ? '，已买' : ''}`}
       data-checked={ticked ? '' : undefined}
-      onPress={() => shoppingController(scope, listId).setItem(code, { checked: !checked })}
+      ref={row}
+      onPress={() => {
+        // The row draws its tick itself and the list takes it once that frame is out: the
+        // tap's own task runs no store write, keeping or render before the tick shows.
+        const el = row.current;
+        const next = !(el ? el.hasAttribute('data-checked') : checked);
+        if (el) drawTick(el, next);
+        afterTickFrame(() => {
+          shoppingController(scope, listId).setItem(code, { checked: next });
+          // A list being marked bought takes no ticks: the row shows what the list holds.
+          const held = scope.queryClient
+            .getQueryData<ShoppingList>(shoppingKeys.detail(listId))
+            ?.items.find((i) => i.ingredientCode === code);
+          if (el && held && held.checked !== next) drawTick(el, held.checked);
+        });
+      }}
       onLongPress={() =>
         void showHaveSheet(scope, item, () =>
           shoppingController(scope, listId).setItem(code, { have: true, checked: false }),

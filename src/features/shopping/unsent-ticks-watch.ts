@@ -1,6 +1,7 @@
 import type { AppScope } from '../../core/scope';
 import { sendKept, shoppingController } from './shopping-controller';
 import { shoppingKeys } from './shopping-lists';
+import { flushDrawnTicks } from './tick-after-frame';
 import { unsentTicksOf } from './unsent-ticks';
 
 /**
@@ -10,7 +11,8 @@ import { unsentTicksOf } from './unsent-ticks';
  */
 export async function sendUnsentTicks(scope: AppScope): Promise<void> {
   const ticks = unsentTicksOf(scope.appDb);
-  // What is kept reaches the store before the app may be closed.
+  // What is kept, and what the rows show ticked, reaches the store before the app may close.
+  flushDrawnTicks();
   ticks.flush();
   await ticks.ready();
   const sent = ticks
