@@ -294,7 +294,7 @@ test.describe('page frame', () => {
     await page.goto(section());
     await waitForMeasured(page);
     await page.getByRole('button', { name: '换标题' }).click();
-    await expect(page.locator('.kx-page__overlay')).toHaveText('明日安排', { timeout: 2000 });
+    await expect(page.locator('.kx-page__overlay')).toHaveText('明日安排');
   });
 
   test('a sub-page first in its stack has no back action; one that can go back has', async ({
