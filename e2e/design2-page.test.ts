@@ -131,18 +131,23 @@ test.describe('page frame', () => {
         type,
         touchPoints: y === undefined ? [] : [{ x: 200, y }],
       });
+    const extent = () =>
+      page.evaluate(() => document.querySelector('.kx-page__list')!.scrollHeight);
+    const atRest = await extent();
     await touch('touchStart', 300);
     for (let y = 310; y <= 500; y += 10) await touch('touchMove', y);
     const pulled = await page.evaluate(() => {
       const t = document.querySelector<HTMLElement>('.kx-page__title')!;
       return {
         transform: t.style.transform,
-        content: document.querySelector<HTMLElement>('.kx-page__content')!.style.transform,
+        list: document.querySelector<HTMLElement>('.kx-page__list')!.style.transform,
       };
     });
+    // The pull moves the list whole: its scroll extent stays, so nothing in it repaints.
+    expect(await extent()).toBe(atRest);
     // 24 px of pull or more: 10 % larger, following the pull down.
     expect(pulled.transform).toContain('scale(1.1)');
-    expect(pulled.content).toMatch(/translate3d\(0px, \d+(\.\d+)?px, 0px\)/);
+    expect(pulled.list).toMatch(/translate3d\(0px, \d+(\.\d+)?px, 0px\)/);
     await touch('touchEnd');
     await expect(page.locator('.kx-page')).toHaveAttribute('data-refreshing', 'true');
     expect(await traceOf(page)).toContain('refresh:start');
@@ -155,9 +160,7 @@ test.describe('page frame', () => {
     // Springs back to rest.
     await expect
       .poll(() =>
-        page.evaluate(
-          () => document.querySelector<HTMLElement>('.kx-page__content')!.style.transform,
-        ),
+        page.evaluate(() => document.querySelector<HTMLElement>('.kx-page__list')!.style.transform),
       )
       .toBe('');
   });
@@ -201,7 +204,7 @@ test.describe('page frame', () => {
           for (const r of records) if (r.attributeName === 'style') w.__styleWrites.push(sel);
         }).observe(document.querySelector(sel)!, { attributes: true });
       watch('.kx-page__refresh');
-      watch('.kx-page__content');
+      watch('.kx-page__list');
     });
     const writes = () =>
       page.evaluate(() => (window as unknown as { __styleWrites: string[] }).__styleWrites);
@@ -241,11 +244,11 @@ test.describe('page frame', () => {
     const state = () =>
       page.evaluate(() => ({
         top: document.querySelector('.kx-page__list')!.scrollTop,
-        content: document.querySelector<HTMLElement>('.kx-page__content')!.style.transform,
+        list: document.querySelector<HTMLElement>('.kx-page__list')!.style.transform,
       }));
     await touch('touchStart', 300);
     for (let y = 310; y <= 460; y += 10) await touch('touchMove', y);
-    expect((await state()).content).toMatch(/translate3d\(0px, \d/);
+    expect((await state()).list).toMatch(/translate3d\(0px, \d/);
     const seen: number[] = [];
     for (let y = 450; y >= 320; y -= 10) {
       await touch('touchMove', y);
@@ -254,7 +257,7 @@ test.describe('page frame', () => {
     // Moving back up takes the pull back; the list does not scroll under it.
     expect(Math.max(...seen)).toBe(0);
     await touch('touchEnd');
-    await expect.poll(async () => (await state()).content).toBe('');
+    await expect.poll(async () => (await state()).list).toBe('');
     expect(await traceOf(page)).not.toContain('refresh:start');
   });
 

@@ -231,3 +231,37 @@ test('看看别的 never leaves one character alone on its last line', async ({ 
     }
   }
 });
+
+test('a touch on a card or a slot tab shows its press look without laying the page out', async ({
+  page,
+}) => {
+  await openPlan(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!.value;
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  for (const target of [cards(page).first(), top(page).getByRole('tab').nth(1)]) {
+    await settled(page);
+    const box = (await target.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The page lays nothing out while it rests, so any layout below is the press's.
+    let before = await layouts();
+    await expect
+      .poll(async () => {
+        const was = before;
+        await frames();
+        before = await layouts();
+        return before - was;
+      })
+      .toBe(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect(target).toHaveAttribute('data-pressed', '');
+    await frames();
+    expect(await layouts()).toBe(before);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
+});

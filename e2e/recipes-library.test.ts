@@ -86,7 +86,19 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const rows = top(page).locator('.kx-recipe-row');
   expect(await rows.count()).toBeLessThan(60);
-  await expect(rows.last()).toHaveAttribute('data-recipe-id', String(expected.ids.at(-1)));
+  // Rows stand in the document by slot: the last on screen is the lowest.
+  const lowest = () =>
+    rows.evaluateAll(
+      (els) =>
+        els
+          .map((el) => ({
+            top: el.getBoundingClientRect().top,
+            id: el.getAttribute('data-recipe-id'),
+          }))
+          .sort((a, b) => a.top - b.top)
+          .at(-1)?.id,
+    );
+  await expect.poll(lowest).toBe(String(expected.ids.at(-1)));
 });
 
 test('a library row and its add button are two controls side by side, each with its own name', async ({
@@ -125,6 +137,59 @@ test('a library row and its add button are two controls side by side, each with 
   await expect(page).toHaveURL(/\/recipes$/);
   await open.click();
   await expect(page).toHaveURL(new RegExp(`/recipes/${id}$`));
+});
+
+test('a drag that starts on a row drops its press look at once, with nothing easing back', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openLibrary(page);
+  const cdp = await page.context().newCDPSession(page);
+  const row = top(page).locator('.kx-recipe-row__row').nth(2);
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Transitions running on the rows (the open button, its press overlay, the add button).
+  const easing = () =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return target?.closest('.kx-recipe-row') != null;
+        }).length,
+    );
+  // The pressed look is on screen: a frame has styled it.
+  const pressed = () =>
+    row.evaluate(
+      (el) =>
+        new Promise((shown) => requestAnimationFrame(() => shown(getComputedStyle(el).transform))),
+    );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await expect(row).toHaveAttribute('data-pressed', '');
+  expect(await pressed()).not.toBe('none');
+  // Past the tap's slop: the touch is a drag now.
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x, y: y - 30 }],
+  });
+  await expect(row).not.toHaveAttribute('data-pressed', '');
+  expect(await easing()).toBe(0);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x, y: y - 90 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect(await easing()).toBe(0);
+
+  // A press let go where it began still eases back, on the same row too.
+  const init = { pointerType: 'touch', isPrimary: true, button: 0, clientX: x, clientY: y };
+  await row.dispatchEvent('pointerdown', init);
+  await expect(row).toHaveAttribute('data-pressed', '');
+  expect(await pressed()).not.toBe('none');
+  await row.dispatchEvent('pointerup', init);
+  await expect(row).not.toHaveAttribute('data-pressed', '');
+  expect(await easing()).toBeGreaterThan(0);
+  await cdp.detach();
 });
 
 test('a slot chip filters the list by slot', async ({ page }) => {

@@ -28,14 +28,19 @@ export function run() {
     await observeInteractions(page);
     await page.evaluate(() => {
       const w = window;
-      // A second clock: the first animation frame in which the sheet is in the document.
+      // A second clock: the first animation frame in which the sheet is in the document
+      // (the hidden warm-up copy does not count).
       w.__firstFrames = [];
       document.addEventListener(
         'pointerdown',
         (ev) => {
           const down = ev.timeStamp;
           const look = () => {
-            if (document.querySelector('[role="dialog"] .kx-plan-verdict-sheet')) {
+            if (
+              document.querySelector(
+                '[role="dialog"]:not(.kx-overlay-warm *) .kx-plan-verdict-sheet',
+              )
+            ) {
               requestAnimationFrame(() => w.__firstFrames.push(performance.now() - down));
             } else requestAnimationFrame(look);
           };
@@ -47,7 +52,9 @@ export function run() {
     await throttle(cdp);
     for (let i = 0; i < OPENS; i += 1) {
       await dish.tap();
-      await page.locator('[role="dialog"] .kx-plan-verdict-sheet').waitFor();
+      await page
+        .locator('[role="dialog"]:not(.kx-overlay-warm *) .kx-plan-verdict-sheet')
+        .waitFor();
       await sleep(400);
       await page.keyboard.press('Escape');
       await page.locator('[role="dialog"]').waitFor({ state: 'detached' });

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KxColors } from '../colors';
@@ -7,7 +7,10 @@ import { PageHeader } from './page-header';
 import { systemOverlayFor } from './system-overlay';
 import { KxBackNavigationProvider, SubPage } from './sub-page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('KxPage', () => {
   it.each([
@@ -46,6 +49,47 @@ describe('KxPage', () => {
     expect(plain.querySelector<HTMLElement>('.kx-page__content')!.style.paddingBottom).toBe(
       'calc(var(--kx-page-base) + 32px)',
     );
+  });
+});
+
+describe('KxPage scrolling', () => {
+  /** A laid-out title: jsdom lays nothing out, so the frame would find nothing to place. */
+  function layOut() {
+    const box = { offsetTop: 60, offsetLeft: 16, offsetWidth: 200, offsetHeight: 40 };
+    for (const [key, value] of Object.entries(box)) {
+      vi.spyOn(HTMLElement.prototype, key as keyof typeof box, 'get').mockReturnValue(value);
+    }
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  }
+
+  it('writes nothing to the bar or the title once the title has collapsed', () => {
+    layOut();
+    const { container } = render(
+      <KxPage>
+        <PageHeader title="家庭设置" />
+      </KxPage>,
+    );
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const scrollTo = (y: number) => {
+      list.scrollTop = y;
+      fireEvent.scroll(list);
+    };
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(container, { attributes: true, subtree: true });
+    const written = () =>
+      writes.takeRecords().map((r) => `${(r.target as Element).className} ${r.attributeName}`);
+
+    scrollTo(30);
+    expect(written()).toEqual(
+      expect.arrayContaining(['kx-page__tint style', 'kx-page__title style']),
+    );
+    // The first scroll past the range lands the title; the later ones change nothing.
+    scrollTo(800);
+    written();
+    for (const y of [1800, 2400]) scrollTo(y);
+    expect(written()).toEqual([]);
+    scrollTo(10);
+    expect(written().length).toBeGreaterThan(0);
   });
 });
 

@@ -47,6 +47,8 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>) {
 
   useEffect(() => {
     const panel = ref.current;
+    // A panel that opens inert (the hidden warm-up sheet) takes no focus and gives none back.
+    if (panel?.closest('[inert]')) return;
     opener.current = openedBy ?? focusedElement();
     panel?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {

@@ -7,7 +7,8 @@ import { renderInLayers } from '../../testing/render';
 import { showKxConfirm } from './kx-confirm';
 import { showKxSheet } from './kx-sheet';
 import { KxOverlayHost } from './overlay-host';
-import { OverlayStore } from './overlay-store';
+import { mergeShown } from './overlay-layers';
+import { OverlayStore, type OverlayEntry } from './overlay-store';
 import { KxPageLayer } from './page-layer';
 
 let layers: KxLayers;
@@ -42,6 +43,93 @@ describe('OverlayStore', () => {
     store.close(a, 2);
     expect(store.dismissTop()).toBe(false);
     expect(settled).toEqual(['b:undefined', 'a:1']);
+  });
+});
+
+function renderApp() {
+  renderInLayers(
+    <>
+      <KxPageLayer>
+        <button type="button">打开</button>
+        <button type="button">别处</button>
+      </KxPageLayer>
+      <KxOverlayHost />
+    </>,
+    layers,
+  );
+  const opener = screen.getByRole('button', { name: '打开' });
+  opener.focus();
+  return { opener, pageLayer: opener.closest('.kx-page-layer')! };
+}
+
+describe('mergeShown', () => {
+  const entry = (id: number): OverlayEntry => ({
+    id,
+    kind: 'sheet',
+    scrollControlled: false,
+    render: () => null,
+    settle: () => undefined,
+  });
+  const ids = (shown: ReturnType<typeof mergeShown>) =>
+    shown.map((s) => `${s.entry.id}${s.present ? '' : '-'}`);
+  const [a, b, c] = [entry(1), entry(2), entry(3)];
+
+  it.each([
+    ['opens on top', [], [a], ['1']],
+    ['keeps a closed one in its place until it is out', ['1', '2'], [b], ['1-', '2']],
+    ['puts a new one over one still closing', ['1', '2-'], [a, c], ['1', '2-', '3']],
+    ['closes all at once', ['1', '2'], [], ['1-', '2-']],
+  ])('%s', (_, before, now, expected) => {
+    const all = [a, b, c];
+    const shown = before.map((tag) => ({
+      entry: all.find((e) => String(e.id) === tag.replace('-', ''))!,
+      present: !tag.endsWith('-'),
+    }));
+    expect(ids(mergeShown(shown, now))).toEqual(expected);
+  });
+});
+
+describe('a closing sheet', () => {
+  it('keeps its scrim over the page while it leaves, hands input to the one below, then goes', async () => {
+    renderInLayers(<KxOverlayHost />, layers);
+    act(() => void showKxSheet(layers, () => <h2>下面</h2>));
+    act(() => void showKxSheet(layers, () => <h2>上面</h2>));
+    const lower = screen.getByRole('dialog', { name: '下面' }).closest('.kx-overlay-layer')!;
+    const upper = screen.getByRole('dialog', { name: '上面' }).closest('.kx-overlay-layer')!;
+    expect(lower).toHaveAttribute('inert');
+
+    act(() => void layers.overlays.dismissTop());
+    expect(upper).toHaveAttribute('data-closing');
+    expect(upper).not.toHaveAttribute('inert');
+    expect(upper.querySelector('[data-kx-scrim]')).not.toBeNull();
+    expect(lower).not.toHaveAttribute('inert');
+    await waitFor(() => expect(upper).not.toBeInTheDocument());
+    expect(lower).toBeInTheDocument();
+  });
+});
+
+describe('warming a sheet', () => {
+  it('lays each kind out once, hidden, taking no focus, and then takes it away', async () => {
+    const { opener } = renderApp();
+    const laid: string[] = [];
+    const Content = () => {
+      laid.push('layout');
+      return <button type="button">暖</button>;
+    };
+    layers.overlays.warm('kind', () => <Content />);
+    layers.overlays.warm('kind', () => <Content />);
+    await waitFor(() => expect(document.querySelector('.kx-overlay-warm')).not.toBeNull());
+    const warm = document.querySelector('.kx-overlay-warm')!;
+    expect(warm).toHaveAttribute('inert');
+    expect(warm).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+    expect(layers.overlays.snapshot()).toHaveLength(0);
+    await waitFor(() => expect(document.querySelector('.kx-overlay-warm')).toBeNull());
+    expect(opener).toHaveFocus();
+    expect(laid.length).toBeGreaterThan(0);
+    // The second ask for the same kind was never queued.
+    expect(layers.overlays.takeWarm()).toBeUndefined();
   });
 });
 
@@ -94,22 +182,6 @@ describe('showKxSheet', () => {
 });
 
 describe('a sheet or dialog is modal', () => {
-  function renderApp() {
-    renderInLayers(
-      <>
-        <KxPageLayer>
-          <button type="button">打开</button>
-          <button type="button">别处</button>
-        </KxPageLayer>
-        <KxOverlayHost />
-      </>,
-      layers,
-    );
-    const opener = screen.getByRole('button', { name: '打开' });
-    opener.focus();
-    return { opener, pageLayer: opener.closest('.kx-page-layer')! };
-  }
-
   const twoButtons = () => (
     <div>
       <h2>选一样</h2>

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useKxLayers } from '../layers';
+import { whenIdle } from '../when-idle';
 import './overlay-host.css';
 
 type LayersModule = typeof import('./overlay-layers');
@@ -8,9 +9,9 @@ let loaded: LayersModule | undefined;
 let loading: Promise<LayersModule> | undefined;
 
 /**
- * Loads the sheets' and dialogs' views (they carry the animation library). The host asks for
- * them when the browser is idle after the first page, or with the first sheet when that comes
- * sooner; a failed load is tried again the next time.
+ * Loads the sheets' and dialogs' views. The host asks for them when the browser is idle after
+ * the first page, or with the first sheet when that comes sooner; a failed load is tried again
+ * the next time.
  */
 export function preloadOverlays(): Promise<LayersModule> {
   loading ??= import('./overlay-layers').then(
@@ -55,28 +56,10 @@ export function KxOverlayHost() {
   }, [layers, wanted, overlays]);
 
   if (!layers) return null;
-  return <layers.OverlayLayers overlays={overlays} />;
-}
-
-/** Runs `fn` once the page has loaded and the main thread has a quiet moment; returns a cancel. */
-function whenIdle(fn: () => void): () => void {
-  let cancelled = false;
-  let cancelWait: () => void = () => undefined;
-  const ask = () => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fn, { timeout: 3000 });
-      cancelWait = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(fn, 200);
-      cancelWait = () => clearTimeout(id);
-    }
-  };
-  if (document.readyState === 'complete') ask();
-  else window.addEventListener('load', ask, { once: true });
-  return () => {
-    cancelled = true;
-    window.removeEventListener('load', ask);
-    cancelWait();
-  };
+  return (
+    <>
+      <layers.OverlayLayers overlays={overlays} />
+      <layers.WarmSheets overlays={overlays} />
+    </>
+  );
 }

@@ -54,6 +54,32 @@ export class OverlayStore {
     return true;
   }
 
+  #warm: { key: string; render: () => ReactNode }[] = [];
+  #warmed = new Set<string>();
+  #warmListeners = new Set<Listener>();
+
+  /**
+   * Asks the host to lay `render` out once in a hidden sheet while the browser is idle, so
+   * the first real sheet of its kind opens without running its code for the first time. Each
+   * `key` is warmed once.
+   */
+  warm(key: string, render: () => ReactNode): void {
+    if (this.#warmed.has(key)) return;
+    this.#warmed.add(key);
+    this.#warm.push({ key, render });
+    for (const l of this.#warmListeners) l();
+  }
+
+  /** The next content to warm, taken off the queue. */
+  takeWarm(): (() => ReactNode) | undefined {
+    return this.#warm.shift()?.render;
+  }
+
+  readonly subscribeWarm = (listener: Listener): (() => void) => {
+    this.#warmListeners.add(listener);
+    return () => this.#warmListeners.delete(listener);
+  };
+
   #emit() {
     for (const l of this.#listeners) l();
   }

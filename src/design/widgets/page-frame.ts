@@ -14,6 +14,23 @@ import type { KxScrollController } from './scroll-controller';
 
 const SNAP_MS = KxDuration.change;
 
+type Written = 'opacity' | 'transform' | 'visibility' | 'progress';
+const written = new WeakMap<HTMLElement, Partial<Record<Written, string>>>();
+
+/**
+ * Writes a style (or the title's progress) only when it differs from what this frame wrote
+ * last: past the collapse range a scroll changes none of them, and an unchanged write still
+ * restyles the layer.
+ */
+function write(el: HTMLElement, what: Written, value: string): void {
+  let last = written.get(el);
+  if (!last) written.set(el, (last = {}));
+  if (last[what] === value) return;
+  last[what] = value;
+  if (what === 'progress') el.dataset.progress = value;
+  else el.style[what] = value;
+}
+
 /** The large title a page shows, as its frame tracks it. */
 export interface AnchorHandle {
   el: HTMLElement | null;
@@ -62,7 +79,9 @@ export class PageFrame implements PullHost {
   }
 
   applyPull(pull: number): void {
-    if (this.content) this.content.style.transform = pull > 0 ? `translate3d(0, ${pull}px, 0)` : '';
+    // The list itself moves, not the content inside it: a moved content would grow the list's
+    // scroll extent on every frame of the pull, which repaints and relayers the list.
+    if (this.list) this.list.style.transform = pull > 0 ? `translate3d(0, ${pull}px, 0)` : '';
     this.update(-pull);
   }
 
@@ -124,8 +143,8 @@ export class PageFrame implements PullHost {
   update(offset: number): void {
     this.offset = offset;
     const { edge, glass } = barFades(offset);
-    if (this.tint) this.tint.style.opacity = String(glass);
-    if (this.edge) this.edge.style.opacity = String(edge);
+    if (this.tint) write(this.tint, 'opacity', String(glass));
+    if (this.edge) write(this.edge, 'opacity', String(edge));
     this.place();
   }
 
@@ -145,12 +164,16 @@ export class PageFrame implements PullHost {
           })
         : undefined;
     if (!placed) {
-      box.style.visibility = 'hidden';
+      write(box, 'visibility', 'hidden');
       return;
     }
-    box.style.visibility = '';
-    box.style.transform = `translate3d(${placed.left}px, ${placed.top}px, 0) scale(${placed.scale})`;
-    box.dataset.progress = placed.progress.toFixed(3);
+    write(box, 'visibility', '');
+    write(
+      box,
+      'transform',
+      `translate3d(${placed.left}px, ${placed.top}px, 0) scale(${placed.scale})`,
+    );
+    write(box, 'progress', placed.progress.toFixed(3));
   }
 
   readScreen(): void {

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KxPage } from './kx-page';
 
@@ -66,5 +66,28 @@ describe('pull gesture listeners', () => {
       expect(listeners.of(list)).toEqual(passive);
       expect(list.hasAttribute('data-at-top')).toBe(y === 0);
     }
+  });
+});
+
+describe('a pull', () => {
+  it('keeps text from being selected while it lasts, and only then', () => {
+    const { container } = render(
+      <KxPage onRefresh={() => new Promise(() => undefined)}>
+        <p>内容</p>
+      </KxPage>,
+    );
+    const page = container.querySelector<HTMLElement>('.kx-page')!;
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const text = container.querySelector('p')!;
+    const selectionBlocked = () =>
+      !fireEvent(text, new Event('selectstart', { bubbles: true, cancelable: true }));
+
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 180 }] });
+    expect(page).toHaveAttribute('data-pulling');
+    expect(selectionBlocked()).toBe(true);
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(page).not.toHaveAttribute('data-pulling');
+    expect(selectionBlocked()).toBe(false);
   });
 });

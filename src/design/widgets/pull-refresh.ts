@@ -10,6 +10,10 @@ const SPRING_BACK_MS = KxDuration.springBack;
 
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 
+// No text selection while a drag pulls. An inherited `user-select` on the page would restyle
+// every node of the content as the pull starts and again as it ends.
+const noSelect = (e: Event) => e.preventDefault();
+
 /** What the pull needs from the page it moves. */
 export interface PullHost {
   readonly root: HTMLElement | null;
@@ -66,8 +70,12 @@ export class PullToRefresh {
     if (!root || (root.dataset.pulling === 'true') === on) return;
     if (on) {
       root.dataset.pulling = 'true';
+      root.addEventListener('selectstart', noSelect);
       window.getSelection()?.removeAllRanges();
-    } else delete root.dataset.pulling;
+    } else {
+      delete root.dataset.pulling;
+      root.removeEventListener('selectstart', noSelect);
+    }
   }
 
   cancelSpring(): void {
@@ -235,13 +243,14 @@ export function usePullGesture(
     list.addEventListener('touchstart', onTouchStart, { passive: true });
     list.addEventListener('touchmove', onTouchMove, { passive: true });
     list.addEventListener('touchend', onTouchEnd, { passive: true });
-    list.addEventListener('scroll', markTop, { passive: true });
+    // Before the frame's own scroll handler writes its layers: read, then write.
+    list.addEventListener('scroll', markTop, { capture: true, passive: true });
     list.addEventListener('touchcancel', onTouchEnd, { passive: true });
     list.addEventListener('pointerdown', onPointerDown);
     return () => {
       list.removeEventListener('touchstart', onTouchStart);
       list.removeEventListener('touchmove', onTouchMove);
-      list.removeEventListener('scroll', markTop);
+      list.removeEventListener('scroll', markTop, { capture: true });
       list.removeEventListener('touchend', onTouchEnd);
       list.removeEventListener('touchcancel', onTouchEnd);
       list.removeEventListener('pointerdown', onPointerDown);

@@ -1,19 +1,20 @@
-import { tween } from '../motion';
-import { animate, motion, useMotionValue } from 'motion/react';
+import type { AnimationPlaybackControls } from 'motion/react';
 import {
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   type PointerEvent,
+  type Ref,
   type RefObject,
   type ReactNode,
 } from 'react';
 import { ReleaseVelocity } from '../release-velocity';
 import { KxGlassPanel } from './glass';
-import { useModalFocus } from './modal-focus';
-
-const MotionPanel = motion.create(KxGlassPanel);
+import { mergeRefs } from './merge-refs';
+import { ModalLayerContext, useModalFocus } from './modal-focus';
 
 /** Past this downward speed (px/s) a released sheet closes, however little it moved. */
 const DISMISS_VELOCITY = 700;
@@ -22,30 +23,53 @@ const DRAG_SLOP = 3;
 /** The spring that brings a released sheet back up. */
 const SPRING_BACK = { type: 'spring', stiffness: 600, damping: 45 } as const;
 
+type MotionModule = typeof import('motion/react');
+let motionModule: Promise<MotionModule> | undefined;
+/** The animation library, for the spring back only: asked for when a drag starts. */
+function loadMotion(): Promise<MotionModule> {
+  motionModule ??= import('motion/react').catch((error: unknown) => {
+    motionModule = undefined;
+    throw error;
+  });
+  return motionModule;
+}
+
 interface SheetDrag {
   readonly id: number;
   readonly startY: number;
   /** The panel's height, measured when the drag starts; undefined until then. */
   height: number | undefined;
+  /** How far down the sheet has been dragged. */
+  y: number;
   readonly speed: ReleaseVelocity;
 }
 
+/**
+ * The sheet's panel and its drag to dismiss. The layer around it plays its way in and out;
+ * the drag moves it by its inline transform, which those animations override while they run.
+ */
 export function SheetPanel({
   scrollControlled,
   label,
   onDismiss,
   children,
+  ref,
 }: {
   scrollControlled: boolean;
   label?: string;
   onDismiss: () => void;
   children: ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const setRef = useMemo(() => mergeRefs(panel, ref), [ref]);
   const body = useRef<HTMLDivElement>(null);
-  const y = useMotionValue(0);
   const drag = useRef<SheetDrag | null>(null);
   const stopDrag = useRef<(() => void) | null>(null);
+  const springBack = useRef<AnimationPlaybackControls | null>(null);
+  /** Bumped by every drag and close, so a spring back that waited for its code stays put. */
+  const moves = useRef(0);
+  const { present } = useContext(ModalLayerContext);
   useModalFocus(panel);
   useNamedByHeading(panel, body, label === undefined);
   // Content that does not scroll lets a touch anywhere on the sheet drag it; content that
@@ -75,6 +99,12 @@ export function SheetPanel({
     return () => ro.disconnect();
   }, []);
   useEffect(() => () => stopDrag.current?.(), []);
+  useEffect(() => {
+    if (present) return;
+    moves.current += 1;
+    stopDrag.current?.();
+    springBack.current?.stop();
+  }, [present]);
 
   // The sheet follows the pointer downwards only; nothing is measured until a drag starts.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -91,27 +121,47 @@ export function SheetPanel({
       id: e.pointerId,
       startY: e.clientY,
       height: undefined,
+      y: 0,
       speed: new ReleaseVelocity(e.timeStamp, e.clientY),
     };
     drag.current = d;
     const move = (ev: globalThis.PointerEvent) => {
-      if (ev.pointerId !== d.id) return;
+      const el = panel.current;
+      if (ev.pointerId !== d.id || !el) return;
       const dy = ev.clientY - d.startY;
       if (d.height === undefined) {
         if (Math.abs(dy) < DRAG_SLOP) return;
-        d.height = panel.current?.offsetHeight ?? 0;
-        y.stop();
+        d.height = el.offsetHeight;
+        // The drag takes over from the way in or a spring back, wherever they are.
+        moves.current += 1;
+        void loadMotion().catch(() => undefined);
+        springBack.current?.stop();
+        for (const a of el.getAnimations?.() ?? []) a.cancel();
       }
       d.speed.add(ev.timeStamp, ev.clientY);
-      y.set(Math.max(0, dy));
+      d.y = Math.max(0, dy);
+      el.style.transform = `translateY(${d.y}px)`;
     };
     const end = (ev: globalThis.PointerEvent) => {
       if (ev.pointerId !== d.id) return;
       stop();
       if (d.height === undefined) return;
       const velocity = ev.type === 'pointerup' ? d.speed.at(ev.timeStamp, ev.clientY) : 0;
+      const el = panel.current;
       if (velocity > DISMISS_VELOCITY || ev.clientY - d.startY > d.height / 2) onDismiss();
-      else void animate(y, 0, SPRING_BACK);
+      else if (el) {
+        const move = moves.current;
+        loadMotion().then(
+          ({ animate }) => {
+            if (moves.current === move) {
+              springBack.current = animate(el, { y: [d.y, 0] }, SPRING_BACK);
+            }
+          },
+          () => {
+            if (moves.current === move) el.style.transform = '';
+          },
+        );
+      }
     };
     const stop = () => {
       window.removeEventListener('pointermove', move);
@@ -127,8 +177,8 @@ export function SheetPanel({
   };
 
   return (
-    <MotionPanel
-      ref={panel}
+    <KxGlassPanel
+      ref={setRef}
       className="kx-sheet"
       role="dialog"
       aria-modal
@@ -137,16 +187,12 @@ export function SheetPanel({
       grabber
       borderRadius="16px 16px 0 0"
       data-scroll-controlled={scrollControlled ? '' : undefined}
-      style={{ y }}
-      initial={{ y: '100%' }}
-      animate={{ y: 0, transition: tween('sheetIn', 'standard') }}
-      exit={{ y: '100%', transition: tween('fade', 'standard') }}
       onPointerDown={onPointerDown}
     >
       <div ref={body} className="kx-sheet__body" data-kx-sheet-body="">
         {children}
       </div>
-    </MotionPanel>
+    </KxGlassPanel>
   );
 }
 /** Names the sheet by the first heading of its content, as that content comes and goes. */

@@ -21,7 +21,7 @@ import { type MemberIndex } from '../family/member-index';
 import { DishIcon } from './meal-card';
 import { PlanItemX } from './plan-ops';
 import { useSheetHost } from './sheet-host';
-import { showVerdictSheet } from './verdict-sheet';
+import { showVerdictSheet, useWarmVerdictSheet } from './verdict-sheet';
 import { cardDetailParts, groupAppends } from './plan-words';
 
 const DISH_ICON = 44;
@@ -47,6 +47,7 @@ function CandidateCard({
 }) {
   const kx = useKx();
   const host = useSheetHost();
+  useWarmVerdictSheet(host, item);
   const worst = PlanItemX.worst(item);
   const name = item.recipe.name;
   const openVerdicts = () => void showVerdictSheet(host, item);

@@ -17,6 +17,20 @@ export function useSheetHost(): SheetHost {
   return useMemo(() => ({ scope, navigator }), [scope, navigator]);
 }
 
+/** The content of a plan sheet inside the caller's scope and navigator. */
+function inHost(host: SheetHost, content: ReactNode): ReactNode {
+  return (
+    <AppScopeProvider scope={host.scope}>
+      <NavigatorProvider navigator={host.navigator}>{content}</NavigatorProvider>
+    </AppScopeProvider>
+  );
+}
+
+/** Lays a plan sheet's content out once, hidden, while idle (see `OverlayStore.warm`). */
+export function warmPlanSheet(host: SheetHost, key: string, build: () => ReactNode): void {
+  host.scope.overlays.warm(key, () => inHost(host, build()));
+}
+
 /**
  * Opens a sheet whose content reads the caller's scope and navigator, wherever the overlay
  * host is mounted.
@@ -26,13 +40,5 @@ export function openPlanSheet<T>(
   build: (close: (value?: T) => void) => ReactNode,
   options: KxSheetOptions = { isScrollControlled: true },
 ): Promise<T | undefined> {
-  return showKxSheet<T>(
-    host.scope,
-    (close) => (
-      <AppScopeProvider scope={host.scope}>
-        <NavigatorProvider navigator={host.navigator}>{build(close)}</NavigatorProvider>
-      </AppScopeProvider>
-    ),
-    options,
-  );
+  return showKxSheet<T>(host.scope, (close) => inHost(host, build(close)), options);
 }

@@ -1,5 +1,5 @@
 import type { Labeled, MemberVerdict, PlanItem, Reason } from 'kx_api';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { buildLocation } from '../../core/navigation/routes';
 import { useNavigator } from '../../core/navigation/navigation';
 import { fixesText, isNegative } from '../../core/verdicts/verdicts';
@@ -15,7 +15,7 @@ import { Icon } from '../../design/icon';
 import { useMemberIndex, type MemberIndex } from '../family/member-index';
 import { FixNote, MemberAvatarOf } from './fix-note';
 import { verdictRank } from './plan-ops';
-import { openPlanSheet, type SheetHost } from './sheet-host';
+import { openPlanSheet, warmPlanSheet, type SheetHost } from './sheet-host';
 import './plan-views.css';
 
 /** Member blocks drawn in the sheet's first frame. */
@@ -207,9 +207,8 @@ function MemberBlock({ verdict, index }: { verdict: MemberVerdict; index: Member
   );
 }
 
-/** Opens the verdict sheet of a plan dish; completes when it closes. */
-export async function showVerdictSheet(host: SheetHost, item: PlanItem): Promise<void> {
-  await openPlanSheet<never>(host, () => (
+function sheetOf(item: PlanItem) {
+  return (
     <VerdictSheet
       recipeName={item.recipe.name}
       recipeId={item.recipe.id}
@@ -219,5 +218,20 @@ export async function showVerdictSheet(host: SheetHost, item: PlanItem): Promise
       missing={item.coverage.missing}
       showRecipeLink
     />
-  ));
+  );
+}
+
+/** Opens the verdict sheet of a plan dish; completes when it closes. */
+export async function showVerdictSheet(host: SheetHost, item: PlanItem): Promise<void> {
+  await openPlanSheet<never>(host, () => sheetOf(item));
+}
+
+/**
+ * Has the verdict sheet of one dish laid out once while idle, so the first dish tapped opens
+ * without its code and styles running for the first time. Once per scope.
+ */
+export function useWarmVerdictSheet(host: SheetHost, item: PlanItem | undefined): void {
+  useEffect(() => {
+    if (item) warmPlanSheet(host, 'verdict-sheet', () => sheetOf(item));
+  }, [host, item]);
 }

@@ -6,24 +6,27 @@ import {
   Virtualizer,
   type Range,
   type Rect,
+  type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
+  type PointerEvent,
 } from 'react';
 import { minutesCn } from '../../core/wording/wording';
 import type { Vocab } from '../../core/vocab/vocab';
-import { Icon } from '../../design/icon';
+import { ingredientIcon, slotHue } from '../../design/glyphs';
 import { Icons } from '../../design/icons';
+import { safeImageUrl } from '../../design/image-url';
 import { useKx } from '../../design/theme';
 import { glassDecoration } from '../../design/widgets/glass-decoration';
-import { GroupRow } from '../../design/widgets/group-card';
 import { Pressable } from '../../design/widgets/pressable';
 import { CircularProgress } from '../../design/widgets/progress';
 import { RecipeThumb } from '../../design/widgets/recipe-cover';
@@ -42,6 +45,8 @@ const OVERSCAN_ROWS = 16;
 const WINDOW_STEP = 16;
 /** How long after the last scroll event a scroll counts as ended (the virtualizer's own default). */
 export const SCROLL_END_MS = 150;
+/** The thumb at the start of a row. */
+const THUMB = 44;
 /** Where the hairline between rows starts: past the 44 thumb and the row's gaps. */
 const HAIRLINE_INSET = 70;
 
@@ -65,16 +70,24 @@ function observeListRect(
   );
 }
 
-/** The overscanned range, its ends moved out to whole steps. */
-function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-  const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
-  const end = Math.min(
-    count - 1,
-    Math.ceil((endIndex + overscan + 1) / WINDOW_STEP) * WINDOW_STEP - 1,
-  );
-  const out: number[] = [];
-  for (let i = start; i <= end; i += 1) out.push(i);
-  return out;
+/**
+ * The rows drawn: from the overscanned start, moved back to a whole step, on for as many rows
+ * as the pool holds (the pool grows when a taller screen needs more). Each drawn row has a slot
+ * of its own in the pool, its index modulo the pool's size, so a step hands the slots of the
+ * rows it leaves behind to the rows it reaches.
+ */
+class RowPool {
+  size = 4 * WINDOW_STEP;
+
+  range = ({ startIndex, endIndex, overscan, count }: Range): number[] => {
+    const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
+    const need = Math.ceil((endIndex + overscan + 1 - start) / WINDOW_STEP) * WINDOW_STEP;
+    if (need > this.size) this.size = need;
+    const end = Math.min(count - 1, start + this.size - 1);
+    const out: number[] = [];
+    for (let i = start; i <= end; i += 1) out.push(i);
+    return out;
+  };
 }
 
 type RowsOptions = Omit<
@@ -139,11 +152,80 @@ interface RowProps {
   busy: boolean;
   top: number;
   first: boolean;
+  /** Row ids start with it, so the card can name its rows in list order. */
+  idPrefix: string;
   onOpen: (id: number) => void;
   onAdd: (id: number) => void;
 }
 
-/** One recipe: the row that opens it and, beside it (not inside it), the add control. */
+/**
+ * A press that a drag took over (the touch wandered, was cancelled, or the list scrolled under
+ * it) drops its look at once: easing it back would restyle and repaint the row in each of the
+ * scroll's first frames. Pressable's own handlers run after these, so the check waits for them.
+ */
+function dropIfCancelled(el: Element): void {
+  if (!el.hasAttribute('data-pressed')) return;
+  queueMicrotask(() => {
+    if (!el.hasAttribute('data-pressed')) el.setAttribute('data-press-dropped', '');
+  });
+}
+
+/** The scroll watch of each pressed row, gone when the press ends. */
+const scrollWatch = new WeakMap<Element, () => void>();
+
+function endWatch(el: Element): void {
+  scrollWatch.get(el)?.();
+  scrollWatch.delete(el);
+}
+
+const pressFeedback = {
+  onPointerDown(e: PointerEvent<HTMLElement>) {
+    const el = e.currentTarget;
+    el.removeAttribute('data-press-dropped');
+    endWatch(el);
+    const onScroll = () => {
+      if (!el.hasAttribute('data-pressed')) el.setAttribute('data-press-dropped', '');
+      endWatch(el);
+    };
+    // After Pressable's own scroll watch, which this one follows (a touch's look may not be
+    // drawn yet: it comes with the next frame).
+    queueMicrotask(() => {
+      window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      scrollWatch.set(el, () => window.removeEventListener('scroll', onScroll, { capture: true }));
+    });
+  },
+  onPointerMove: (e: PointerEvent<HTMLElement>) => dropIfCancelled(e.currentTarget),
+  onPointerCancel(e: PointerEvent<HTMLElement>) {
+    dropIfCancelled(e.currentTarget);
+    endWatch(e.currentTarget);
+  },
+  onPointerUp: (e: PointerEvent<HTMLElement>) => endWatch(e.currentTarget),
+};
+
+/** The glyph tile of a recipe without a photo, drawn as one box: the glyph is its text. */
+function GlyphThumb({ recipe }: { recipe: RecipeSummary }) {
+  const hue = slotHue(recipe.slot);
+  const glyph = ingredientIcon(recipe.mainIngredients[0] ?? recipe.name, { slot: recipe.slot });
+  return (
+    <span
+      className="kx-recipe-row__thumb"
+      data-hue={hue?.name}
+      style={
+        hue
+          ? { backgroundColor: hue.fillVar, color: hue.inkVar }
+          : { backgroundColor: 'transparent', color: 'var(--kx-ink2)' }
+      }
+      aria-hidden
+    >
+      {String.fromCodePoint(glyph)}
+    </span>
+  );
+}
+
+/**
+ * One recipe: the row that opens it and, beside it (not inside it), the add control. A row is
+ * a few boxes only, since a scroll step builds sixteen of them at once.
+ */
 const RecipeRow = memo(function RecipeRow({
   recipe,
   vocab,
@@ -151,57 +233,80 @@ const RecipeRow = memo(function RecipeRow({
   busy,
   top,
   first,
+  idPrefix,
   onOpen,
   onAdd,
 }: RowProps) {
   const end = inBasket ? (
-    <Icon code={Icons.check} size={18} label="已在篮子里" className="kx-recipe-row__in" />
+    <span className="kx-recipe-row__end kx-recipe-row__in" role="img" aria-label="已在篮子里">
+      {String.fromCodePoint(Icons.check)}
+    </span>
   ) : busy ? (
-    <CircularProgress
-      size={16}
-      strokeWidth={2}
-      label="正在放进篮子"
-      className="kx-recipe-row__busy"
-    />
+    <div className="kx-recipe-row__end">
+      <CircularProgress
+        size={16}
+        strokeWidth={2}
+        label="正在放进篮子"
+        className="kx-recipe-row__busy"
+      />
+    </div>
   ) : (
     <Pressable
-      className="kx-recipe-row__add"
+      className="kx-recipe-row__end kx-recipe-row__add"
       press="fade"
       borderRadius={18}
       semanticLabel="放进篮子"
       onPress={() => onAdd(recipe.id)}
+      {...pressFeedback}
     >
-      <Icon code={Icons.plus} size={20} />
+      {String.fromCodePoint(Icons.plus)}
     </Pressable>
   );
+  const photo = safeImageUrl(recipe.imageUrl) !== undefined;
   return (
     <div
       className="kx-recipe-row"
-      style={{ top }}
+      style={{ transform: `translateY(${top}px)` }}
       data-first={first ? '' : undefined}
+      id={`${idPrefix}-${recipe.id}`}
       data-recipe-id={recipe.id}
     >
-      <GroupRow
-        className="kx-recipe-row__row"
-        leading={
+      <Pressable
+        className="kx-group-row kx-recipe-row__row"
+        press="fill"
+        borderRadius={0}
+        haptic="none"
+        onPress={() => onOpen(recipe.id)}
+        {...pressFeedback}
+      >
+        {photo ? (
           <RecipeThumb
+            // A photo of its own per recipe, so that a slot's next photo fades in as it loads.
+            key={recipe.id}
+            className="kx-recipe-row__photo"
             name={recipe.name}
             slot={recipe.slot}
             ingredient={recipe.mainIngredients[0]}
             imageUrl={recipe.imageUrl ?? null}
-            size={44}
+            size={THUMB}
           />
-        }
-        title={recipe.name}
-        subtitle={recipeRowSubtitle(recipe, vocab)}
-        chevron={false}
-        minHeight={52}
-        onPress={() => onOpen(recipe.id)}
-      />
-      <div className="kx-recipe-row__end">{end}</div>
+        ) : (
+          <GlyphThumb recipe={recipe} />
+        )}
+        <span className="kx-group-row__title">{recipe.name}</span>
+        <span className="kx-group-row__subtitle">{recipeRowSubtitle(recipe, vocab)}</span>
+      </Pressable>
+      {end}
     </div>
   );
 });
+
+/** The drawn rows by pool slot. */
+function slotsOf(rows: readonly VirtualItem[], size: number): Array<VirtualItem | undefined> {
+  const slots = new Array<VirtualItem | undefined>(size).fill(undefined);
+  for (const row of rows) slots[row.index % size] = row;
+  return slots;
+}
 
 export interface RecipeListProps {
   items: readonly RecipeSummary[];
@@ -256,6 +361,8 @@ export function RecipeList({
     };
   }, [listOf]);
 
+  const [pool] = useState(() => new RowPool());
+  const idPrefix = useId();
   const keyOf = useCallback((i: number) => items[i]!.id, [items]);
   const rows = useSteppedRows({
     count: items.length,
@@ -264,30 +371,46 @@ export function RecipeList({
     getItemKey: keyOf,
     overscan: OVERSCAN_ROWS,
     isScrollingResetDelay: SCROLL_END_MS,
-    rangeExtractor: steppedRange,
+    rangeExtractor: pool.range,
     scrollMargin: margin,
     observeElementRect: observeListRect,
   });
 
+  const drawn = rows.getVirtualItems();
   const style: CSSProperties = {
     ...glassDecoration(kx),
     height: rows.getTotalSize(),
     '--kx-recipe-hairline-inset': `${HAIRLINE_INSET}px`,
     '--kx-recipe-row-height': `${RECIPE_ROW_PITCH}px`,
+    '--kx-recipe-thumb': `${THUMB}px`,
+    // The glyph of a tile, as `KxTile` sizes it on a hue.
+    '--kx-recipe-thumb-glyph': `${THUMB * 0.52}px`,
+    '--kx-recipe-check-size': '18px',
+    '--kx-recipe-add-size': '20px',
   } as CSSProperties;
   return (
-    <div ref={card} className="kx-group-card kx-recipe-list" style={style} data-rows={items.length}>
-      {rows.getVirtualItems().map((row) => {
+    <div
+      ref={card}
+      className="kx-group-card kx-recipe-list"
+      style={style}
+      data-rows={items.length}
+      // The rows stand in the document by slot; assistive technology reads them in list order.
+      aria-owns={drawn.map((row) => `${idPrefix}-${items[row.index]!.id}`).join(' ')}
+    >
+      {slotsOf(drawn, pool.size).map((row, slot) => {
+        if (row === undefined) return null;
         const recipe = items[row.index]!;
         return (
           <RecipeRow
-            key={row.key}
+            // Keyed by slot: a row moving into a slot updates its texts, nothing is mounted.
+            key={slot}
             recipe={recipe}
             vocab={vocab}
             inBasket={basketIds.has(recipe.id)}
             busy={busyIds.has(recipe.id)}
             top={row.start - margin}
             first={row.index === 0}
+            idPrefix={idPrefix}
             onOpen={onOpen}
             onAdd={onAdd}
           />

@@ -179,7 +179,7 @@ describe('RecipesPage list', () => {
     expect(container.querySelector('.kx-recipes__more')).toBeNull();
   });
 
-  it('draws a window of a long list in steps of sixteen; rows that stay keep their element', async () => {
+  it('draws a window of a long list in steps of sixteen; a step refills the rows it leaves', async () => {
     results = () => pageJson(Array.from({ length: 1000 }, (_, i) => i + 1));
     let commits = 0;
     const { container } = renderRecorded(
@@ -190,7 +190,12 @@ describe('RecipesPage list', () => {
     await screen.findByText('菜1');
     const list = container.querySelector<HTMLElement>('.kx-page__list')!;
     const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
-    const ids = () => rows().map((r) => Number(r.dataset.recipeId));
+    // Rows stand in the document by slot, not in list order.
+    const ids = () =>
+      rows()
+        .map((r) => Number(r.dataset.recipeId))
+        .sort((a, b) => a - b);
+    const rowOfId = (id: number) => rows().find((r) => r.dataset.recipeId === String(id));
     const span = (from: number, to: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => from + i);
     const scrollTo = async (y: number, first: number) => {
@@ -198,26 +203,33 @@ describe('RecipesPage list', () => {
       fireEvent.scroll(list);
       await waitFor(() => expect(ids()[0]).toBe(first));
     };
-    // jsdom lays nothing out: the list counts as one window (768) high, rows 60 apart, and
-    // sixteen rows more at each end, out to whole steps of sixteen.
-    expect(ids()).toEqual(span(1, 32));
+    // jsdom lays nothing out: the list counts as one window (768) high, rows 60 apart, sixteen
+    // rows more at each end, out to whole steps of sixteen, and as many rows as the pool holds.
+    expect(ids()).toEqual(span(1, 64));
     await scrollTo(100 * 60, 81);
     expect(ids()).toEqual(span(81, 144));
-    const kept = rows().find((r) => r.dataset.recipeId === '100')!;
+    const kept = rowOfId(100)!;
+    const leaving = rowOfId(81)!;
+    const before = new Set(rows());
     // Rows crossing the screen's edge inside a step render nothing (once the page has settled
     // from the first scroll's end, which the list only learns after `SCROLL_END_MS` of quiet).
     await act(() => new Promise((resolve) => setTimeout(resolve, 2 * SCROLL_END_MS)));
-    const before = commits;
+    const settled = commits;
     for (const row of [101, 103, 106, 111]) {
       list.scrollTop = row * 60;
       fireEvent.scroll(list);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     }
-    expect(commits).toBe(before);
+    expect(commits).toBe(settled);
     expect(ids()).toEqual(span(81, 144));
     await scrollTo(116 * 60, 97);
     expect(ids()).toEqual(span(97, 160));
-    expect(rows().find((r) => r.dataset.recipeId === '100')).toBe(kept);
+    // A step mounts no row: the rows it left behind now show the rows it reached.
+    expect(rowOfId(100)).toBe(kept);
+    expect(rows().every((r) => before.has(r))).toBe(true);
+    expect(rowOfId(145)).toBe(leaving);
+    expect(within(leaving).getByRole('button', { name: /^菜145/ })).toBeInTheDocument();
+    expect(leaving.style.transform).toBe(`translateY(${144 * 60}px)`);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { PrimaryButton, SecondaryButton } from '../../design/widgets/buttons';
 import { useSheetHost } from '../../features/plan/sheet-host';
 import { SampleHost } from '../sample-hosts';
 import { samplePlan } from '../../testing/plans';
-import { showVerdictSheet } from '../../features/plan/verdict-sheet';
+import { showVerdictSheet, useWarmVerdictSheet } from '../../features/plan/verdict-sheet';
 import { Demo, GalleryFrame, trace } from '../frame';
 
 export const title = '一道菜的标注';
@@ -13,6 +13,7 @@ const onPush = (location: string) => trace(`push:${location}`);
 
 function Openers() {
   const host = useSheetHost();
+  useWarmVerdictSheet(host, dishes[0]);
   return (
     <Demo label="打开标注">
       <div style={{ display: 'grid', gap: 12, padding: '0 16px' }}>
