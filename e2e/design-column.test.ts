@@ -21,12 +21,12 @@ interface Sampled {
  * frame for each one's `ms`: the first sample just before its tap; with the time from the tap to
  * the first frame. Taps in one call follow each other with no round trip between them.
  */
-async function tapsAndSample(
+async function tapsAndSample<const T extends ReadonlyArray<readonly [label: string, ms: number]>>(
   page: Page,
   key: string,
-  taps: ReadonlyArray<readonly [label: string, ms: number]>,
-): Promise<Sampled[]> {
-  return page.evaluate(
+  taps: T,
+): Promise<{ -readonly [K in keyof T]: Sampled }> {
+  const runs = await page.evaluate(
     async ({ key, taps }) => {
       const height = () => {
         const entry = document.querySelector(`[data-testid="entry-${key}"]`);
@@ -53,6 +53,8 @@ async function tapsAndSample(
     },
     { key, taps },
   );
+  // One run per tap, in order.
+  return runs as { -readonly [K in keyof T]: Sampled };
 }
 
 /** Taps a button and samples the height of one entry every frame for `ms`, inside the page. */
