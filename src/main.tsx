@@ -1,9 +1,10 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { opensOnToday, prefetchToday } from './app/first-page';
 import { KxApp } from './app/kx-app';
 import { bootSnapshotsAfterFirstPage, startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
+import { afterFirstContentfulPaint, whenQuiet } from './design/after-paint';
 import { paintRootPaletteEarly } from './design/theme';
 
 /** How long a signed-in start waits for today's context and plan before it shows the skeleton. */
@@ -35,10 +36,16 @@ async function pickRoot(): Promise<ReactNode> {
   );
 }
 
-/** Runs `fn` when the main thread is next quiet, a second at the latest. */
-function afterFrames(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 200);
+/** Once the first page has painted: the early reads' hold, then the snapshot database. */
+function firstPageShown(): void {
+  rendered();
+  whenQuiet(bootSnapshotsAfterFirstPage, 1000);
+}
+
+/** Calls `firstPageShown` once the first page is on the screen. */
+function FirstPage({ children }: { children: ReactNode }) {
+  useEffect(() => afterFirstContentfulPaint(firstPageShown), []);
+  return children;
 }
 
 const container = document.getElementById('root');
@@ -46,10 +53,13 @@ if (container) {
   paintRootPaletteEarly();
   const root = createRoot(container);
   void pickRoot().then((view) => {
-    root.render(<StrictMode>{view}</StrictMode>);
-    requestAnimationFrame(() => {
-      rendered();
-      afterFrames(bootSnapshotsAfterFirstPage);
-    });
+    // A transition: the first render yields to the browser between slices, in no long task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <FirstPage>{view}</FirstPage>
+        </StrictMode>,
+      ),
+    );
   });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Context, Pantry, type KxApi } from 'kx_api';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDb } from '../core/cache/app-db';
 import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
@@ -86,6 +86,31 @@ describe('the first page', () => {
       'pantry',
       ...(named ? ['plan 7'] : []),
     ]);
+  });
+
+  it('what the first render waits for includes the members and the pantry', async () => {
+    const { kxApi } = countingApi();
+    const late: (() => void)[] = [];
+    const lateAnswer = (data: unknown) => () =>
+      new Promise((resolve) => late.push(() => resolve({ data })));
+    const family = { listMembers: lateAnswer({ items: [] }) };
+    const plans = kxApi.getPlansApi();
+    const slow = {
+      getPlansApi: () => ({
+        ...plans,
+        getPantry: lateAnswer(Pantry.create({ have: [], mustUse: [] })),
+      }),
+      getFamilyApi: () => family,
+    } as unknown as KxApi;
+    const scope = signedIn(slow);
+    let settled = false;
+    void prefetchToday(scope).settled.then(() => (settled = true));
+    await scope.queryClient.ensureQueryData(planControllerProvider(scope, 7));
+    // One task later, whatever the context's and the plan's answers set off has run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    late.splice(0).forEach((answer) => answer());
+    await vi.waitFor(() => expect(settled).toBe(true));
   });
 
   it.each([

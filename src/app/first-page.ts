@@ -23,7 +23,7 @@ export function opensOnToday(scope: AppScope, pathname: string): boolean {
  * Starts the today page's reads before React mounts, through the same query options the page
  * uses, so the page finds them running and nothing is fetched twice. The plan the context
  * names leaves the moment the context answers, not when the page has rendered it; `settled`
- * resolves once both have answered (or failed). Nothing here reads the snapshot database,
+ * resolves once all four have answered (or failed). Nothing here reads the snapshot database,
  * which boots only after the first page.
  * Each read is watched until `release` (called once the page has rendered), so that none is
  * dropped as unwatched before the page watches it. Never rejects.
@@ -36,11 +36,13 @@ export function prefetchToday(scope: AppScope): { settled: Promise<void>; releas
     held.push(observer.subscribe(() => undefined));
   };
   const context = homeContextProvider(scope);
+  const members = membersProvider(scope);
+  const pantry = pantryStoreProvider(scope);
   hold(context);
-  hold(membersProvider(scope));
-  hold(pantryStoreProvider(scope));
+  hold(members);
+  hold(pantry);
   // The same run the observer started: the plan's read leaves in the context's own microtask.
-  const settled = scope.queryClient
+  const contextAndPlan = scope.queryClient
     .ensureQueryData(context)
     .then(async (ctx) => {
       // Nothing has changed the draft yet: the page's first draft is the context's.
@@ -51,6 +53,13 @@ export function prefetchToday(scope: AppScope): { settled: Promise<void>; releas
       await scope.queryClient.ensureQueryData(plan);
     })
     .catch(() => undefined);
+  // The members and the pantry too: a store that changes during the first (transition) render
+  // makes React redo it as one blocking render.
+  const settled = Promise.all([
+    contextAndPlan,
+    scope.queryClient.ensureQueryData(members).catch(() => undefined),
+    scope.queryClient.ensureQueryData(pantry).catch(() => undefined),
+  ]).then(() => undefined);
   return {
     settled,
     release() {

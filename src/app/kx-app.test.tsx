@@ -1,14 +1,17 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../core/platform/lifecycle/fake';
-import { AppScopeProvider, type AppScopeParts } from '../core/scope';
+import { MemorySnapshots } from '../core/cache/memory-snapshots';
+import { AppScopeProvider } from '../core/scope';
 import { initialUpdateState, UpdatePhase } from '../core/update/update-state';
 import { showKxSheet } from '../design/widgets/kx-sheet';
 import { initialLocation, KxApp } from './kx-app';
-import { createTestScope, freshSession, signedInRaw } from '../testing/scope';
+import { UNSENT_KEY } from '../features/shopping/unsent-ticks';
+import { stubPaintEntries } from '../testing/paint';
+import { createTestScope, freshSession, signedInRaw, type TestScopeParts } from '../testing/scope';
 
-async function mountApp(parts: Partial<AppScopeParts> = {}, at = '/') {
+async function mountApp(parts: TestScopeParts = {}, at = '/') {
   window.history.replaceState(null, '', at);
   const lifecycle = new FakeLifecycle();
   const scope = createTestScope({ ...parts, lifecycle });
@@ -119,6 +122,21 @@ describe('KxApp', () => {
     await act(async () => undefined);
     expect(window.location.pathname).toBe('/register');
     expect(lifecycle.left).toBe(0);
+  });
+
+  it('reads the ticks an earlier run kept only once the first page is on the screen', async () => {
+    // Reading them boots the snapshot database, which would compete with the first page.
+    const paints = stubPaintEntries();
+    const snapshots = new MemorySnapshots();
+    const read = vi.spyOn(snapshots, 'get');
+    await mountApp(
+      { snapshots, initialSessionRaw: signedInRaw(), initialOnboarded: true },
+      '/plans/12abc',
+    );
+    expect(read).not.toHaveBeenCalledWith(UNSENT_KEY);
+    act(() => paints.paint('first-contentful-paint'));
+    await waitFor(() => expect(read).toHaveBeenCalledWith(UNSENT_KEY));
+    vi.unstubAllGlobals();
   });
 
   it('a location with an id that is not a number shows the error page', async () => {

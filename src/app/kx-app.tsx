@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppScope, type AppScope } from '../core/scope';
 import { updateCoversApp } from '../core/update/update-state';
+import { whenQuietAfterFirstPaint } from '../design/after-paint';
 import { KxHapticsProvider } from '../design/haptics';
 import { KxRootTheme } from '../design/theme';
 import { KxOverlayHost } from '../design/widgets/overlay-host';
@@ -60,8 +61,16 @@ export function KxApp() {
     };
   }, [nav, scope]);
 
-  // Ticks an earlier run could not send go out now, and later ones whenever the app is left.
-  useEffect(() => watchUnsentTicks(scope), [scope]);
+  // Ticks an earlier run could not send go out once the first page shows (reading them boots
+  // the snapshot database), and later ones whenever the app is left.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = whenQuietAfterFirstPaint(() => (stop = watchUnsentTicks(scope)), 1000);
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [scope]);
 
   // A sheet belongs to the page under it: when another page comes on top, it goes.
   useEffect(() => {

@@ -1,16 +1,14 @@
-/** Runs `fn` once the page has loaded and the main thread has a quiet moment; returns a cancel. */
+import { whenQuietAfterFirstPaint } from './after-paint';
+
+/**
+ * Runs `fn` once the page has loaded, its first page is on the screen and the main thread has
+ * a quiet moment (work done sooner would compete with the first page); returns a cancel.
+ */
 export function whenIdle(fn: () => void): () => void {
   let cancelled = false;
   let cancelWait: () => void = () => undefined;
   const ask = () => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fn, { timeout: 3000 });
-      cancelWait = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(fn, 200);
-      cancelWait = () => clearTimeout(id);
-    }
+    if (!cancelled) cancelWait = whenQuietAfterFirstPaint(fn, 3000);
   };
   if (document.readyState === 'complete') ask();
   else window.addEventListener('load', ask, { once: true });

@@ -16,10 +16,10 @@ function scrollsWithin(el: Element | null, layer: Element, e: WheelEvent): boole
  * Keeps the page behind a modal layer still: no wheel scrolls through the layer unless it is
  * over content of the layer that scrolls, and no touch drag on the scrim pans the page.
  */
-export function useModalScrollBlock(ref: RefObject<HTMLElement | null>) {
+export function useModalScrollBlock(ref: RefObject<HTMLElement | null>, enabled = true) {
   useEffect(() => {
     const layer = ref.current;
-    if (!layer) return;
+    if (!layer || !enabled) return;
     const onWheel = (e: WheelEvent) => {
       if (!scrollsWithin(e.target as Element, layer, e)) e.preventDefault();
     };
@@ -32,5 +32,5 @@ export function useModalScrollBlock(ref: RefObject<HTMLElement | null>) {
       layer.removeEventListener('wheel', onWheel);
       layer.removeEventListener('touchmove', onTouchMove);
     };
-  }, [ref]);
+  }, [ref, enabled]);
 }

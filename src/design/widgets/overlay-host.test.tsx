@@ -1,7 +1,7 @@
 import { Icons } from '../icons';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLayers, type KxLayers } from '../layers';
 import { renderInLayers } from '../../testing/render';
 import { showKxConfirm } from './kx-confirm';
@@ -130,6 +130,21 @@ describe('warming a sheet', () => {
     expect(laid.length).toBeGreaterThan(0);
     // The second ask for the same kind was never queued.
     expect(layers.overlays.takeWarm()).toBeUndefined();
+  });
+
+  it('adds no blocking scroll listener while the hidden copy stands', async () => {
+    const added = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    renderApp();
+    layers.overlays.warm('kind', () => <p>暖</p>);
+    await waitFor(() => expect(document.querySelector('.kx-overlay-warm')).not.toBeNull());
+    const blocking = added.mock.calls.filter(
+      ([type, , options]) =>
+        (type === 'wheel' || type === 'touchmove') &&
+        typeof options === 'object' &&
+        options.passive === false,
+    );
+    added.mockRestore();
+    expect(blocking).toEqual([]);
   });
 });
 

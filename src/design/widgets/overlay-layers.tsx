@@ -41,7 +41,14 @@ export function mergeShown(shown: readonly Shown[], entries: readonly OverlayEnt
 }
 
 /** The open sheets and dialogs; loaded with the first of them. */
-export function OverlayLayers({ overlays }: { overlays: OverlayStore }) {
+export function OverlayLayers({
+  overlays,
+  warm = false,
+}: {
+  overlays: OverlayStore;
+  /** A hidden warm-up copy: it blocks no scroll, so the page keeps only passive listeners. */
+  warm?: boolean;
+}) {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
   // Derived in render, so a new sheet mounts in the commit that opens it.
   const [seen, setSeen] = useState(entries);
@@ -74,6 +81,7 @@ export function OverlayLayers({ overlays }: { overlays: OverlayStore }) {
       present={s.present}
       top={i === topIndex}
       z={Math.min(Z_BASE + i, Z_MAX)}
+      warm={warm}
       onExited={exited}
     />
   ));
@@ -142,6 +150,7 @@ function OverlayLayer({
   present,
   top,
   z,
+  warm,
   onExited,
 }: {
   overlays: OverlayStore;
@@ -149,13 +158,14 @@ function OverlayLayer({
   present: boolean;
   top: boolean;
   z: number;
+  warm: boolean;
   onExited: (id: number) => void;
 }) {
   const close = (value?: unknown) => overlays.close(entry.id, value);
   const layer = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useModalScrollBlock(layer);
+  useModalScrollBlock(layer, !warm);
   const id = entry.id;
   const done = useCallback(() => onExited(id), [onExited, id]);
   useLayerMotion(entry.kind, present, scrim, panel, done);
@@ -250,7 +260,7 @@ export function WarmSheets({ overlays }: { overlays: OverlayStore }) {
   if (!warm) return null;
   return (
     <div className="kx-overlay-warm" aria-hidden inert>
-      <OverlayLayers overlays={warm} />
+      <OverlayLayers overlays={warm} warm />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { AppScope } from '../../core/scope';
 import { homeContextKeys } from './home-context';
 import { todayController, type TodayDraft } from './today-controller';
 import { pantryEmpty } from './today-texts';
+import { afterFrameOnScreen } from '../../design/after-paint';
 import type { PageAction } from '../../design/use-page-action';
 
 /** What the today page knows of the shown meal when it asks whether to suggest without a tap. */
@@ -79,10 +80,12 @@ export function useAutoSuggest(
     [scope, run],
   );
 
-  // Registered after the frame in which it became due; whether it still may run is checked
-  // when it runs, so a callback from an earlier build starts nothing once the key was tried.
+  // Registered after the frame in which it became due (on the first page, once that is on the
+  // screen: its request would otherwise compete with the first paint); whether it still may
+  // run is checked when it runs, so a callback from an earlier build starts nothing once the
+  // key was tried.
   useEffect(() => {
-    if (due) requestAnimationFrame(() => autoSuggest(key));
+    if (due) afterFrameOnScreen(() => autoSuggest(key));
   }, [due, key, autoSuggest]);
 
   return { due, running };

@@ -14,6 +14,7 @@ import { TodayPage } from './today-page';
 import { basketTexts, planIdSource, previewItems, todayTitle } from './today-texts';
 import { mockApi } from '../../testing/msw';
 import { planFixture } from '../../testing/plans';
+import { stubPaintEntries } from '../../testing/paint';
 import { renderInScope } from '../../testing/render';
 import { sampleScope } from '../../testing/samples';
 import { API } from '../../testing/scope';
@@ -184,6 +185,18 @@ describe('TodayPage without a plan', () => {
     await frames();
     expect(suggest).not.toHaveBeenCalled();
     expect(button.getAttribute('data-disabled')).not.toBeNull();
+  });
+
+  it('on the first page, asks only once that page is on the screen', async () => {
+    // Its request would otherwise compete with the first paint.
+    const paints = stubPaintEntries();
+    const suggest = renderToday({}, { have: ['egg'] });
+    await screen.findByText('食材怎么用');
+    await frames();
+    expect(suggest).not.toHaveBeenCalled();
+    act(() => paints.paint('first-contentful-paint'));
+    await waitFor(() => expect(suggest).toHaveBeenCalledTimes(1));
+    vi.unstubAllGlobals();
   });
 
   it('with diners and a known pantry asks once by itself, however often it renders', async () => {
