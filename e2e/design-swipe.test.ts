@@ -19,36 +19,47 @@ async function swipe(page: Page, row: Locator, dx: number, { fast = false, relea
   await page.mouse.up();
 }
 
+/** How far apart a finger's moves arrive: a 120 Hz touch screen. */
+const MOVE_MS = 8;
+
 /**
  * A fling: quick moves dispatched inside the page, since moves sent one by one from the test
- * arrive tens of milliseconds apart, slower than a finger.
+ * arrive tens of milliseconds apart, slower than a finger. The moves come every `MOVE_MS` by the
+ * page's clock, spun out rather than timed out, so a busy main thread cannot space them out into
+ * a slow drag.
  */
 async function fling(page: Page, row: Locator, dx: number) {
-  await row.evaluate(async (el, dx) => {
-    const box = el.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const x0 = box.right - 30;
-    const target = el.querySelector('.kx-swipe-row__content') ?? el;
-    const send = (type: string, x: number) =>
-      target.dispatchEvent(
-        new PointerEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          pointerId: 7,
-          pointerType: 'touch',
-          isPrimary: true,
-          button: type === 'pointermove' ? -1 : 0,
-          clientX: x,
-          clientY: y,
-        }),
-      );
-    send('pointerdown', x0);
-    for (let i = 1; i <= 6; i++) {
-      await new Promise((r) => setTimeout(r, 8));
-      send('pointermove', x0 - (dx * i) / 6);
-    }
-    send('pointerup', x0 - dx);
-  }, dx);
+  await row.evaluate(
+    (el, { dx, moveMs }) => {
+      const box = el.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const x0 = box.right - 30;
+      const target = el.querySelector('.kx-swipe-row__content') ?? el;
+      const send = (type: string, x: number) =>
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerId: 7,
+            pointerType: 'touch',
+            isPrimary: true,
+            button: type === 'pointermove' ? -1 : 0,
+            clientX: x,
+            clientY: y,
+          }),
+        );
+      const start = performance.now();
+      send('pointerdown', x0);
+      for (let i = 1; i <= 6; i++) {
+        while (performance.now() - start < i * moveMs) {
+          // spin: a timer would wait for whatever else the page is doing
+        }
+        send('pointermove', x0 - (dx * i) / 6);
+      }
+      send('pointerup', x0 - dx);
+    },
+    { dx, moveMs: MOVE_MS },
+  );
 }
 
 /** How far the row's content is moved to the left. */
@@ -104,7 +115,7 @@ test('a fling deletes a row revealed past its action; a fling short of it opens'
 
   const d2 = rowOf(page, 'd2');
   await swipe(page, d2, 170, { fast: true });
-  await expect(page.getByTestId('row-d2')).toHaveCount(0, { timeout: 2000 });
+  await expect(page.getByTestId('row-d2')).toHaveCount(0);
   expect((await traceOf(page)).filter((e) => e.startsWith('delete:'))).toEqual(['delete:d2']);
 });
 
@@ -135,7 +146,7 @@ test('crossing half the width arms the row with haptics; the action deletes once
     .getByRole('button', { name: '删除' })
     .click({ force: true, timeout: 500 })
     .catch(() => undefined);
-  await expect(page.getByTestId('row-d3')).toHaveCount(0, { timeout: 2000 });
+  await expect(page.getByTestId('row-d3')).toHaveCount(0);
   expect((await traceOf(page)).filter((e) => e.startsWith('delete:'))).toEqual(['delete:d3']);
 });
 
@@ -143,7 +154,7 @@ test('a row whose delete fails closes again and takes taps', async ({ page }) =>
   const d4 = rowOf(page, 'd4');
   await swipe(page, d4, 300);
   await expect(d4).toHaveAttribute('data-deleting', '');
-  await expect(d4).not.toHaveAttribute('data-deleting', { timeout: 2000 });
+  await expect(d4).not.toHaveAttribute('data-deleting');
   await expect(d4).not.toHaveAttribute('data-open');
   await expect.poll(() => shiftOf(d4)).toBeCloseTo(0, 3);
   await page.getByTestId('row-d4').click();
@@ -157,7 +168,7 @@ test('a row whose item comes back while it collapses is usable again', async ({ 
   const d5 = rowOf(page, 'd5');
   await swipe(page, d5, 300);
   await expect(d5).toHaveAttribute('data-deleting', '');
-  await expect(d5).not.toHaveAttribute('data-deleting', { timeout: 2000 });
+  await expect(d5).not.toHaveAttribute('data-deleting');
   await expect(page.getByTestId('row-d5')).toBeVisible();
   await expect(d5).not.toHaveAttribute('data-open');
   await expect.poll(() => shiftOf(d5)).toBeCloseTo(0, 3);
@@ -181,6 +192,6 @@ test('rows do not rerender while one is dragged or the page scrolls', async ({ p
   expect(await renders()).toEqual(before);
   // The counter does count: deleting a row rerenders the list.
   await m2.getByRole('button', { name: '删除' }).click();
-  await expect(m2).toHaveCount(0, { timeout: 2000 });
+  await expect(m2).toHaveCount(0);
   expect((await renders())['m1']).toBeGreaterThan(before['m1']!);
 });

@@ -37,6 +37,17 @@ const pastSnap = (page: Page) => page.waitForTimeout(KxDuration.change + 100);
 const offsetOf = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('.kx-page__list')!.scrollTop);
 
+/**
+ * Resolves once the list has snapped to `at` and the snap is over. The whole-pixel offset reads
+ * the end before the eased snap's last frames have run, and those would move a scroll set in
+ * that time back; the snap lasts `KxDuration.change`, so its end is past once that has gone by.
+ */
+async function snappedTo(page: Page, at: number) {
+  await expect.poll(async () => Math.abs((await offsetOf(page)) - at)).toBeLessThan(1);
+  await pastSnap(page);
+  await settled(page);
+}
+
 async function waitForMeasured(page: Page) {
   await expect(page.locator('.kx-page')).toHaveAttribute('data-measured', '');
 }
@@ -62,9 +73,8 @@ test.describe('page frame', () => {
     const quarter = await scrollAndRead(page, 12);
     expect(quarter.tint).toBeCloseTo(0.25, 2);
     expect(quarter.edge).toBe(1);
-    // Ending there, it snaps back to the top; the snap's last frame is drawn before the next scroll.
-    await expect.poll(() => offsetOf(page)).toBe(0);
-    await settled(page);
+    // Ending there, it snaps back to the top, and is done before the next scroll.
+    await snappedTo(page, 0);
 
     const collapsed = await scrollAndRead(page, 400);
     expect(collapsed.tint).toBe(1);
@@ -84,9 +94,9 @@ test.describe('page frame', () => {
     await waitForMeasured(page);
     // Title top 96 (bar 48 + gap 8 + padding 4 + eyebrow pill 36), height 40: range 88.
     await scrollAndRead(page, 30);
-    await expect.poll(() => offsetOf(page)).toBe(0);
+    await snappedTo(page, 0);
     await scrollAndRead(page, 50);
-    await expect.poll(async () => Math.abs((await offsetOf(page)) - 88)).toBeLessThan(1);
+    await snappedTo(page, 88);
     await scrollAndRead(page, 150);
     await pastSnap(page);
     expect(await offsetOf(page)).toBe(150);
@@ -287,7 +297,7 @@ test.describe('page frame', () => {
     await page.goto(section());
     await waitForMeasured(page);
     await page.getByRole('button', { name: '换标题' }).click();
-    await expect(page.locator('.kx-page__overlay')).toHaveText('明日安排', { timeout: 2000 });
+    await expect(page.locator('.kx-page__overlay')).toHaveText('明日安排');
   });
 
   test('a sub-page first in its stack has no back action; one that can go back has', async ({

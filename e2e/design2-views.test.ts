@@ -48,11 +48,19 @@ test.describe('async view', () => {
     await page.goto('/gallery?section=states&theme=light');
     const view = page.locator('.kx-async-view');
     await expect(view).toHaveAttribute('data-state', 'loading');
-    await page.getByRole('button', { name: '失败' }).click();
-    await expect(view).toHaveAttribute('data-state', 'error');
-    // Both lie on top of each other while they fade, then only the error is left.
-    expect(await view.locator('.kx-async-view__layer').count()).toBe(2);
-    await expect(view.locator('.kx-async-view__layer')).toHaveCount(1, { timeout: 1000 });
+    // Both lie on top of each other while they fade, then only the error is left. Read inside the
+    // page in the first frame the error shows, before the fade can end.
+    const layers = await page.evaluate(async () => {
+      const button = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (b) => b.getAttribute('aria-label') === '失败',
+      )!;
+      const root = document.querySelector<HTMLElement>('.kx-async-view')!;
+      button.click();
+      while (root.dataset.state !== 'error') await new Promise((r) => requestAnimationFrame(r));
+      return root.querySelectorAll('.kx-async-view__layer').length;
+    });
+    expect(layers).toBe(2);
+    await expect(view.locator('.kx-async-view__layer')).toHaveCount(1);
     await expect(view.getByText('出了点问题', { exact: true })).toBeVisible();
     await expect(view.getByText('出了点问题：示例失败')).toBeVisible();
     await view.getByRole('button', { name: '再试一次' }).click();

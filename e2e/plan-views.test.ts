@@ -92,6 +92,12 @@ test('a meal card row opens the verdict sheet of its dish', async ({ page }) => 
   await page.screenshot({ path: `${shots}/plan-meal-card-sheet-light.png` });
 });
 
+/** One tap opened one sheet: checked once it is up, so a second one has had its time to come. */
+async function oneSheet(page: Page) {
+  await settle(page);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+}
+
 /** Signs in, then opens the live plan section against the stand-in backend. */
 async function openLivePlan(page: Page) {
   await signIn(page);
@@ -121,6 +127,7 @@ test.describe('against the stand-in backend', () => {
     });
     await page.getByRole('button', { name: '评价这顿' }).click();
     const sheet = page.getByRole('dialog');
+    await oneSheet(page);
     const dish = sheet.getByRole('region').first();
     await dish.getByRole('button', { name: '喜欢', exact: true }).click();
     await expect.poll(() => sent.length).toBe(1);
@@ -155,6 +162,7 @@ test.describe('against the stand-in backend', () => {
     await openLivePlan(page);
     await page.getByRole('button', { name: '找一道菜' }).click();
     const sheet = page.getByRole('dialog');
+    await oneSheet(page);
     // While the first list cross-fades in, the copy leaving is still there; the shown one is last.
     const rows = sheet.getByLabel('找到的菜').last();
     await expect(rows).toBeVisible();

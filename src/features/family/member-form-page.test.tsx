@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppScope } from '../../core/scope';
@@ -7,10 +7,6 @@ import { renderPushedPage, toastText as shownToast } from '../../testing/render'
 import { signedInScope } from '../../testing/scope';
 import { FamilyBackend, memberOf } from '../../testing/family';
 import { MemberFormPage } from './member-form-page';
-
-// The whole form renders on every keystroke; on a busy machine that takes a while.
-configure({ asyncUtilTimeout: 4000 });
-vi.setConfig({ testTimeout: 20_000 });
 
 const fake = new FamilyBackend();
 const server = mockApi(...fake.handlers());
@@ -259,7 +255,12 @@ describe('conditions', () => {
 
 describe("the doctor's note", () => {
   const note = () => screen.getByLabelText('医生怎么说');
-  const extractButton = () => screen.findByRole('button', { name: '提成约束' });
+  // The note card comes with the rest of the form after its first frame. A role query over the
+  // whole form takes long on a busy machine, so wait on the text and look the role up once.
+  const extractButton = async () => {
+    await screen.findByText('提成约束');
+    return screen.getByRole('button', { name: '提成约束' });
+  };
 
   it('a blank note asks for the words first and sends nothing', async () => {
     fake.reset([memberOf(3)]);
