@@ -73,6 +73,6 @@ describe('answers on the wire', () => {
     const headers = { Authorization: `Bearer ${await demoToken(srv)}`, 'Accept-Encoding': 'gzip' };
     const page = await fetch(`${srv.origin}/v1/recipes`, { headers });
     expect(page.headers.get('content-encoding')).toBe('gzip');
-    expect((await page.json()).items.length).toBeGreaterThan(0);
+    expect(((await page.json()) as { items: unknown[] }).items.length).toBeGreaterThan(0);
   });
 });

@@ -6,6 +6,7 @@ import { membersProvider } from '../features/family/members';
 import { pantryStoreProvider } from '../features/plan/pantry-store';
 import { planControllerProvider } from '../features/plan/plan-controller';
 import { homeContextProvider } from '../features/today/home-context';
+import { PLAN_HINT_KEY } from '../features/today/plan-hint';
 import { opensOnToday, prefetchToday } from './first-page';
 import { planFixture } from '../testing/plans';
 import { createTestScope, signedInRaw } from '../testing/scope';
@@ -111,6 +112,44 @@ describe('the first page', () => {
     expect(settled).toBe(false);
     late.splice(0).forEach((answer) => answer());
     await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('asks for the plan the last context named beside the context, and for the newly named one too', async () => {
+    const { kxApi, calls } = countingApi(contextNaming(8));
+    let answerContext = () => undefined as void;
+    const plans = kxApi.getPlansApi();
+    const slowContext = {
+      getPlansApi: () => ({
+        ...plans,
+        getContext: () =>
+          new Promise((resolve) => {
+            answerContext = () => resolve({ data: contextNaming(8) });
+          }),
+      }),
+      getFamilyApi: () => kxApi.getFamilyApi(),
+    } as unknown as KxApi;
+    const scope = signedIn(slowContext);
+    await scope.preferences.set({ key: PLAN_HINT_KEY, value: '7' });
+    const early = prefetchToday(scope);
+    // The context has not answered, and the hinted plan is already asked for.
+    await vi.waitFor(() => expect(calls).toContain('plan 7'));
+    answerContext();
+    await early.settled;
+    expect(calls).toContain('plan 8');
+    // The new context's plan is the next start's hint.
+    expect((await scope.preferences.get({ key: PLAN_HINT_KEY })).value).toBe('8');
+  });
+
+  it.each([
+    ['a context naming no plan', contextNaming(null), undefined],
+    ['a hint that is no id', contextNaming(null), 'x'],
+  ])('%s: no early plan, and the hint is gone', async (_name, ctx, stored) => {
+    const { kxApi, calls } = countingApi(ctx);
+    const scope = signedIn(kxApi);
+    if (stored !== undefined) await scope.preferences.set({ key: PLAN_HINT_KEY, value: stored });
+    await prefetchToday(scope).settled;
+    expect(calls.filter((c) => c.startsWith('plan'))).toEqual([]);
+    expect((await scope.preferences.get({ key: PLAN_HINT_KEY })).value).toBeUndefined();
   });
 
   it.each([

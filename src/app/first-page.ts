@@ -5,6 +5,7 @@ import { pantryStoreProvider } from '../features/plan/pantry-store';
 import { planControllerProvider } from '../features/plan/plan-controller';
 import { homeContextProvider } from '../features/today/home-context';
 import { TodayDraft } from '../features/today/today-controller';
+import { readPlanHint } from '../features/today/plan-hint';
 import { planIdSource } from '../features/today/today-texts';
 
 /** How long the early reads are held for the page after it first renders. */
@@ -23,7 +24,8 @@ export function opensOnToday(scope: AppScope, pathname: string): boolean {
  * Starts the today page's reads before React mounts, through the same query options the page
  * uses, so the page finds them running and nothing is fetched twice. The plan the context
  * names leaves the moment the context answers, not when the page has rendered it; `settled`
- * resolves once all four have answered (or failed). Nothing here reads the snapshot database,
+ * resolves once all four have answered (or failed). The plan the last context named leaves at
+ * once, beside the context. Nothing here reads the snapshot database,
  * which boots only after the first page.
  * Each read is watched until `release` (called once the page has rendered), so that none is
  * dropped as unwatched before the page watches it. Never rejects.
@@ -41,6 +43,11 @@ export function prefetchToday(scope: AppScope): { settled: Promise<void>; releas
   hold(context);
   hold(members);
   hold(pantry);
+  // The plan the last context named leaves beside the context; the page uses it only if the
+  // new context names it too.
+  void readPlanHint(scope.preferences).then((id) => {
+    if (id !== undefined && held.length > 0) hold(planControllerProvider(scope, id));
+  });
   // The same run the observer started: the plan's read leaves in the context's own microtask.
   const contextAndPlan = scope.queryClient
     .ensureQueryData(context)

@@ -2,6 +2,7 @@ import { Context } from 'kx_api';
 import { guard } from '../../core/api/guard';
 import { snapshotQuery } from '../../core/query/snapshot-query';
 import type { AppScope } from '../../core/scope';
+import { writePlanHint } from './plan-hint';
 
 /** Query keys of the home context (snapshot "context"). */
 export const homeContextKeys = {
@@ -13,7 +14,11 @@ export function homeContextProvider(scope: AppScope) {
   return snapshotQuery(scope, {
     queryKey: homeContextKeys.all,
     codec: Context,
-    fetch: () => guard(() => scope.kxApi.getPlansApi().getContext()),
+    fetch: async () => {
+      const context = await guard(() => scope.kxApi.getPlansApi().getContext());
+      void writePlanHint(scope.preferences, context);
+      return context;
+    },
     live: true,
   });
 }

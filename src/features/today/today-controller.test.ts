@@ -145,6 +145,14 @@ describe('today requests and the pantry against the stand-in backend', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     rig = await signedInRig(server);
+    // Before tonight's dinner is over (China time), so the context names it with the whole
+    // family at the table, whatever hour the tests run.
+    const chinaDate = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    await fetch(`${server.origin}/__test/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ now: `${chinaDate}T18:00:00+08:00` }),
+    });
   });
 
   it('suggest sends the first meal with sorted diners, seeds the plan and reloads context and plans of the date', async () => {
