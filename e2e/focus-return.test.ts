@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { reset, signIn, top, settled } from './kit';
+import { pinBeforeDinner, reset, signIn, top, settled, unpinClock } from './kit';
 
 /** Drags the sheet down by most of its height, as a thumb does. */
 async function dragDown(page: Page, sheet: Locator) {
@@ -85,10 +85,14 @@ test('a nested sheet gives focus back to its opener in the sheet below, and that
   await expect(outerOpener).toBeFocused();
 });
 
+test.afterEach(unpinClock);
+
 for (const way of ['system back', 'the barrier', 'a drag'] as const) {
   test(`a sheet of the app closed by ${way} gives focus back to the dish that opened it`, async ({
     page,
   }) => {
+    // Tonight's dinner, whose sample plan holds the dish.
+    await pinBeforeDinner();
     await reset();
     await signIn(page);
     const dish = top(page)

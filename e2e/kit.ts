@@ -62,6 +62,25 @@ export async function control(path: string, body?: unknown): Promise<Response> {
   return res;
 }
 
+/** Today's date in the app's time zone (Asia/Shanghai), `plusDays` on. */
+export const shanghaiDay = (plusDays = 0) =>
+  new Date(Date.now() + 8 * 3600_000 + plusDays * 86_400_000).toISOString().slice(0, 10);
+
+/**
+ * Sets the stand-in's clock to 18:00 today in China, running on from there, so the sample
+ * context names tonight's dinner whatever hour the scenarios run, and what is made later is
+ * still newer. Call it before `/reset` (the sample history is seeded around the clock's day)
+ * and `unpinClock` after.
+ */
+export async function pinBeforeDinner(): Promise<void> {
+  await control('/clock', { now: `${shanghaiDay()}T10:00:00Z`, running: true });
+}
+
+/** Lets the stand-in's clock run again. */
+export async function unpinClock(): Promise<void> {
+  await control('/clock', { now: null });
+}
+
 /** Puts the stand-in backend back to its seed. */
 export async function reset(): Promise<void> {
   expect((await control('/reset')).status).toBe(204);

@@ -1,5 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { control, settled, shots, signIn, still, traceOf } from './kit';
+import {
+  control,
+  pinBeforeDinner,
+  settled,
+  shots,
+  signIn,
+  still,
+  traceOf,
+  unpinClock,
+} from './kit';
 
 /** Lets a sheet finish coming up before it is measured or photographed. */
 const settle = (page: Page) => still(page.getByRole('dialog').last());
@@ -107,8 +116,11 @@ async function openLivePlan(page: Page) {
 
 test.describe('against the stand-in backend', () => {
   test.beforeEach(async () => {
+    // Tonight's dinner, whatever hour it is: its sample plan holds the dishes used here.
+    await pinBeforeDinner();
     await control('/reset');
   });
+  test.afterEach(unpinClock);
 
   test('the reaction sheet sends a like, a dislike with its reason, and the two deletes of a cleared reaction, in order', async ({
     page,

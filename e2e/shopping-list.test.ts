@@ -1,5 +1,17 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { api, apiCall, apiToken, control, quiet, shots, signIn, top, settled } from './kit';
+import {
+  api,
+  apiCall,
+  apiToken,
+  control,
+  pinBeforeDinner,
+  quiet,
+  shots,
+  signIn,
+  top,
+  settled,
+  unpinClock,
+} from './kit';
 
 interface WireItem {
   ingredient_code: string;
@@ -76,8 +88,11 @@ async function openTab(page: Page) {
 }
 
 test.beforeEach(async () => {
+  // Tonight's dinner, whatever hour it is: the today page confirms its sample plan.
+  await pinBeforeDinner();
   await control('/reset');
 });
+test.afterEach(unpinClock);
 
 test('ticks made quickly go out as one request; a tick made just before leaving is saved', async ({
   page,

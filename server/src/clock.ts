@@ -4,14 +4,19 @@
  */
 export class Clock {
   private fixed: number | undefined;
+  private offset = 0;
 
   now(): Date {
-    return new Date(this.fixed ?? Date.now());
+    return new Date(this.fixed ?? Date.now() + this.offset);
   }
 
-  /** Pins the clock (test mode); undefined lets it run again. */
-  set(at: Date | undefined): void {
-    this.fixed = at?.getTime();
+  /**
+   * Pins the clock (test mode), or with `running` sets it to `at` and lets it run on from
+   * there; undefined puts it back on the real time.
+   */
+  set(at: Date | undefined, running = false): void {
+    this.fixed = running ? undefined : at?.getTime();
+    this.offset = running && at ? at.getTime() - Date.now() : 0;
   }
 
   iso(): string {

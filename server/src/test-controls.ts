@@ -167,11 +167,13 @@ export function installTestControls(app: Hono<Env>, server: ServerApp, book: Fau
   });
 
   t.post('/clock', async (c) => {
-    const body = z.object({ now: z.string().nullish() }).safeParse(await json(c));
+    const body = z
+      .object({ now: z.string().nullish(), running: z.boolean().optional() })
+      .safeParse(await json(c));
     const at = body.success && body.data.now ? new Date(body.data.now) : undefined;
     if (at && Number.isNaN(at.getTime()))
       return problem(c, 400, 'invalid_request', 'now 不是有效时间');
-    server.world().clock.set(at);
+    server.world().clock.set(at, body.success && body.data.running === true);
     return c.json({ now: server.world().clock.iso() });
   });
 
