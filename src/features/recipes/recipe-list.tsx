@@ -1,20 +1,9 @@
 import type { RecipeSummary } from 'kx_api';
 import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type Range,
-  type Rect,
-  type VirtualItem,
-  type VirtualizerOptions,
-} from '@tanstack/react-virtual';
-import {
   memo,
   useCallback,
   useId,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -31,18 +20,13 @@ import { Pressable } from '../../design/widgets/pressable';
 import { CircularProgress } from '../../design/widgets/progress';
 import { RecipeThumb } from '../../design/widgets/recipe-cover';
 import type { KxScrollController } from '../../design/widgets/scroll-controller';
+import { observeListRect, RowPool, slotsOf, useSteppedRows } from './stepped-rows';
 import './recipe-list.css';
 
 /** Every row is this tall (one line of title, one of subtitle), so no row needs measuring. */
 export const RECIPE_ROW_PITCH = 60;
 /** Rows kept beyond each edge of the screen. */
 const OVERSCAN_ROWS = 16;
-/**
- * The drawn rows move in steps of this many: the document changes once per step, and nothing
- * renders in between. A step's cost is mostly fixed (the card's reconcile, layout and paint of
- * the page), so few large steps drop fewer frames than many small ones.
- */
-const WINDOW_STEP = 16;
 /** How long after the last scroll event a scroll counts as ended (the virtualizer's own default). */
 export const SCROLL_END_MS = 150;
 /** The thumb at the start of a row. */
@@ -58,91 +42,6 @@ export function recipeRowSubtitle(recipe: RecipeSummary, vocab: Vocab): string {
   parts.push(minutesCn(recipe.timeMin));
   if (recipe.mainIngredients.length > 0) parts.push(recipe.mainIngredients.slice(0, 3).join('、'));
   return parts.join(' · ');
-}
-
-/** The list's box; one not laid out yet (a page still hidden) counts as a screenful, as before. */
-function observeListRect(
-  instance: Virtualizer<HTMLElement, Element>,
-  cb: (rect: Rect) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-  );
-}
-
-/**
- * The rows drawn: from the overscanned start, moved back to a whole step, on for as many rows
- * as the pool holds (the pool grows when a taller screen needs more). Each drawn row has a slot
- * of its own in the pool, its index modulo the pool's size, so a step hands the slots of the
- * rows it leaves behind to the rows it reaches.
- */
-class RowPool {
-  size = 4 * WINDOW_STEP;
-
-  range = ({ startIndex, endIndex, overscan, count }: Range): number[] => {
-    const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
-    const need = Math.ceil((endIndex + overscan + 1 - start) / WINDOW_STEP) * WINDOW_STEP;
-    if (need > this.size) this.size = need;
-    const end = Math.min(count - 1, start + this.size - 1);
-    const out: number[] = [];
-    for (let i = start; i <= end; i += 1) out.push(i);
-    return out;
-  };
-}
-
-type RowsOptions = Omit<
-  VirtualizerOptions<HTMLElement, Element>,
-  'observeElementOffset' | 'scrollToFn' | 'onChange'
->;
-
-/** The first and last drawn index: the only thing a scroll can change that the card shows. */
-function windowOf(indexes: readonly number[]): string {
-  return indexes.length === 0 ? '' : `${indexes[0]}-${indexes[indexes.length - 1]}`;
-}
-
-/**
- * The list's virtualizer. It tells of every row the screen's edge crosses and of every start
- * and end of a scroll; the card renders only when the stepped window moves, so a scroll costs
- * no render between steps.
- */
-class SteppedRows {
-  /** The window the card last drew. */
-  drawn = '';
-  readonly virtualizer: Virtualizer<HTMLElement, Element>;
-
-  constructor(
-    options: RowsOptions,
-    private readonly rerender: () => void,
-  ) {
-    this.virtualizer = new Virtualizer(this.full(options));
-  }
-
-  full(options: RowsOptions): VirtualizerOptions<HTMLElement, Element> {
-    return {
-      observeElementOffset,
-      scrollToFn: elementScroll,
-      ...options,
-      onChange: (rows) => {
-        if (windowOf(rows.getVirtualIndexes()) !== this.drawn) this.rerender();
-      },
-    };
-  }
-
-  drew(window: string): void {
-    this.drawn = window;
-    this.virtualizer._willUpdate();
-  }
-}
-
-function useSteppedRows(options: RowsOptions): Virtualizer<HTMLElement, Element> {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [stepped] = useState(() => new SteppedRows(options, rerender));
-  const rows = stepped.virtualizer;
-  rows.setOptions(stepped.full(options));
-  const shown = windowOf(rows.getVirtualIndexes());
-  useLayoutEffect(() => rows._didMount(), [rows]);
-  useLayoutEffect(() => stepped.drew(shown));
-  return rows;
 }
 
 interface RowProps {
@@ -300,13 +199,6 @@ const RecipeRow = memo(function RecipeRow({
     </div>
   );
 });
-
-/** The drawn rows by pool slot. */
-function slotsOf(rows: readonly VirtualItem[], size: number): Array<VirtualItem | undefined> {
-  const slots = new Array<VirtualItem | undefined>(size).fill(undefined);
-  for (const row of rows) slots[row.index % size] = row;
-  return slots;
-}
 
 export interface RecipeListProps {
   items: readonly RecipeSummary[];
