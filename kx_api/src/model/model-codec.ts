@@ -260,6 +260,45 @@ export function equalModels(core: ModelCore, a: Record<string, unknown>, b: unkn
   return true;
 }
 
+function sameValue(c: Conv, a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  switch (c.k) {
+    case DATE_TIME:
+      return a instanceof DateTime && a.equals(b);
+    case MODEL:
+      return isObject(a) && sameModels(c.model, a, b);
+    case LIST: {
+      if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) if (!sameValue(c.el, a[i], b[i])) return false;
+      return true;
+    }
+    case MAP: {
+      if (!isObject(a) || !isObject(b)) return false;
+      const keys = Object.keys(a);
+      if (keys.length !== Object.keys(b).length) return false;
+      for (const k of keys) {
+        if (!Object.hasOwn(b, k) || !sameValue(c.el, a[k], b[k])) return false;
+      }
+      return true;
+    }
+    default:
+      // Texts, numbers, booleans and members are equal only when identical (above).
+      return false;
+  }
+}
+
+/** Field by field like `equalModels`, but lists and maps element by element; allocates nothing. */
+export function sameModels(core: ModelCore, a: Record<string, unknown>, b: unknown): boolean {
+  if (a === b) return true;
+  if (!(b instanceof core.Record)) return false;
+  const { props, convs } = core;
+  for (let i = 0; i < props.length; i++) {
+    if (!sameValue(convs[i]!, a[props[i]!], b[props[i]!])) return false;
+  }
+  return true;
+}
+
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 

@@ -388,6 +388,39 @@ describe('equality, hash, text form and copy-with', () => {
     expect(Plan.equals(a, Plan.fromJson(Plan.toJson(a)))).toBe(false);
   });
 
+  it('compares content through lists and maps, however the records were built', () => {
+    const plan = Plan.fromJson(fixture('Plan'));
+    expect(Plan.sameContent(plan, Plan.fromJson(fixture('Plan')))).toBe(true);
+    expect(Plan.sameContent(plan, { ...plan })).toBe(false);
+    const pantry = Pantry.fromJson(fixture('Pantry'));
+    expect(Pantry.sameContent(pantry, Pantry.fromJson(fixture('Pantry')))).toBe(true);
+  });
+
+  it.each<[string, ModelClass<unknown>, Path, unknown]>([
+    [
+      'a text deep in a list',
+      Plan,
+      ['groups', 0, 'items', 0, 'verdicts', 0, 'reasons', 0, 'text'],
+      '少',
+    ],
+    [
+      'an optional model dropped',
+      Plan,
+      ['groups', 0, 'items', 0, 'verdicts', 0, 'reasons', 0, 'fix'],
+      DELETE,
+    ],
+    ['a date-time', Plan, ['groups', 0, 'items', 0, 'cooked_at'], '2025-03-08T11:31:00.000Z'],
+    ['a longer list', Plan, ['cook_order'], [345, 346]],
+    ['an emptied list', Plan, ['groups', 0, 'items'], []],
+    ['a map value', Pantry, ['bought_at', 'egg'], '2025-03-07'],
+    ['a map key', Pantry, ['bought_at'], { tomato: '2025-03-06', leek: '2025-03-05T18:00:00Z' }],
+  ])('sees %s changed', (_, model, path, value) => {
+    const name = model.modelName;
+    expect(
+      model.sameContent(model.fromJson(fixture(name)), model.fromJson(changed(name, path, value))),
+    ).toBe(false);
+  });
+
   it('compares scalars, nested models and date-times by value', () => {
     const a = Me.fromJson(fixture('Me'));
     const b = Me.fromJson(fixture('Me'));

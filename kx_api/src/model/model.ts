@@ -5,6 +5,7 @@ import {
   expected,
   hashModel,
   isObject,
+  sameModels,
   snake,
   textOfModel,
 } from './model-codec';
@@ -88,6 +89,8 @@ export interface ModelClass<T> {
   toJson(model: T): JsonObject;
   /** Field by field; lists and maps by identity. */
   equals(a: T, b: unknown): boolean;
+  /** Field by field, lists and maps element by element: equal content, however it was built. */
+  sameContent(a: T, b: unknown): boolean;
   hash(model: T): number;
   /** The encoded object as "{key: value, ...}". */
   toText(model: T): string;
@@ -183,6 +186,9 @@ export function defineModel<const F extends Fields>(
     },
     equals(a, b) {
       return equalModels(core, a, b);
+    },
+    sameContent(a, b) {
+      return sameModels(core, a, b);
     },
     hash(rec) {
       return hashModel(core, rec);

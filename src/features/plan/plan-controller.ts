@@ -77,8 +77,14 @@ export function planControllerProvider(scope: AppScope, id: number) {
         () => guard(() => scope.kxApi.getPlansApi().getPlan(id)),
       );
     },
+    // A refetch answering the plan shown keeps the shown object, so nothing renders again.
+    structuralSharing: keepSamePlan,
     meta: { live: true },
   });
+}
+
+function keepSamePlan(shown: unknown, next: unknown): unknown {
+  return Plan.is(shown) && Plan.sameContent(shown, next) ? shown : next;
 }
 
 /** Asks for several meals at once; every returned plan is seeded. The plans come in the server's order. */
