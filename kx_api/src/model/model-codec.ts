@@ -236,49 +236,26 @@ export function encode(core: ModelCore, rec: Record<string, unknown>): Record<st
   return out;
 }
 
-function equalValue(c: Conv, a: unknown, b: unknown): boolean {
+// `deep` walks lists and maps element by element; otherwise they compare by identity.
+function equalValue(c: Conv, a: unknown, b: unknown, deep: boolean): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a === null || b === null) return false;
   switch (c.k) {
     case DATE_TIME:
       return a instanceof DateTime && a.equals(b);
     case MODEL:
-      return isObject(a) && equalModels(c.model, a, b);
-    default:
-      // Lists and maps compare by identity; texts, numbers, booleans and members by value.
-      return false;
-  }
-}
-
-export function equalModels(core: ModelCore, a: Record<string, unknown>, b: unknown): boolean {
-  if (a === b) return true;
-  if (!(b instanceof core.Record)) return false;
-  const { props, convs } = core;
-  for (let i = 0; i < props.length; i++) {
-    if (!equalValue(convs[i]!, a[props[i]!], b[props[i]!])) return false;
-  }
-  return true;
-}
-
-function sameValue(c: Conv, a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a === null || b === null) return false;
-  switch (c.k) {
-    case DATE_TIME:
-      return a instanceof DateTime && a.equals(b);
-    case MODEL:
-      return isObject(a) && sameModels(c.model, a, b);
+      return isObject(a) && equalModels(c.model, a, b, deep);
     case LIST: {
-      if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-      for (let i = 0; i < a.length; i++) if (!sameValue(c.el, a[i], b[i])) return false;
+      if (!deep || !Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) if (!equalValue(c.el, a[i], b[i], deep)) return false;
       return true;
     }
     case MAP: {
-      if (!isObject(a) || !isObject(b)) return false;
+      if (!deep || !isObject(a) || !isObject(b)) return false;
       const keys = Object.keys(a);
       if (keys.length !== Object.keys(b).length) return false;
       for (const k of keys) {
-        if (!Object.hasOwn(b, k) || !sameValue(c.el, a[k], b[k])) return false;
+        if (!Object.hasOwn(b, k) || !equalValue(c.el, a[k], b[k], deep)) return false;
       }
       return true;
     }
@@ -288,13 +265,18 @@ function sameValue(c: Conv, a: unknown, b: unknown): boolean {
   }
 }
 
-/** Field by field like `equalModels`, but lists and maps element by element; allocates nothing. */
-export function sameModels(core: ModelCore, a: Record<string, unknown>, b: unknown): boolean {
+/** Field by field; allocates nothing. */
+export function equalModels(
+  core: ModelCore,
+  a: Record<string, unknown>,
+  b: unknown,
+  deep = false,
+): boolean {
   if (a === b) return true;
   if (!(b instanceof core.Record)) return false;
   const { props, convs } = core;
   for (let i = 0; i < props.length; i++) {
-    if (!sameValue(convs[i]!, a[props[i]!], b[props[i]!])) return false;
+    if (!equalValue(convs[i]!, a[props[i]!], b[props[i]!], deep)) return false;
   }
   return true;
 }

@@ -5,7 +5,6 @@ import {
   expected,
   hashModel,
   isObject,
-  sameModels,
   snake,
   textOfModel,
 } from './model-codec';
@@ -188,7 +187,7 @@ export function defineModel<const F extends Fields>(
       return equalModels(core, a, b);
     },
     sameContent(a, b) {
-      return sameModels(core, a, b);
+      return equalModels(core, a, b, true);
     },
     hash(rec) {
       return hashModel(core, rec);
