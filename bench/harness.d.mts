@@ -14,6 +14,7 @@ export declare const PHONE: {
 export declare const SAMPLE: { login: string; password: string };
 export declare const NO_CHROMIUM: { lines: string[] };
 export declare function waitFor(url: string, ms?: number): Promise<void>;
+export declare function beforeDinner(now?: number): string;
 
 export interface Stand {
   base: string;

@@ -60,6 +60,32 @@ export async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not come up`);
 }
 
+/**
+ * 18:00 today in China (the app's time zone) as an ISO text: the hour before dinner, when the
+ * sample context names tonight's dinner with every slot of the day's plan, whatever hour the
+ * bench runs at.
+ */
+export function beforeDinner(now = Date.now()) {
+  const chinaDay = new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
+  return `${chinaDay}T10:00:00.000Z`;
+}
+
+/** Sets the stand-in's clock before dinner, running on, and reseeds around that day. */
+async function pinBeforeDinner(api) {
+  const post = (path, body) =>
+    fetch(`${api}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  for (const res of [
+    await post('clock', { now: beforeDinner(), running: true }),
+    await post('reset'),
+  ]) {
+    if (!res.ok) throw new Error(`the stand-in's clock could not be set: ${res.status}`);
+  }
+}
+
 /** Starts a helper in its own process group, so that stopping it stops its children too. */
 function start(cmd, args, env = {}) {
   const child = spawn(cmd, args, {
@@ -81,7 +107,8 @@ function start(cmd, args, env = {}) {
  * API port, launches Chromium (unless `launch` is false) and runs `body` with all of it;
  * tears everything down whatever happens. A test build (`test`) holds the gallery and probes;
  * a production one is the shipped app, told that its backend is on loopback. `controls` starts
- * the backend with its test controls (`/__test/…`).
+ * the backend with its test controls (`/__test/…`) and its clock before dinner, so that a case
+ * measures the same day's plan at any hour.
  */
 export async function onStand(
   name,
@@ -133,6 +160,7 @@ export async function onStand(
     }
     const base = `http://127.0.0.1:${ports.app}`;
     if (api) await waitFor(`${api}/healthz`);
+    if (api && controls) await pinBeforeDinner(api);
     await waitFor(`${base}/`);
     return await body({ base, api, browser, executablePath, outDir });
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PORTS, median, portsOf, tapTimes } from './harness.mjs';
+import { PORTS, beforeDinner, median, portsOf, tapTimes } from './harness.mjs';
 
 describe('ports', () => {
   it('gives every case ports of its own, apart from the scenarios and the dev backend', () => {
@@ -44,3 +44,11 @@ it('median takes the upper middle of an even count', () => {
 function ev(id: number, name: string, start: number, end: number) {
   return { id, name, start, end };
 }
+
+it.each([
+  ['2026-12-27T03:00:00Z', '2026-12-27T10:00:00.000Z'], // 11:00 in China
+  ['2026-12-27T15:30:00Z', '2026-12-27T10:00:00.000Z'], // 23:30 in China: still that day
+  ['2026-12-27T16:30:00Z', '2026-12-28T10:00:00.000Z'], // 00:30 in China: the next day
+])('sets the clock before dinner on the day in China at %s', (now, pinned) => {
+  expect(beforeDinner(Date.parse(now))).toBe(pinned);
+});

@@ -75,43 +75,47 @@ function line(page, r) {
 }
 
 export function run() {
-  return onStand(name, { out: 'lh', launch: false }, async ({ base, executablePath }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'kx-lighthouse-'));
-    const debugPort = await freePort();
-    // One profile for the sign-in and the audits, so that the today page finds the session.
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        `--remote-debugging-port=${debugPort}`,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-      locale: 'zh-CN',
-      viewport: { width: 412, height: 915 },
-    });
-    try {
-      const login = await audit(`${base}/login`, debugPort, false);
+  return onStand(
+    name,
+    { out: 'lh', launch: false, controls: true },
+    async ({ base, executablePath }) => {
+      const profile = mkdtempSync(join(tmpdir(), 'kx-lighthouse-'));
+      const debugPort = await freePort();
+      // One profile for the sign-in and the audits, so that the today page finds the session.
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        args: [
+          '--disable-gpu',
+          `--remote-debugging-port=${debugPort}`,
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+        ],
+        locale: 'zh-CN',
+        viewport: { width: 412, height: 915 },
+      });
+      try {
+        const login = await audit(`${base}/login`, debugPort, false);
 
-      const page = context.pages()[0] ?? (await context.newPage());
-      await signIn(page, base);
-      // The audit opens a day whose meal is already planned, as most starts are; without this
-      // wait it sometimes audits the first suggestion instead.
-      await page.locator('.kx-plan-meal-grid').first().waitFor({ timeout: 30_000 });
-      // The session stays; the files are fetched anew, as on the signed-out load.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.goto('about:blank');
+        const page = context.pages()[0] ?? (await context.newPage());
+        await signIn(page, base);
+        // The audit opens a day whose meal is already planned, as most starts are; without this
+        // wait it sometimes audits the first suggestion instead.
+        await page.locator('.kx-plan-meal-grid').first().waitFor({ timeout: 30_000 });
+        // The session stays; the files are fetched anew, as on the signed-out load.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await page.goto('about:blank');
 
-      const today = await audit(`${base}/today`, debugPort, true);
-      return {
-        lines: [line('/login (signed out)', login), line('/today (signed in)', today)],
-      };
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  });
+        const today = await audit(`${base}/today`, debugPort, true);
+        return {
+          lines: [line('/login (signed out)', login), line('/today (signed in)', today)],
+        };
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    },
+  );
 }

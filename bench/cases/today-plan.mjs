@@ -75,7 +75,6 @@ async function fillGroups(api, planId) {
 
 export function run() {
   return onStand(name, { out: 'today', controls: true }, async ({ base, api, browser }) => {
-    await fetch(`${api}/__test/reset`, { method: 'POST' });
     const phone = { locale: 'zh-CN', baseURL: base };
 
     // The login page, signed out: the baseline of the first render.
