@@ -9,14 +9,12 @@ export class ListEnd {
   #pending: (() => void) | undefined;
   #observer: IntersectionObserver | undefined;
   #list: HTMLElement | null = null;
-  #marker: Element | null = null;
 
   constructor(private readonly within: number) {}
 
   /** Watches `marker`, which stands at the end of `list`'s content; returns the undo. */
   watch(list: HTMLElement, marker: Element): () => void {
     this.#list = list;
-    this.#marker = marker;
     if (typeof IntersectionObserver === 'function') {
       this.#observer = new IntersectionObserver(
         (entries) => {
@@ -34,23 +32,9 @@ export class ListEnd {
       this.#observer?.disconnect();
       this.#observer = undefined;
       this.#list = null;
-      this.#marker = null;
       this.#near = false;
       this.#pending = undefined;
     };
-  }
-
-  /**
-   * The content changed length: where its end stands is unknown until the observer looks again,
-   * so a scroll in between waits for it rather than asking for a page too early.
-   */
-  moved(): void {
-    const observer = this.#observer;
-    const marker = this.#marker;
-    if (!observer || !marker) return;
-    this.#near = false;
-    observer.unobserve(marker);
-    observer.observe(marker);
   }
 
   /** A scroll update of the list: runs `near` when it left the end within reach. */

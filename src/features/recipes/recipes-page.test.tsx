@@ -192,9 +192,6 @@ describe('RecipesPage list', () => {
       observe(el: Element) {
         this.target = el;
       }
-      unobserve() {
-        this.target = undefined;
-      }
       disconnect() {}
       tell(near: boolean) {
         act(() => this.report([{ isIntersecting: near, target: this.target }]));
@@ -208,12 +205,7 @@ describe('RecipesPage list', () => {
 
     /** The page on two pages of results and the observer of its list's end. */
     const twoPages = async () => {
-      results = (params) =>
-        params.cursor === 'c2'
-          ? pageJson([5])
-          : params.cursor === 'c1'
-            ? pageJson([3, 4], 'c2')
-            : pageJson([1, 2], 'c1');
+      results = (params) => (params.cursor === 'c1' ? pageJson([3]) : pageJson([1, 2], 'c1'));
       const { container } = renderRecorded(<RecipesPage />);
       await screen.findByText('菜1');
       const list = container.querySelector<HTMLElement>('.kx-page__list')!;
@@ -243,19 +235,6 @@ describe('RecipesPage list', () => {
       fireEvent.scroll(list);
       expect(await screen.findByText('菜3')).toBeInTheDocument();
       expect(searches).toHaveLength(2);
-    });
-
-    it('after a page lands, a scroll waits for the observer to find the new end', async () => {
-      const { list, end } = await twoPages();
-      end.tell(true);
-      fireEvent.scroll(list);
-      expect(await screen.findByText('菜3')).toBeInTheDocument();
-      // The end the observer saw is gone with the longer list: the page looks at it again.
-      expect(end.target).toBeDefined();
-      fireEvent.scroll(list);
-      end.tell(false);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(searches.map((s) => s.cursor)).toEqual([undefined, 'c1']);
     });
   });
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { RecipeList as RecipeListModel, Slot } from 'kx_api';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
@@ -60,8 +60,6 @@ export function RecipesPage() {
   const search = useQuery(recipeSearchProvider(scope, query));
   const basketQuery = useQuery(basketProvider(scope));
   const basketIds = basketRecipeIds(basketQuery.data);
-  const shown = search.data?.items.length;
-  useLayoutEffect(() => end.moved(), [end, shown]);
 
   const setQuery = (changes: Partial<RecipeQuery>) =>
     setQueryState((now) => {
