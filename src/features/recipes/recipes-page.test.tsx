@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RecipesPage } from './recipes-page';
 import { SCROLL_END_MS } from './recipe-list';
 import { basketJson, pageJson, summaryJson, recipeReferenceJson } from '../../testing/recipes';
@@ -177,65 +177,6 @@ describe('RecipesPage list', () => {
     fireEvent.scroll(list);
     expect(searches.map((s) => s.cursor)).toEqual([undefined, 'c1']);
     expect(container.querySelector('.kx-recipes__more')).toBeNull();
-  });
-
-  describe('with an observer on the end of the list', () => {
-    let observers: FakeObserver[] = [];
-    class FakeObserver {
-      target: Element | undefined;
-      constructor(
-        private readonly report: (entries: Array<Partial<IntersectionObserverEntry>>) => void,
-        readonly options: IntersectionObserverInit,
-      ) {
-        observers.push(this);
-      }
-      observe(el: Element) {
-        this.target = el;
-      }
-      disconnect() {}
-      tell(near: boolean) {
-        act(() => this.report([{ isIntersecting: near, target: this.target }]));
-      }
-    }
-    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      observers = [];
-    });
-
-    /** The page on two pages of results and the observer of its list's end. */
-    const twoPages = async () => {
-      results = (params) => (params.cursor === 'c1' ? pageJson([3]) : pageJson([1, 2], 'c1'));
-      const { container } = renderRecorded(<RecipesPage />);
-      await screen.findByText('菜1');
-      const list = container.querySelector<HTMLElement>('.kx-page__list')!;
-      const end = observers.find((o) => o.options.root === list)!;
-      expect(end.options.rootMargin).toBe('0px 0px 400px 0px');
-      return { list, end };
-    };
-
-    it('the observer, not the list size, decides; the end seen after the scroll loads', async () => {
-      const { list, end } = await twoPages();
-      // jsdom's list has no size, which by its geometry would always be near the end.
-      end.tell(false);
-      fireEvent.scroll(list);
-      expect(searches).toHaveLength(1);
-      // The observer learns of the end only in the frame after the scroll that reached it.
-      end.tell(true);
-      expect(await screen.findByText('菜3')).toBeInTheDocument();
-      expect(searches.map((s) => s.cursor)).toEqual([undefined, 'c1']);
-    });
-
-    it('loads nothing without a scroll, then on each scroll while the end is near', async () => {
-      const { list, end } = await twoPages();
-      end.tell(true);
-      end.tell(false);
-      end.tell(true);
-      expect(searches).toHaveLength(1);
-      fireEvent.scroll(list);
-      expect(await screen.findByText('菜3')).toBeInTheDocument();
-      expect(searches).toHaveLength(2);
-    });
   });
 
   it('draws a window of a long list in steps of sixteen; a step refills the rows it leaves', async () => {

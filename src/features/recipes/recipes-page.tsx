@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { RecipeList as RecipeListModel, Slot } from 'kx_api';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState, type UIEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigation';
 import { buildLocation } from '../../core/navigation/routes';
 import { useAppScope } from '../../core/scope';
@@ -27,7 +27,6 @@ import {
   sameRecipeQuery,
   type RecipeQuery,
 } from './recipe-search';
-import { ListEnd } from './list-end';
 import { RecipeList } from './recipe-list';
 import { SearchField } from './search-field';
 import './recipes-page.css';
@@ -48,14 +47,6 @@ export function RecipesPage() {
   const adding = useKeyedAction<number>();
   const busyIds = adding.busy;
   const [scroll] = useState(() => new KxScrollController());
-  const [end] = useState(() => new ListEnd(LOAD_MORE_WITHIN));
-  const endMarker = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const marker = endMarker.current;
-    const list = scroll.element ?? marker?.closest<HTMLElement>('.kx-page__list');
-    if (!marker || !list) return;
-    return end.watch(list, marker);
-  }, [end, scroll]);
 
   const search = useQuery(recipeSearchProvider(scope, query));
   const basketQuery = useQuery(basketProvider(scope));
@@ -96,12 +87,14 @@ export function RecipesPage() {
     [scope, runAdd],
   );
 
-  const onScroll = () =>
-    end.scrolled(() => {
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop > el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN) {
       recipeSearch(scope, query)
         .loadMore()
         .catch(() => undefined);
-    });
+    }
+  };
 
   const slotOrMeal = query.slot === undefined && query.meal === undefined;
   const list = (value: RecipeListModel) => {
@@ -229,7 +222,6 @@ export function RecipesPage() {
         loading={<SkeletonRows count={8} leading={44} minHeight={60} twoLines />}
         data={list}
       />
-      <div className="kx-recipes__end" ref={endMarker} aria-hidden />
     </KxPage>
   );
 }
