@@ -165,6 +165,39 @@ test.describe('page frame', () => {
       .toBe('');
   });
 
+  test('a pull after a refresh moves the indicator with the finger, easing nothing', async ({
+    page,
+  }) => {
+    await page.goto(section());
+    await waitForMeasured(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 500; y += 10) await touch('touchMove', y);
+    await touch('touchEnd');
+    await expect.poll(() => traceOf(page), { timeout: 3000 }).toContain('refresh:end');
+    await expect(page.locator('.kx-page__refresh')).toHaveAttribute('data-state', 'done');
+    await settled(page);
+
+    await touch('touchStart', 300);
+    const eased: number[] = [];
+    for (let y = 310; y <= 400; y += 10) {
+      await touch('touchMove', y);
+      eased.push(
+        await page.evaluate(
+          () => document.querySelector('.kx-page__refresh')!.getAnimations().length,
+        ),
+      );
+    }
+    await touch('touchEnd');
+    // The last refresh's fade-out would ease every move, a step behind the finger.
+    expect(eased).toEqual(eased.map(() => 0));
+  });
+
   test('ordinary drags leave the indicator and content alone and block nothing; a pull at the top still refreshes', async ({
     page,
   }) => {

@@ -49,6 +49,16 @@ describe('KxApp', () => {
     expect(document.documentElement.lang).toBe('zh-CN');
   });
 
+  it('leaves the language of a page that names it already unwritten', async () => {
+    document.documentElement.lang = 'zh-CN';
+    const written: MutationRecord[] = [];
+    const changes = new MutationObserver((records) => written.push(...records));
+    changes.observe(document.documentElement, { attributeFilter: ['lang'] });
+    await mountApp();
+    expect([...written, ...changes.takeRecords()]).toEqual([]);
+    changes.disconnect();
+  });
+
   it('takes the dark palette while the system is dark', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: query.includes('dark'),

@@ -46,7 +46,8 @@ export function KxApp() {
 
   useEffect(() => {
     document.title = '禾坊';
-    document.documentElement.lang = 'zh-CN';
+    // Even the same value again restyles the whole first page.
+    if (document.documentElement.lang !== 'zh-CN') document.documentElement.lang = 'zh-CN';
   }, []);
 
   // The redirect runs again whenever the session or the onboarding flag changes.

@@ -26,4 +26,16 @@ describe('the icon table', () => {
     expect([...named].filter((c) => !shipped.has(c))).toEqual([]);
     expect([...shipped].filter((c) => !named.has(c))).toEqual([]);
   });
+
+  it('loads with the page, not after the first page has been laid out', () => {
+    // A font asked for by the first layout is one more round trip before the first page shows.
+    const font = /src: url\('([^']+)'\)/.exec(readFileSync(fileUrl('src/design/icon.css'), 'utf8'));
+    const preloads = [
+      ...readFileSync(fileUrl('index.html'), 'utf8').matchAll(/<link rel="preload"[^>]*>/g),
+    ].map(([tag]) => tag);
+    expect(font?.[1]).toBeDefined();
+    expect(preloads).toEqual([expect.stringContaining(`href="${font?.[1]}" as="font"`)]);
+    // Fonts are fetched anonymously: a preload without crossorigin is fetched a second time.
+    expect(preloads[0]).toContain('crossorigin');
+  });
 });

@@ -106,22 +106,31 @@ describe('KxRootTheme', () => {
     expect(document.documentElement.dataset.kxTheme).toBe('dark');
   });
 
-  it('takes over a palette painted before the first render without writing it again', () => {
+  it('takes over a palette painted before the first render without writing it again', async () => {
     document.documentElement.removeAttribute('style');
     vi.stubGlobal('matchMedia', () => ({
       matches: true,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
     }));
-    const root = document.documentElement.style;
+    const html = document.documentElement;
+    html.removeAttribute('data-kx-theme');
+    const root = html.style;
     paintRootPaletteEarly();
     expect(root.getPropertyValue('--kx-root-bg')).toBe('#000000ff');
-    expect(root.transition).toBe('');
-    const writes = vi.spyOn(root, 'setProperty');
-    render(<KxRootTheme />);
-    // Only the blend is turned on: rewriting the variables would restyle the whole first page.
-    expect(writes.mock.calls.map(([name]) => name)).toEqual(['transition']);
+    expect(html.dataset.kxTheme).toBe('dark');
+    expect(root.colorScheme).toBe('dark');
     expect(root.transition).toContain('200ms');
+    const writes = vi.spyOn(root, 'setProperty');
+    const written: MutationRecord[] = [];
+    const changes = new MutationObserver((records) => written.push(...records));
+    changes.observe(html, { attributes: true });
+    render(<KxRootTheme />);
+    await Promise.resolve();
+    // Any write on the root, even of the same value, restyles the whole first page again.
+    expect(writes).not.toHaveBeenCalled();
+    expect([...written, ...changes.takeRecords()]).toEqual([]);
+    changes.disconnect();
     writes.mockRestore();
   });
 });

@@ -195,8 +195,28 @@ function writeRootPalette(root: HTMLElement, target: KxColors): void {
 export function paintRootPaletteEarly(): void {
   const root = document.documentElement;
   if (root.style.getPropertyValue('--kx-root-bg') !== '') return;
-  writeRootPalette(root, systemIsDark() ? KxColors.dark : KxColors.light);
+  const target = systemIsDark() ? KxColors.dark : KxColors.light;
+  writeRootPalette(root, target);
+  // The theme's font and ink hang on the attribute, and the scheme is inherited: set after the
+  // first commit, they restyle and lay out the whole first page again in the next frame.
+  writeRootScheme(root, target.dark);
   getComputedStyle(root).getPropertyValue('--kx-bg');
+  writeRootBlend(root);
+}
+
+/** Turns on the blend of the root's palette; only for a palette already settled. */
+function writeRootBlend(root: HTMLElement): void {
+  root.style.setProperty(
+    'transition',
+    `${paletteTransition}, background-color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}, color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}`,
+  );
+}
+
+/** The root's colour scheme and theme attribute, written only when they change. */
+function writeRootScheme(root: HTMLElement, dark: boolean): void {
+  const scheme = dark ? 'dark' : 'light';
+  if (root.style.colorScheme !== scheme) root.style.colorScheme = scheme;
+  if (root.dataset.kxTheme !== scheme) root.dataset.kxTheme = scheme;
 }
 
 /**
@@ -222,18 +242,9 @@ export function KxRootTheme({
     if (shown !== argbToCss(target.bg)) writeRootPalette(root, target);
     // The first palette shows at once: the style is settled before the blend is turned on.
     if (shown === '') getComputedStyle(root).getPropertyValue('--kx-bg');
-    if (root.style.transition === '') {
-      root.style.setProperty(
-        'transition',
-        `${paletteTransition}, background-color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}, color ${THEME_CHANGE_MS}ms ${EASE_OUT_CUBIC}`,
-      );
-    }
+    if (root.style.transition === '') writeRootBlend(root);
   }, [target]);
-  useEffect(() => {
-    const root = document.documentElement;
-    root.style.colorScheme = colors.dark ? 'dark' : 'light';
-    root.dataset.kxTheme = colors.dark ? 'dark' : 'light';
-  }, [colors]);
+  useEffect(() => writeRootScheme(document.documentElement, colors.dark), [colors]);
   return (
     <KxTheme colors={colors} cssColors={target}>
       {children}

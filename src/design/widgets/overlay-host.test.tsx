@@ -44,6 +44,15 @@ describe('OverlayStore', () => {
     expect(store.dismissTop()).toBe(false);
     expect(settled).toEqual(['b:undefined', 'a:1']);
   });
+
+  it('drops a warm-up still waiting once a real overlay opens', () => {
+    const store = new OverlayStore();
+    store.warm('kind', () => null);
+    store.open({ kind: 'sheet', scrollControlled: false, render: () => null, settle: () => {} });
+    expect(store.takeWarm()).toBeUndefined();
+    store.warm('other', () => null);
+    expect(store.takeWarm()).toBeDefined();
+  });
 });
 
 function renderApp() {

@@ -32,6 +32,9 @@ export class OverlayStore {
 
   open(entry: Omit<OverlayEntry, 'id'>): number {
     const id = this.#nextId++;
+    // A real sheet has run the code a warm-up would; a hidden copy now could only land on a
+    // later tap.
+    this.#warm = [];
     this.#entries = [...this.#entries, { opener: focusedElement(), ...entry, id }];
     this.#emit();
     return id;
@@ -61,7 +64,7 @@ export class OverlayStore {
   /**
    * Asks the host to lay `render` out once in a hidden sheet while the browser is idle, so
    * the first real sheet of its kind opens without running its code for the first time. Each
-   * `key` is warmed once.
+   * `key` is warmed once, and none once a real overlay has opened before its turn.
    */
   warm(key: string, render: () => ReactNode): void {
     if (this.#warmed.has(key)) return;

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KxPage } from './kx-page';
 
@@ -89,5 +89,27 @@ describe('a pull', () => {
     fireEvent.touchEnd(list, { touches: [] });
     expect(page).not.toHaveAttribute('data-pulling');
     expect(selectionBlocked()).toBe(false);
+  });
+
+  it('after a refresh moves the indicator with the finger, without the fade that hid it', async () => {
+    let done = () => {};
+    const { container } = render(
+      <KxPage onRefresh={() => new Promise<void>((resolve) => (done = resolve))}>内容</KxPage>,
+    );
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const indicator = container.querySelector<HTMLElement>('.kx-page__refresh')!;
+    const pull = () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    };
+
+    pull();
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(indicator).toHaveAttribute('data-state', 'refreshing');
+    done();
+    await waitFor(() => expect(indicator).toHaveAttribute('data-state', 'done'));
+    // The fade-out's transitions would otherwise ease every move of the next pull.
+    pull();
+    expect(indicator).not.toHaveAttribute('data-state');
   });
 });

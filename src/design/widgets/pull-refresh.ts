@@ -69,6 +69,8 @@ export class PullToRefresh {
     const root = this.host.root;
     if (!root || (root.dataset.pulling === 'true') === on) return;
     if (on) {
+      // The last refresh's fade-out eases the indicator; the finger's moves must not ease.
+      if (this.indicator?.dataset.state === 'done') delete this.indicator.dataset.state;
       root.dataset.pulling = 'true';
       root.addEventListener('selectstart', noSelect);
       window.getSelection()?.removeAllRanges();

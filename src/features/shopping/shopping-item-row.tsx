@@ -1,5 +1,5 @@
 import type { ShoppingList } from 'kx_api';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppScope } from '../../core/scope';
 import { categoryHue, ingredientIconFor } from '../../design/glyphs';
 import { Icon } from '../../design/icon';
@@ -12,6 +12,7 @@ import { shoppingController } from './shopping-controller';
 import { shoppingKeys } from './shopping-lists';
 import { amountText } from './shopping-ops';
 import { afterTickFrame } from './tick-after-frame';
+import { easeTick } from './tick-ease';
 import { useListPart } from './use-list-part';
 
 const ITEM_ROW_MIN = 60;
@@ -38,10 +39,11 @@ function Amount({ text }: { text: string }) {
   );
 }
 
-/** Draws a row ticked or not, as its render would. */
+/** Draws a row ticked or not, as its render would, and eases its look there. */
 function drawTick(row: HTMLElement, checked: boolean) {
   row.toggleAttribute('data-checked', checked);
   row.querySelector('.kx-shop-mark')?.toggleAttribute('data-checked', checked);
+  easeTick(row, checked);
 }
 
 interface ItemRowProps {
@@ -71,10 +73,15 @@ export const ItemRow = memo(function ItemRow({ code, listId, isDone }: ItemRowPr
       ),
     [name, category],
   );
+  const ticked = item !== undefined && item.checked && !isDone;
+  // A tick that comes with a render (tick all, the list's answer) eases as a tap's does; a row
+  // just drawn takes its look at once.
+  useLayoutEffect(() => {
+    if (row.current) easeTick(row.current, ticked);
+  }, [ticked]);
   if (!item) return null;
   const { checked } = item;
   const amount = amountText(item);
-  const ticked = checked && !isDone;
   return (
     <Pressable
       className="kx-shop-item"
