@@ -159,7 +159,7 @@ test('with a sheet open, Tab never leaves it, and closing it gives focus back to
   await opener.click();
   const sheet = page.getByRole('dialog', { name: '选一样' });
   await expect(sheet).toBeVisible();
-  await expect(page.locator('.kx-page-layer')).toHaveAttribute('inert', '');
+  await expect(page.locator('.kx-page-layer')).toHaveAttribute('aria-hidden', 'true');
   const insideSheet = () =>
     page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
   const visited = new Set<string>();
@@ -174,5 +174,5 @@ test('with a sheet open, Tab never leaves it, and closing it gives focus back to
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(opener).toBeFocused();
-  await expect(page.locator('.kx-page-layer')).not.toHaveAttribute('inert');
+  await expect(page.locator('.kx-page-layer')).not.toHaveAttribute('aria-hidden');
 });

@@ -22,7 +22,7 @@
  *   ./widgets/glass-decoration: `glassDecoration`.
  * - ./widgets/overlay-host: `KxOverlayHost` (mount once at the root, inside the theme);
  *   ./widgets/kx-sheet: `showKxSheet(scope, layers, …)`, `useKxSheetClose`; ./widgets/kx-confirm:
- *   `showKxConfirm(scope, layers, …)`; ./widgets/page-layer: `KxPageLayer` (the pages, inert under
+ *   `showKxConfirm(scope, layers, …)`; ./widgets/page-layer: `KxPageLayer` (the pages, shut off under
  *   an open sheet or dialog); ./layers: `KxLayersProvider`, `useKxLayers` (the app scope's
  *   overlay stack and toast slot, which the show functions take first).
  * - ./widgets/kx-page: `KxPage`; ./widgets/page-header: `PageHeader`;

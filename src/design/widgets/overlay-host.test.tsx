@@ -214,13 +214,13 @@ describe('a sheet or dialog is modal', () => {
     </div>
   );
 
-  it('keeps Tab and Shift+Tab inside, holds the page inert, and gives focus back on close', async () => {
+  it('keeps Tab and Shift+Tab inside, hides the page, and gives focus back on close', async () => {
     const user = userEvent.setup();
     const { opener, pageLayer } = renderApp();
     act(() => void showKxSheet(layers, twoButtons));
     const sheet = screen.getByRole('dialog', { name: '选一样' });
     expect(sheet).toHaveFocus();
-    expect(pageLayer).toHaveAttribute('inert');
+    expect(pageLayer).toHaveAttribute('aria-hidden', 'true');
 
     const visited: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -232,8 +232,26 @@ describe('a sheet or dialog is modal', () => {
     expect(visited).toEqual(['甲', '乙', '甲', '乙']);
 
     act(() => void layers.overlays.dismissTop());
-    expect(pageLayer).not.toHaveAttribute('inert');
+    expect(pageLayer).not.toHaveAttribute('aria-hidden');
     await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('changes nothing a style reads on the page when a sheet opens and closes', () => {
+    const { pageLayer } = renderApp();
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(pageLayer, { attributes: true, subtree: true });
+    act(() => void showKxSheet(layers, twoButtons));
+    act(() => void layers.overlays.dismissTop());
+    // The page's subtree would restyle on `inert`, a class, a style or a data attribute.
+    expect(seen.takeRecords().map((r) => r.attributeName)).toEqual(['aria-hidden', 'aria-hidden']);
+  });
+
+  it('sends focus that reaches the covered page back to the sheet', () => {
+    renderApp();
+    act(() => void showKxSheet(layers, twoButtons));
+    const sheet = screen.getByRole('dialog', { name: '选一样' });
+    act(() => screen.getByRole('button', { name: '别处', hidden: true }).focus());
+    expect(sheet).toHaveFocus();
   });
 
   it('names a sheet by its label when it shows no heading, and holds a lower sheet inert', () => {
