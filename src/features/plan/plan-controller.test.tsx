@@ -3,13 +3,15 @@ import { http, HttpResponse } from 'msw';
 import { Plan } from 'kx_api';
 import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
-import { planKeys } from './plan-controller';
+import { planKeys, useShoppingListGone } from './plan-controller';
+import { shoppingLists } from '../shopping/shopping-lists';
 import { PlanPage } from './plan-page';
 import { planFixture } from '../../testing/plans';
 import { mockApi } from '../../testing/msw';
 import { renderInScope } from '../../testing/render';
 import { sampleScope } from '../../testing/samples';
-import { API } from '../../testing/scope';
+import { API, signedInScope } from '../../testing/scope';
+import { ShoppingBackend, listJson } from '../../testing/shopping';
 
 const planJson = (name: string) =>
   Plan.toJson(
@@ -28,7 +30,7 @@ const planJson = (name: string) =>
   );
 
 let answer = planJson('红烧肉');
-mockApi(http.get(`${API}/plans/:id`, () => HttpResponse.json(answer)));
+const lists = mockApi(http.get(`${API}/plans/:id`, () => HttpResponse.json(answer)));
 
 describe('plan refetch', () => {
   it('keeps the shown plan and renders nothing for an equal answer; a changed one renders', async () => {
@@ -56,5 +58,21 @@ describe('plan refetch', () => {
     expect(await screen.findByText('东坡肉')).toBeInTheDocument();
     expect(screen.queryByText('红烧肉')).toBeNull();
     expect(commits).toBeGreaterThan(settled);
+  });
+});
+
+describe('useShoppingListGone', () => {
+  it('learns a deleted list is gone though nothing else renders its page', async () => {
+    const backend = new ShoppingBackend();
+    backend.seed(listJson(7, []));
+    lists.use(...backend.handlers());
+    const scope = signedInScope();
+    function Watcher() {
+      return <p>{useShoppingListGone(7) ? 'gone' : 'there'}</p>;
+    }
+    renderInScope(<Watcher />, { scope });
+    await screen.findByText('there');
+    await act(() => shoppingLists(scope).delete(7));
+    expect(await screen.findByText('gone')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 import {
   AddItemRequest,
   ConfirmBatchRequest,
@@ -301,9 +302,21 @@ export function shoppingListGone(state: { error: AppError | null } | undefined):
  */
 export function useShoppingListGone(listId: number | null | undefined): boolean {
   const scope = useAppScope();
-  const list = useQuery({
-    ...shoppingControllerProvider(scope, listId ?? -1),
-    enabled: listId != null,
-  });
+  const options = shoppingControllerProvider(scope, listId ?? -1);
+  const list = useQuery({ ...options, enabled: listId != null });
+  // A deleted list's holder is dropped; the watcher must render to load it again and learn it
+  // is gone, even when nothing else on the page changes.
+  const cache = scope.queryClient.getQueryCache();
+  const queryHash = hashKey(options.queryKey);
+  useSyncExternalStore(
+    useCallback(
+      (changed: () => void) =>
+        cache.subscribe((e) => {
+          if (e.type === 'removed' && e.query.queryHash === queryHash) changed();
+        }),
+      [cache, queryHash],
+    ),
+    () => cache.get(queryHash),
+  );
   return listId == null || shoppingListGone(list);
 }
