@@ -48,6 +48,16 @@ async function snappedTo(page: Page, at: number) {
   await settled(page);
 }
 
+/** A finger at x 200: starts, moves to and lifts at the given heights, by CDP touch events. */
+async function touchOf(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 200, y }],
+    });
+}
+
 async function waitForMeasured(page: Page) {
   await expect(page.locator('.kx-page')).toHaveAttribute('data-measured', '');
 }
@@ -125,12 +135,7 @@ test.describe('page frame', () => {
   }) => {
     await page.goto(section());
     await waitForMeasured(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 200, y }],
-      });
+    const touch = await touchOf(page);
     const extent = () =>
       page.evaluate(() => document.querySelector('.kx-page__list')!.scrollHeight);
     const atRest = await extent();
@@ -170,12 +175,7 @@ test.describe('page frame', () => {
   }) => {
     await page.goto(section());
     await waitForMeasured(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 200, y }],
-      });
+    const touch = await touchOf(page);
     await touch('touchStart', 300);
     for (let y = 310; y <= 500; y += 10) await touch('touchMove', y);
     await touch('touchEnd');
@@ -268,12 +268,7 @@ test.describe('page frame', () => {
   }) => {
     await page.goto(section());
     await waitForMeasured(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 200, y }],
-      });
+    const touch = await touchOf(page);
     const state = () =>
       page.evaluate(() => ({
         top: document.querySelector('.kx-page__list')!.scrollTop,
