@@ -57,7 +57,7 @@ export class OverlayStore {
     return true;
   }
 
-  #warm: { key: string; render: () => ReactNode }[] = [];
+  #warm: (() => ReactNode)[] = [];
   #warmed = new Set<string>();
   #warmListeners = new Set<Listener>();
 
@@ -69,13 +69,13 @@ export class OverlayStore {
   warm(key: string, render: () => ReactNode): void {
     if (this.#warmed.has(key)) return;
     this.#warmed.add(key);
-    this.#warm.push({ key, render });
+    this.#warm.push(render);
     for (const l of this.#warmListeners) l();
   }
 
   /** The next content to warm, taken off the queue. */
   takeWarm(): (() => ReactNode) | undefined {
-    return this.#warm.shift()?.render;
+    return this.#warm.shift();
   }
 
   readonly subscribeWarm = (listener: Listener): (() => void) => {

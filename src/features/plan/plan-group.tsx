@@ -47,7 +47,6 @@ function CandidateCard({
 }) {
   const kx = useKx();
   const host = useSheetHost();
-  useWarmVerdictSheet(host, item);
   const worst = PlanItemX.worst(item);
   const name = item.recipe.name;
   const openVerdicts = () => void showVerdictSheet(host, item);
@@ -138,6 +137,7 @@ export function Group({
   // The slot's tag stays in its slot's colour in dark as in light.
   const kx = useKx();
   const hue = slotHue(group.slot) ?? KxHue.lime;
+  useWarmVerdictSheet(useSheetHost(), group.items[0]);
   return (
     <section className="kx-plan-group" aria-label={label}>
       <div className="kx-plan-group__head">
