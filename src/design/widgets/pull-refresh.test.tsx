@@ -112,4 +112,30 @@ describe('a pull', () => {
     pull();
     expect(indicator).not.toHaveAttribute('data-state');
   });
+
+  it('lets the fade after a refresh run while the list still springs back', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    let done = () => {};
+    const { container } = render(
+      <KxPage onRefresh={() => new Promise<void>((resolve) => (done = resolve))}>内容</KxPage>,
+    );
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const indicator = container.querySelector<HTMLElement>('.kx-page__refresh')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    done();
+    await waitFor(() => expect(indicator).toHaveAttribute('data-state', 'done'));
+    const faded = { opacity: indicator.style.opacity, transform: indicator.style.transform };
+
+    // Spring-back frames until the list is at rest.
+    const start = performance.now();
+    for (let i = 1; frames.length > 0 && i < 100; i++) {
+      frames.splice(0).forEach((fn) => fn(start + i * 16));
+      expect(indicator.style.opacity).toBe(faded.opacity);
+      expect(indicator.style.transform).toBe(faded.transform);
+    }
+    expect(list.style.transform).toBe('');
+  });
 });

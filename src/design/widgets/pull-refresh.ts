@@ -57,7 +57,9 @@ export class PullToRefresh {
 
   placeIndicator(): void {
     const ind = this.indicator;
-    if (!ind || this.refreshing) return;
+    // Fading out after a refresh: a write from the spring-back would restart the fade's
+    // transitions every frame. The next pull takes the indicator back.
+    if (!ind || this.refreshing || ind.dataset.state === 'done') return;
     const shown = Math.min(this.pull, REFRESH_TRIGGER) / REFRESH_TRIGGER;
     ind.style.opacity = String(shown);
     ind.style.transform = `translate3d(-50%, ${shown * REFRESH_REST}px, 0) rotate(${this.pull * 3}deg) scale(${0.6 + 0.4 * shown})`;
