@@ -150,10 +150,10 @@ describe('cachedFetch of an answer equal to the one it stored', () => {
     encoded = 0;
   });
 
-  it('neither encodes nor stores it again; a changed answer is stored before the read returns', async () => {
+  it('neither encodes nor stores it again, and hands back the stored one; a changed answer is stored before the read returns', async () => {
     await readSame(me);
     await settle();
-    await readSame(again());
+    await expect(readSame(again())).resolves.toBe(me);
     await settle();
     expect(encoded).toBe(1);
     await readSame(older);

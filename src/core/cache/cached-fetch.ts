@@ -20,10 +20,10 @@ const lastStored = new WeakMap<AppDb, Map<string, Stored>>();
  * Network-first read with snapshot fallback. On success the flag is cleared and the value
  * handed back at once; it is stored under `key` behind it, and a failed store costs only the
  * offline copy, never the read. An answer that `same` finds equal to the one this run stored
- * last, with no write of the key since, is not encoded and stored again. On failure the
- * stored value is served and the flag raised. A 404 means the record is gone: its snapshot is
- * removed and the failure passed on, flag untouched. Every failure that reaches the caller is
- * an `AppError`.
+ * last, with no write of the key since, is not encoded and stored again: that one is handed
+ * back in its place. On failure the stored value is served and the flag raised. A 404 means
+ * the record is gone: its snapshot is removed and the failure passed on, flag untouched. Every
+ * failure that reaches the caller is an `AppError`.
  */
 export async function cachedFetch<T>(
   scope: CacheScope,
@@ -54,7 +54,10 @@ export async function cachedFetch<T>(
   let stored = lastStored.get(appDb);
   if (!stored) lastStored.set(appDb, (stored = new Map()));
   const last = stored.get(key);
-  if (last && last.mark === appDb.writeMark(key) && same(last.value as T, value)) return value;
+  // Handed back as the stored one: a holder showing it then finds it unchanged at once.
+  if (last && last.mark === appDb.writeMark(key) && same(last.value as T, value)) {
+    return last.value as T;
+  }
   stored.delete(key);
   const storing = storeAnswer(appDb, generation, key, () => encode(value));
   // Marked after the put is issued: any later write of the key makes the entry stale.
