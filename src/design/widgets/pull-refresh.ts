@@ -63,7 +63,8 @@ export class PullToRefresh {
     const shown = Math.min(this.pull, REFRESH_TRIGGER) / REFRESH_TRIGGER;
     ind.style.opacity = String(shown);
     ind.style.transform = `translate3d(-50%, ${shown * REFRESH_REST}px, 0) rotate(${this.pull * 3}deg) scale(${0.6 + 0.4 * shown})`;
-    ind.dataset.armed = this.pull >= REFRESH_TRIGGER ? 'true' : 'false';
+    const armed = this.pull >= REFRESH_TRIGGER ? 'true' : 'false';
+    if (ind.dataset.armed !== armed) ind.dataset.armed = armed;
   }
 
   /** A drag past the top is under way: no text selection while the pointer drags. */
@@ -158,9 +159,6 @@ export function usePullGesture(
     let startY = 0;
     let mode: 'idle' | 'maybe' | 'pull' | 'scroll' = 'idle';
     const begin = (y: number) => {
-      // The scroll position is read on the first move, not here: a touch that starts a tap
-      // has just dirtied the styles (the press look), and reading it would lay the page out
-      // inside the touch's own handlers.
       if (isAnimating()) {
         mode = 'scroll';
         return;
@@ -174,7 +172,9 @@ export function usePullGesture(
       const dy = y - startY;
       if (mode === 'maybe') {
         if (Math.abs(dy) < 4 && puller.pull === 0) return false;
-        mode = dy > 0 && list.scrollTop <= 0 ? 'pull' : 'scroll';
+        // From the last scroll event, not `scrollTop`: a touch that starts a tap has just
+        // dirtied the styles (the press look), and reading it would lay the page out here.
+        mode = dy > 0 && atTop ? 'pull' : 'scroll';
         if (mode === 'pull') puller.setPulling(true);
       }
       if (mode !== 'pull') return false;
