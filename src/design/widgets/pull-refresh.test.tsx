@@ -70,6 +70,34 @@ describe('pull gesture listeners', () => {
 });
 
 describe('a pull', () => {
+  it('starts only at the top of the list, known from its scroll events without reading its layout', () => {
+    const { container } = render(<KxPage onRefresh={() => Promise.resolve()}>内容</KxPage>);
+    const page = container.querySelector<HTMLElement>('.kx-page')!;
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      get: () => (reads++, top),
+      configurable: true,
+    });
+    const drag = () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      reads = 0;
+      fireEvent.touchMove(list, { touches: [{ clientY: 180 }] });
+      const pulled = page.hasAttribute('data-pulling');
+      fireEvent.touchEnd(list, { touches: [] });
+      return pulled;
+    };
+
+    top = 120;
+    list.dispatchEvent(new Event('scroll'));
+    expect(drag()).toBe(false);
+    top = 0;
+    list.dispatchEvent(new Event('scroll'));
+    expect(drag()).toBe(true);
+    expect(reads).toBe(0);
+  });
+
   it('keeps text from being selected while it lasts, and only then', () => {
     const { container } = render(
       <KxPage onRefresh={() => new Promise(() => undefined)}>
