@@ -141,6 +141,33 @@ describe('a pull', () => {
     expect(indicator).not.toHaveAttribute('data-state');
   });
 
+  it('holds the list still until it has sprung back, or at once when the finger came back', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const { container } = render(<KxPage>内容</KxPage>);
+    const page = container.querySelector<HTMLElement>('.kx-page')!;
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const held = () => page.hasAttribute('data-pull-hold');
+    const drag = (...ys: number[]) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      for (const y of ys) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+      expect(held()).toBe(true);
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+
+    drag(180);
+    expect(held()).toBe(true);
+    const start = performance.now();
+    for (let i = 1; frames.length > 0 && i < 100; i++) {
+      frames.splice(0).forEach((fn) => fn(start + i * 16));
+    }
+    expect(list.style.transform).toBe('');
+    expect(held()).toBe(false);
+
+    drag(180, 100);
+    expect(held()).toBe(false);
+  });
+
   it('lets the fade after a refresh run while the list still springs back', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));

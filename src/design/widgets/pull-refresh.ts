@@ -67,7 +67,10 @@ export class PullToRefresh {
     if (ind.dataset.armed !== armed) ind.dataset.armed = armed;
   }
 
-  /** A drag past the top is under way: no text selection while the pointer drags. */
+  /**
+   * A drag past the top is under way: no text selection while the pointer drags, and the list
+   * held still under it (`data-pull-hold`) until the pull has sprung back.
+   */
   setPulling(on: boolean): void {
     const root = this.host.root;
     if (!root || (root.dataset.pulling === 'true') === on) return;
@@ -75,12 +78,23 @@ export class PullToRefresh {
       // The last refresh's fade-out eases the indicator; the finger's moves must not ease.
       if (this.indicator?.dataset.state === 'done') delete this.indicator.dataset.state;
       root.dataset.pulling = 'true';
+      root.dataset.pullHold = '';
       root.addEventListener('selectstart', noSelect);
       window.getSelection()?.removeAllRanges();
     } else {
       delete root.dataset.pulling;
       root.removeEventListener('selectstart', noSelect);
     }
+  }
+
+  /**
+   * Lets the list scroll again. Not at the release: the list lays out and repaints as its
+   * overflow changes, which belongs in the quiet frame after the spring-back, not in the one
+   * that starts it and the refresh.
+   */
+  #letGo(): void {
+    const root = this.host.root;
+    if (root && root.dataset.pullHold !== undefined) delete root.dataset.pullHold;
   }
 
   cancelSpring(): void {
@@ -93,6 +107,7 @@ export class PullToRefresh {
     const from = this.pull;
     if (from <= 0) {
       this.setPull(0);
+      this.#letGo();
       return;
     }
     const start = performance.now();
@@ -102,6 +117,7 @@ export class PullToRefresh {
       if (t < 1) this.#springFrame = requestAnimationFrame(step);
       else {
         this.#springFrame = 0;
+        this.#letGo();
         this.host.settled();
       }
     };
@@ -145,8 +161,8 @@ export class PullToRefresh {
 /**
  * Follows touch and pointer drags past the top of `list` into `puller`. Every touch listener is
  * passive, so the compositor scrolls without waiting for this thread: at its top the list has
- * nothing to scroll down to and, marked `data-at-top`, no native overscroll there, and while a
- * pull runs the frame stops the list scrolling under it.
+ * nothing to scroll down to and, marked `data-at-top`, no native overscroll there, and from a
+ * pull's start until it has sprung back the frame stops the list scrolling under it.
  */
 export function usePullGesture(
   getList: () => HTMLElement | null,
