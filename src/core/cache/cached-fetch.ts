@@ -15,6 +15,8 @@ interface Stored {
 }
 
 const lastStored = new WeakMap<AppDb, Map<string, Stored>>();
+/** How many keys' last answers are kept; the one stored longest ago goes first. */
+const REMEMBERED_KEYS = 64;
 
 /**
  * Network-first read with snapshot fallback. On success the flag is cleared and the value
@@ -64,7 +66,10 @@ export async function cachedFetch<T>(
   const entry: Stored = { value, mark: appDb.writeMark(key) };
   storing.then(
     () => {
-      if (appDb.generation === generation) stored.set(key, entry);
+      if (appDb.generation !== generation) return;
+      stored.delete(key);
+      stored.set(key, entry);
+      if (stored.size > REMEMBERED_KEYS) stored.delete(stored.keys().next().value!);
     },
     () => undefined,
   );
