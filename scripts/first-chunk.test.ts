@@ -130,11 +130,14 @@ describe('the first chunk', () => {
     expect(found).toEqual([]);
   });
 
-  it('comes with no other request from the document than its style sheet and icon font', () => {
-    // On a slow line every request of the document's own shares the first chunk's bandwidth.
+  it('comes with no other request from the document than its style sheet and first icon face', () => {
+    // On a slow line every request of the document's own shares the first chunk's bandwidth;
+    // the full icon face waits for the first page.
     const entry = expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/);
     const css = expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/);
-    expect(built.documentUrls).toEqual(expect.arrayContaining([entry, css, '/fonts/lucide.woff2']));
+    expect(built.documentUrls).toEqual(
+      expect.arrayContaining([entry, css, '/fonts/lucide-first.woff2']),
+    );
     expect(built.documentUrls).toHaveLength(3);
   });
 });

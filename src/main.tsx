@@ -2,6 +2,7 @@ import { StrictMode, startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { opensOnToday, prefetchToday } from './app/first-page';
 import { KxApp } from './app/kx-app';
+import { loadFullIconFace } from './app/icon-font';
 import { bootSnapshotsAfterFirstPage, startUp } from './app/start-up';
 import { AppScopeProvider } from './core/scope';
 import { afterFirstContentfulPaint, whenQuiet } from './design/after-paint';
@@ -38,10 +39,11 @@ async function pickRoot(): Promise<ReactNode> {
   );
 }
 
-/** Once the first page has painted: the early reads' hold, then the snapshot database. */
+/** Once the first page has painted: the early reads' hold, the snapshot database, every icon. */
 function firstPageShown(): void {
   rendered();
   whenQuiet(bootSnapshotsAfterFirstPage, 1000);
+  whenQuiet(loadFullIconFace, 1000);
 }
 
 /** Calls `firstPageShown` once the first page is on the screen. */

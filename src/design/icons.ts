@@ -120,5 +120,32 @@ export const Icons = {
 /** The name of an icon in the table. */
 export type IconName = keyof typeof Icons;
 
+/**
+ * The icons a start's first screen draws: the today page's, signed in, with a plan or without,
+ * and the login page's. A small face holding only these loads with the page; the full face
+ * loads once the first page has painted.
+ */
+export const FirstScreenIcons = [
+  'atSign',
+  'bean',
+  'bookOpen',
+  'calendarDays',
+  'check',
+  'chefHat',
+  'chevronDown',
+  'chevronRight',
+  'drumstick',
+  'leafyGreen',
+  'listChecks',
+  'lockKeyhole',
+  'refreshCw',
+  'salad',
+  'shoppingBasket',
+  'soup',
+  'users',
+  'wheat',
+  'wrench',
+] as const satisfies readonly IconName[];
+
 /** A code point of the table: what icon props and glyph tables hold. */
 export type IconCode = (typeof Icons)[IconName];

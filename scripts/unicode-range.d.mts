@@ -1,0 +1,1 @@
+export function unicodeRange(codes: Iterable<number>): string;
