@@ -123,6 +123,30 @@ test.describe('page frame', () => {
     await expect(page.locator('.kx-page__title')).toHaveCount(0);
   });
 
+  test('the bar tint and shadow follow the scroll with no write from script', async ({ page }) => {
+    await page.goto(section('plain'));
+    await expect(page.locator('.kx-page__list')).toBeAttached();
+    await page.evaluate(() => {
+      const w = window as unknown as { __styleWrites: string[] };
+      w.__styleWrites = [];
+      for (const sel of ['.kx-page__tint', '.kx-page__edge']) {
+        new MutationObserver((records) => {
+          for (const r of records) if (r.attributeName === 'style') w.__styleWrites.push(sel);
+        }).observe(document.querySelector(sel)!, { attributes: true });
+      }
+    });
+    // On the way in and back out, past both ends of each fade.
+    for (const y of [4, 12, 36, 60, 24, 0]) {
+      const read = await scrollAndRead(page, y);
+      expect(read.tint).toBeCloseTo(Math.min(1, y / 48), 2);
+      expect(read.edge).toBeCloseTo(Math.min(1, y / 8), 2);
+    }
+    // Written from the scroll handler, they would wait for the main thread each frame.
+    expect(
+      await page.evaluate(() => (window as unknown as { __styleWrites: string[] }).__styleWrites),
+    ).toEqual([]);
+  });
+
   test('a fixed bar title shows from the start, with no moving title', async ({ page }) => {
     await page.goto(section('fixed'));
     await expect(page.locator('.kx-page__bar-title')).toHaveText('设置');

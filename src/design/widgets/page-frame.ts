@@ -14,6 +14,12 @@ import type { KxScrollController } from './scroll-controller';
 
 const SNAP_MS = KxDuration.change;
 
+/** Whether the stylesheet runs the bar's fades off the list's scroll (the test in kx-page.css). */
+const fadesFollowScroll =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('(animation-timeline: scroll()) and (timeline-scope: none)');
+
 type Written = 'opacity' | 'transform' | 'visibility' | 'progress';
 const written = new WeakMap<HTMLElement, Partial<Record<Written, string>>>();
 
@@ -139,12 +145,17 @@ export class PageFrame implements PullHost {
     return this.pull > 0 ? -this.pull : (this.list?.scrollTop ?? 0);
   }
 
-  /** Every scroll: fades and the moving title, by direct writes to their layers. */
+  /**
+   * Every scroll: the moving title, and the bar's fades where the stylesheet cannot tie them to
+   * the scroll itself, by direct writes to their layers.
+   */
   update(offset: number): void {
     this.offset = offset;
-    const { edge, glass } = barFades(offset);
-    if (this.tint) write(this.tint, 'opacity', String(glass));
-    if (this.edge) write(this.edge, 'opacity', String(edge));
+    if (!fadesFollowScroll) {
+      const { edge, glass } = barFades(offset);
+      if (this.tint) write(this.tint, 'opacity', String(glass));
+      if (this.edge) write(this.edge, 'opacity', String(edge));
+    }
     this.place();
   }
 
