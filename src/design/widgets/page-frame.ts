@@ -222,7 +222,7 @@ export class PageFrame implements PullHost {
     if (!ScrollTimelineOf || !list || typeof box.animate !== 'function') return false;
     const range = collapseRange(g.top, g.height, this.topInset);
     if (range <= 0) return false;
-    const key = `${range} ${this.width} ${this.heroSize} ${g.left} ${g.width} ${g.height}`;
+    const key = [g.top, g.left, g.width, g.height, this.topInset, this.width, this.heroSize].join();
     const run = this.#titleRun;
     if (run?.key === key && run.box === box && run.list === list) return true;
     this.#stopTitleRun();
