@@ -39,6 +39,8 @@ interface Built {
   readonly firstChunkPackages: ReadonlySet<string>;
   /** For each package, one chain of static imports from the entry that reaches it. */
   readonly paths: ReadonlyMap<string, readonly string[]>;
+  /** Every address the built document's tags load from the network (not `data:` ones). */
+  readonly documentUrls: readonly string[];
 }
 
 /** Builds the app as it ships and reads which packages come with the first page. */
@@ -83,6 +85,12 @@ async function buildFirstChunk(): Promise<Built> {
   const chunks = outputs
     .flatMap((o) => o.output)
     .filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const html = outputs
+    .flatMap((o) => o.output)
+    .find((a): a is Rollup.OutputAsset => a.type === 'asset' && a.fileName === 'index.html');
+  const documentUrls = [...String(html?.source ?? '').matchAll(/\s(?:src|href)="([^"]*)"/g)]
+    .map((m) => m[1] ?? '')
+    .filter((url) => !url.startsWith('data:'));
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const first = new Set<string>();
   const queue = chunks.filter((c) => c.isEntry);
@@ -101,7 +109,7 @@ async function buildFirstChunk(): Promise<Built> {
       }
     }
   }
-  return { firstChunkPackages: first, paths };
+  return { firstChunkPackages: first, paths, documentUrls };
 }
 
 describe('the first chunk', () => {
@@ -120,5 +128,13 @@ describe('the first chunk', () => {
     // On failure: the chain of static imports from the entry that brings the package in.
     const found = inFirst.length > 0 ? (built.paths.get(pkg) ?? inFirst) : [];
     expect(found).toEqual([]);
+  });
+
+  it('comes with no other request from the document than its style sheet and icon font', () => {
+    // On a slow line every request of the document's own shares the first chunk's bandwidth.
+    const entry = expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/);
+    const css = expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/);
+    expect(built.documentUrls).toEqual(expect.arrayContaining([entry, css, '/fonts/lucide.woff2']));
+    expect(built.documentUrls).toHaveLength(3);
   });
 });

@@ -24,6 +24,8 @@ async function pickRoot(): Promise<ReactNode> {
   if (opensOnToday(scope, window.location.pathname)) {
     const early = prefetchToday(scope);
     rendered = () => early.release();
+    // The palette is written while the reads are out, in a task of its own after theirs.
+    setTimeout(paintRootPaletteEarly, 0);
     // Answered by then, the page renders once, whole, instead of a skeleton and two cross-fades.
     await Promise.race([early.settled, new Promise((done) => setTimeout(done, FIRST_DATA_MS))]);
   }
@@ -50,9 +52,10 @@ function FirstPage({ children }: { children: ReactNode }) {
 
 const container = document.getElementById('root');
 if (container) {
-  paintRootPaletteEarly();
-  const root = createRoot(container);
   void pickRoot().then((view) => {
+    // Not at load, where it would hold up the first page's reads; the document is still empty.
+    paintRootPaletteEarly();
+    const root = createRoot(container);
     // A transition: the first render yields to the browser between slices, in no long task.
     startTransition(() =>
       root.render(

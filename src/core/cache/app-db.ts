@@ -27,6 +27,9 @@ export class AppDb {
   private wipe: Promise<void> | undefined;
   /** Counts the wipes asked for, so that a read begun before one can tell (`cachedFetch`). */
   private wipes = 0;
+  /** Counts the writes issued, and which one last touched each key. */
+  private writes = 0;
+  private lastWrite = new Map<string, number>();
 
   constructor(
     private readonly backend: SnapshotBackend,
@@ -50,6 +53,7 @@ export class AppDb {
   /** Stores `value` under `key` with the time of now, replacing any row of that key. */
   async put(key: string, value: JsonObject): Promise<void> {
     const body = JSON.stringify(jsonObject(value));
+    this.lastWrite.set(key, ++this.writes);
     await this.issue(() =>
       this.backend.put({ key, body, updatedAt: Math.floor(this.now() / 1000) }),
     );
@@ -57,6 +61,7 @@ export class AppDb {
 
   /** Deletes the row of `key`; no row is no error. */
   async remove(key: string): Promise<void> {
+    this.lastWrite.set(key, ++this.writes);
     await this.issue(() => this.backend.remove(key));
   }
 
@@ -68,6 +73,11 @@ export class AppDb {
   clearAll(): Promise<void> {
     this.wipes += 1;
     return this.wipeNow();
+  }
+
+  /** Changes whenever a write of `key`, or a wipe, is issued: the row may differ since. */
+  writeMark(key: string): string {
+    return `${this.wipes}:${this.lastWrite.get(key) ?? 0}`;
   }
 
   /** How many wipes were asked for so far. */

@@ -128,6 +128,64 @@ describe('cachedFetch', () => {
   });
 });
 
+describe('cachedFetch of an answer equal to the one it stored', () => {
+  let snapshots: MemorySnapshots;
+  let encoded: number;
+  const readSame = (value: Me) =>
+    cachedFetch(
+      { appDb, offlineFlag },
+      'me',
+      Me.fromJson,
+      (v: Me) => (encoded++, Me.toJson(v)),
+      async () => value,
+      Me.sameContent,
+    );
+  // An equal answer built anew, as every fetch builds one.
+  const again = () => Me.fromJson(Me.toJson(me));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    snapshots = new MemorySnapshots();
+    appDb = new AppDb(snapshots);
+    encoded = 0;
+  });
+
+  it('neither encodes nor stores it again, and hands back the stored one; a changed answer is stored before the read returns', async () => {
+    await readSame(me);
+    await settle();
+    await expect(readSame(again())).resolves.toBe(me);
+    await settle();
+    expect(encoded).toBe(1);
+    await readSame(older);
+    expect(encoded).toBe(2);
+    expect(snapshots.rows.get('me')?.body).toBe(JSON.stringify(Me.toJson(older)));
+  });
+
+  it('stores it again after a failed store', async () => {
+    snapshots.failWith = new Error('disk full');
+    await readSame(me);
+    await settle();
+    snapshots.failWith = undefined;
+    await readSame(again());
+    await settle();
+    expect(snapshots.rows.get('me')?.body).toBe(JSON.stringify(Me.toJson(me)));
+  });
+
+  it.each([
+    ['another write of the key', () => appDb.put('me', Me.toJson(older))],
+    ['a removal of the key', () => appDb.remove('me')],
+    ['a wipe', () => appDb.clearAll()],
+  ])('stores it again after %s', async (_, write) => {
+    await readSame(me);
+    await settle();
+    await write();
+    await readSame(again());
+    await settle();
+    expect(encoded).toBe(2);
+    expect(snapshots.rows.get('me')?.body).toBe(JSON.stringify(Me.toJson(me)));
+  });
+});
+
 describe('Mutations', () => {
   it('bump adds one and reloads only the live holders', async () => {
     const queryClient = new QueryClient();

@@ -7,6 +7,8 @@ import { DROP_WHEN_UNWATCHED_MS } from './query-client';
 export interface SnapshotCodec<T> {
   fromJson(json: JsonObject): T;
   toJson(value: T): JsonObject;
+  /** Equal content: an answer equal to the one stored last is not stored again. */
+  sameContent?(a: T, b: unknown): boolean;
 }
 
 /**
@@ -41,7 +43,8 @@ export function snapshotQuery<T, K extends QueryKey>(scope: CacheScope, q: Snaps
   // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return queryOptions({
     queryKey: q.queryKey,
-    queryFn: () => cachedFetch(scope, key, q.codec.fromJson, q.codec.toJson, q.fetch),
+    queryFn: () =>
+      cachedFetch(scope, key, q.codec.fromJson, q.codec.toJson, q.fetch, q.codec.sameContent),
     gcTime: q.gcTime ?? DROP_WHEN_UNWATCHED_MS,
     ...(q.live ? { meta: { live: true } } : {}),
   });

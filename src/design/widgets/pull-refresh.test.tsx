@@ -70,6 +70,34 @@ describe('pull gesture listeners', () => {
 });
 
 describe('a pull', () => {
+  it('starts only at the top of the list, known from its scroll events without reading its layout', () => {
+    const { container } = render(<KxPage onRefresh={() => Promise.resolve()}>内容</KxPage>);
+    const page = container.querySelector<HTMLElement>('.kx-page')!;
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      get: () => (reads++, top),
+      configurable: true,
+    });
+    const drag = () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      reads = 0;
+      fireEvent.touchMove(list, { touches: [{ clientY: 180 }] });
+      const pulled = page.hasAttribute('data-pulling');
+      fireEvent.touchEnd(list, { touches: [] });
+      return pulled;
+    };
+
+    top = 120;
+    list.dispatchEvent(new Event('scroll'));
+    expect(drag()).toBe(false);
+    top = 0;
+    list.dispatchEvent(new Event('scroll'));
+    expect(drag()).toBe(true);
+    expect(reads).toBe(0);
+  });
+
   it('keeps text from being selected while it lasts, and only then', () => {
     const { container } = render(
       <KxPage onRefresh={() => new Promise(() => undefined)}>
@@ -111,5 +139,58 @@ describe('a pull', () => {
     // The fade-out's transitions would otherwise ease every move of the next pull.
     pull();
     expect(indicator).not.toHaveAttribute('data-state');
+  });
+
+  it('holds the list still until it has sprung back, or at once when the finger came back', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const { container } = render(<KxPage>内容</KxPage>);
+    const page = container.querySelector<HTMLElement>('.kx-page')!;
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const held = () => page.hasAttribute('data-pull-hold');
+    const drag = (...ys: number[]) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      for (const y of ys) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+      expect(held()).toBe(true);
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+
+    drag(180);
+    expect(held()).toBe(true);
+    const start = performance.now();
+    for (let i = 1; frames.length > 0 && i < 100; i++) {
+      frames.splice(0).forEach((fn) => fn(start + i * 16));
+    }
+    expect(list.style.transform).toBe('');
+    expect(held()).toBe(false);
+
+    drag(180, 100);
+    expect(held()).toBe(false);
+  });
+
+  it('lets the fade after a refresh run while the list still springs back', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    let done = () => {};
+    const { container } = render(
+      <KxPage onRefresh={() => new Promise<void>((resolve) => (done = resolve))}>内容</KxPage>,
+    );
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const indicator = container.querySelector<HTMLElement>('.kx-page__refresh')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    done();
+    await waitFor(() => expect(indicator).toHaveAttribute('data-state', 'done'));
+    const faded = { opacity: indicator.style.opacity, transform: indicator.style.transform };
+
+    // Spring-back frames until the list is at rest.
+    const start = performance.now();
+    for (let i = 1; frames.length > 0 && i < 100; i++) {
+      frames.splice(0).forEach((fn) => fn(start + i * 16));
+      expect(indicator.style.opacity).toBe(faded.opacity);
+      expect(indicator.style.transform).toBe(faded.transform);
+    }
+    expect(list.style.transform).toBe('');
   });
 });

@@ -57,14 +57,20 @@ export class PullToRefresh {
 
   placeIndicator(): void {
     const ind = this.indicator;
-    if (!ind || this.refreshing) return;
+    // Fading out after a refresh: a write from the spring-back would restart the fade's
+    // transitions every frame. The next pull takes the indicator back.
+    if (!ind || this.refreshing || ind.dataset.state === 'done') return;
     const shown = Math.min(this.pull, REFRESH_TRIGGER) / REFRESH_TRIGGER;
     ind.style.opacity = String(shown);
     ind.style.transform = `translate3d(-50%, ${shown * REFRESH_REST}px, 0) rotate(${this.pull * 3}deg) scale(${0.6 + 0.4 * shown})`;
-    ind.dataset.armed = this.pull >= REFRESH_TRIGGER ? 'true' : 'false';
+    const armed = this.pull >= REFRESH_TRIGGER ? 'true' : 'false';
+    if (ind.dataset.armed !== armed) ind.dataset.armed = armed;
   }
 
-  /** A drag past the top is under way: no text selection while the pointer drags. */
+  /**
+   * A drag past the top is under way: no text selection while the pointer drags, and the list
+   * held still under it (`data-pull-hold`) until the pull has sprung back.
+   */
   setPulling(on: boolean): void {
     const root = this.host.root;
     if (!root || (root.dataset.pulling === 'true') === on) return;
@@ -72,12 +78,23 @@ export class PullToRefresh {
       // The last refresh's fade-out eases the indicator; the finger's moves must not ease.
       if (this.indicator?.dataset.state === 'done') delete this.indicator.dataset.state;
       root.dataset.pulling = 'true';
+      root.dataset.pullHold = '';
       root.addEventListener('selectstart', noSelect);
       window.getSelection()?.removeAllRanges();
     } else {
       delete root.dataset.pulling;
       root.removeEventListener('selectstart', noSelect);
     }
+  }
+
+  /**
+   * Lets the list scroll again. Not at the release: the list lays out and repaints as its
+   * overflow changes, which belongs in the quiet frame after the spring-back, not in the one
+   * that starts it and the refresh.
+   */
+  #letGo(): void {
+    const root = this.host.root;
+    if (root && root.dataset.pullHold !== undefined) delete root.dataset.pullHold;
   }
 
   cancelSpring(): void {
@@ -90,6 +107,7 @@ export class PullToRefresh {
     const from = this.pull;
     if (from <= 0) {
       this.setPull(0);
+      this.#letGo();
       return;
     }
     const start = performance.now();
@@ -99,6 +117,7 @@ export class PullToRefresh {
       if (t < 1) this.#springFrame = requestAnimationFrame(step);
       else {
         this.#springFrame = 0;
+        this.#letGo();
         this.host.settled();
       }
     };
@@ -142,8 +161,8 @@ export class PullToRefresh {
 /**
  * Follows touch and pointer drags past the top of `list` into `puller`. Every touch listener is
  * passive, so the compositor scrolls without waiting for this thread: at its top the list has
- * nothing to scroll down to and, marked `data-at-top`, no native overscroll there, and while a
- * pull runs the frame stops the list scrolling under it.
+ * nothing to scroll down to and, marked `data-at-top`, no native overscroll there, and from a
+ * pull's start until it has sprung back the frame stops the list scrolling under it.
  */
 export function usePullGesture(
   getList: () => HTMLElement | null,
@@ -156,9 +175,6 @@ export function usePullGesture(
     let startY = 0;
     let mode: 'idle' | 'maybe' | 'pull' | 'scroll' = 'idle';
     const begin = (y: number) => {
-      // The scroll position is read on the first move, not here: a touch that starts a tap
-      // has just dirtied the styles (the press look), and reading it would lay the page out
-      // inside the touch's own handlers.
       if (isAnimating()) {
         mode = 'scroll';
         return;
@@ -172,7 +188,9 @@ export function usePullGesture(
       const dy = y - startY;
       if (mode === 'maybe') {
         if (Math.abs(dy) < 4 && puller.pull === 0) return false;
-        mode = dy > 0 && list.scrollTop <= 0 ? 'pull' : 'scroll';
+        // From the last scroll event, not `scrollTop`: a touch that starts a tap has just
+        // dirtied the styles (the press look), and reading it would lay the page out here.
+        mode = dy > 0 && atTop ? 'pull' : 'scroll';
         if (mode === 'pull') puller.setPulling(true);
       }
       if (mode !== 'pull') return false;

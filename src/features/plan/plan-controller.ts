@@ -76,6 +76,7 @@ export function planControllerProvider(scope: AppScope, id: number) {
         Plan.fromJson,
         Plan.toJson,
         () => guard(() => scope.kxApi.getPlansApi().getPlan(id)),
+        Plan.sameContent,
       );
     },
     // A refetch answering the plan shown keeps the shown object, so nothing renders again.
