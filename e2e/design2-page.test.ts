@@ -123,6 +123,50 @@ test.describe('page frame', () => {
     await expect(page.locator('.kx-page__title')).toHaveCount(0);
   });
 
+  for (const variant of ['plain', 'tab']) {
+    test(`the bar tint, shadow and title follow the scroll with no write from script (${variant})`, async ({
+      page,
+    }) => {
+      await page.goto(section(variant));
+      await expect(page.locator('.kx-page__list')).toBeAttached();
+      if (variant === 'tab') await waitForMeasured(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { __styleWrites: string[] };
+        w.__styleWrites = [];
+        for (const sel of ['.kx-page__tint', '.kx-page__edge', '.kx-page__title']) {
+          const el = document.querySelector(sel);
+          if (!el) continue;
+          new MutationObserver((records) => {
+            for (const r of records) if (r.attributeName === 'style') w.__styleWrites.push(sel);
+          }).observe(el, { attributes: true });
+        }
+      });
+      // On the way in and back out, past both ends of each fade and of the title's way.
+      const tops = new Map<number, number>();
+      for (const y of [4, 12, 36, 60, 120, 24, 0]) {
+        const read = await scrollAndRead(page, y);
+        expect(read.tint).toBeCloseTo(Math.min(1, y / 48), 2);
+        expect(read.edge).toBeCloseTo(Math.min(1, y / 8), 2);
+        if (read.titleBox) tops.set(y, read.titleBox.top);
+        // A scroll left part way up the title's way snaps; the next starts after it.
+        if (variant === 'tab') await pastSnap(page);
+      }
+      if (variant === 'tab') {
+        // Up with the list and into the bar, held there past its range (88 px), and back.
+        const at = (y: number) => tops.get(y) ?? NaN;
+        expect(at(0)).toBeGreaterThan(at(4));
+        const up = [4, 12, 36, 60, 120].map(at);
+        expect(up).toEqual([...up].sort((a, b) => b - a));
+        expect(at(120)).toBeLessThan(48);
+        expect(at(24)).toBeLessThan(at(12));
+      }
+      // Written from the scroll handler, they would wait for the main thread each frame.
+      expect(
+        await page.evaluate(() => (window as unknown as { __styleWrites: string[] }).__styleWrites),
+      ).toEqual([]);
+    });
+  }
+
   test('a fixed bar title shows from the start, with no moving title', async ({ page }) => {
     await page.goto(section('fixed'));
     await expect(page.locator('.kx-page__bar-title')).toHaveText('设置');

@@ -49,7 +49,7 @@ const frameState = (list: Locator) =>
     const title = frame?.querySelector<HTMLElement>('.kx-page__title');
     return {
       tint: tint ? getComputedStyle(tint).opacity : null,
-      title: title?.style.transform ?? null,
+      title: title ? getComputedStyle(title).transform : null,
     };
   });
 

@@ -201,14 +201,17 @@ export async function shootSchemes(page: Page, name: string): Promise<void> {
 /**
  * Resolves once no finite animation or transition is running (fades, slides, the theme blend,
  * a snap after a scroll) and two more frames are drawn. Endless ones (shimmer, spinners) are
- * left out, since they never end.
+ * left out, since they never end, and so are those that follow a scroll rather than the clock.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        (a) =>
+          a.playState !== 'running' ||
+          a.timeline !== document.timeline ||
+          a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
   await page.evaluate(

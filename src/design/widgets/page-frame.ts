@@ -7,12 +7,35 @@ import {
   overlayPlacement,
   snapTarget,
   type AnchorGeometry,
+  type OverlayPlacement,
 } from '../page-geometry';
 import { KxText } from '../text';
 import { PullToRefresh, type PullHost } from './pull-refresh';
 import type { KxScrollController } from './scroll-controller';
 
 const SNAP_MS = KxDuration.change;
+
+/** Whether the stylesheet runs the bar's fades off the list's scroll (the test in kx-page.css). */
+const fadesFollowScroll =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('(animation-timeline: scroll()) and (timeline-scope: none)');
+
+/** Keyframes of the title's way into the bar: 16 segments keep its curved path within 0.1 px. */
+const TITLE_STEPS = 16;
+
+/** The browser's scroll timeline, where it has one and the stylesheet's fades can use it. */
+const ScrollTimelineOf = fadesFollowScroll
+  ? (
+      globalThis as {
+        ScrollTimeline?: new (options: { source: Element; axis: 'block' }) => AnimationTimeline;
+      }
+    ).ScrollTimeline
+  : undefined;
+
+function transformOf(p: OverlayPlacement): string {
+  return `translate3d(${p.left}px, ${p.top}px, 0) scale(${p.scale})`;
+}
 
 type Written = 'opacity' | 'transform' | 'visibility' | 'progress';
 const written = new WeakMap<HTMLElement, Partial<Record<Written, string>>>();
@@ -132,6 +155,7 @@ export class PageFrame implements PullHost {
     this.mounted = false;
     for (const id of this.#afterFrame) cancelAnimationFrame(id);
     this.#afterFrame.clear();
+    this.#stopTitleRun();
     this.puller.dispose();
   }
 
@@ -139,12 +163,17 @@ export class PageFrame implements PullHost {
     return this.pull > 0 ? -this.pull : (this.list?.scrollTop ?? 0);
   }
 
-  /** Every scroll: fades and the moving title, by direct writes to their layers. */
+  /**
+   * Every scroll: the moving title, and the bar's fades where the stylesheet cannot tie them to
+   * the scroll itself, by direct writes to their layers.
+   */
   update(offset: number): void {
     this.offset = offset;
-    const { edge, glass } = barFades(offset);
-    if (this.tint) write(this.tint, 'opacity', String(glass));
-    if (this.edge) write(this.edge, 'opacity', String(edge));
+    if (!fadesFollowScroll) {
+      const { edge, glass } = barFades(offset);
+      if (this.tint) write(this.tint, 'opacity', String(glass));
+      if (this.edge) write(this.edge, 'opacity', String(edge));
+    }
     this.place();
   }
 
@@ -153,27 +182,73 @@ export class PageFrame implements PullHost {
     const box = this.overlay;
     if (!box) return;
     const g = this.geometry;
-    const placed =
+    const at = (offset: number) =>
       this.measured && g && this.titleText !== undefined
         ? overlayPlacement({
-            offset: this.offset,
+            offset,
             topInset: this.topInset,
             screenWidth: this.width,
             heroSize: this.heroSize,
             anchor: g,
           })
         : undefined;
+    const placed = at(this.offset);
     if (!placed) {
+      this.#stopTitleRun();
       write(box, 'visibility', 'hidden');
       return;
     }
     write(box, 'visibility', '');
-    write(
-      box,
-      'transform',
-      `translate3d(${placed.left}px, ${placed.top}px, 0) scale(${placed.scale})`,
-    );
     write(box, 'progress', placed.progress.toFixed(3));
+    // A pull moves the title by script; a scroll lets the compositor move it.
+    if (this.offset >= 0 && g && this.#runTitle(box, g, at)) return;
+    this.#stopTitleRun();
+    write(box, 'transform', transformOf(placed));
+  }
+
+  #titleRun: { anim: Animation; key: string; box: HTMLElement; list: HTMLElement } | null = null;
+
+  /**
+   * Ties the title's way into the bar to the list's scroll, sampled finely enough that its
+   * curve is kept to a fraction of a pixel; built again only when the geometry changes. False
+   * where the browser has no scroll timelines, or nothing moves on a scroll.
+   */
+  #runTitle(
+    box: HTMLElement,
+    g: AnchorGeometry,
+    at: (offset: number) => OverlayPlacement | undefined,
+  ): boolean {
+    const list = this.list;
+    if (!ScrollTimelineOf || !list || typeof box.animate !== 'function') return false;
+    const range = collapseRange(g.top, g.height, this.topInset);
+    if (range <= 0) return false;
+    const key = [g.top, g.left, g.width, g.height, this.topInset, this.width, this.heroSize].join();
+    const run = this.#titleRun;
+    if (run?.key === key && run.box === box && run.list === list) return true;
+    this.#stopTitleRun();
+    const frames: Keyframe[] = [];
+    for (let i = 0; i <= TITLE_STEPS; i++) {
+      const p = at((range * i) / TITLE_STEPS);
+      if (!p) return false;
+      frames.push({ offset: i / TITLE_STEPS, transform: transformOf(p) });
+    }
+    // Where the timeline is inactive (a list that cannot scroll) the written place shows.
+    const now = at(this.offset);
+    if (now) write(box, 'transform', transformOf(now));
+    const anim = box.animate(frames, {
+      timeline: new ScrollTimelineOf({ source: list, axis: 'block' }),
+      rangeStart: '0px',
+      rangeEnd: `${range}px`,
+      fill: 'both',
+      easing: 'linear',
+    } as KeyframeAnimationOptions);
+    this.#titleRun = { anim, key, box, list };
+    return true;
+  }
+
+  #stopTitleRun(): void {
+    this.#titleRun?.anim.cancel();
+    this.#titleRun = null;
   }
 
   readScreen(): void {
