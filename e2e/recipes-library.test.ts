@@ -85,7 +85,8 @@ test('searching "鸡" in a library of 1,000 scrolls to the end: every page once,
   // Only the rows near the screen are in the document, and the last one is the last recipe.
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const rows = top(page).locator('.kx-recipe-row');
-  expect(await rows.count()).toBeLessThan(60);
+  // The window follows the scroll in the frames after it.
+  await expect.poll(() => rows.count()).toBeLessThan(60);
   // Rows stand in the document by slot: the last on screen is the lowest.
   const lowest = () =>
     rows.evaluateAll(

@@ -202,6 +202,8 @@ const RecipeRow = memo(function RecipeRow({
 
 export interface RecipeListProps {
   items: readonly RecipeSummary[];
+  /** Whether a further page is still to come. */
+  more?: boolean;
   vocab: Vocab;
   basketIds: ReadonlySet<number>;
   busyIds: ReadonlySet<number>;
@@ -218,6 +220,7 @@ export interface RecipeListProps {
  */
 export function RecipeList({
   items,
+  more = false,
   vocab,
   basketIds,
   busyIds,
@@ -263,7 +266,7 @@ export function RecipeList({
     getItemKey: keyOf,
     overscan: OVERSCAN_ROWS,
     isScrollingResetDelay: SCROLL_END_MS,
-    rangeExtractor: pool.range,
+    rangeExtractor: more ? pool.rangeFull : pool.range,
     scrollMargin: margin,
     observeElementRect: observeListRect,
   });

@@ -232,6 +232,28 @@ describe('RecipesPage list', () => {
     expect(leaving.style.transform).toBe(`translateY(${144 * 60}px)`);
   });
 
+  it('keeps the window full near the end of a page, so the next page mounts no row', async () => {
+    const span = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    results = (params) =>
+      params.cursor === 'c1' ? pageJson(span(101, 200)) : pageJson(span(1, 100), 'c1');
+    const { container } = renderRecorded(<RecipesPage />);
+    await screen.findByText('菜1');
+    const list = container.querySelector<HTMLElement>('.kx-page__list')!;
+    const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
+    const ids = () =>
+      rows()
+        .map((r) => Number(r.dataset.recipeId))
+        .sort((a, b) => a - b);
+    const before = new Set(rows());
+    expect(before.size).toBe(64);
+    // Near the end: the scroll also asks for the next page, which lands in the same slots.
+    list.scrollTop = 80 * 60;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(ids()).toEqual(span(65, 128)));
+    expect(rows().every((r) => before.has(r))).toBe(true);
+  });
+
   it.each([
     ['three different recipes', [1, 2, 3], '篮子 3', '/basket/90'],
     ['four items, two of one recipe', [1, 2, 2, 3], '篮子 3', '/basket/90'],

@@ -123,6 +123,7 @@ export function RecipesPage() {
       <>
         <RecipeList
           items={value.items}
+          more={value.nextCursor !== undefined}
           vocab={vocab}
           basketIds={basketIds}
           busyIds={busyIds}

@@ -36,15 +36,25 @@ export function observeListRect(
 export class RowPool {
   size = 4 * WINDOW_STEP;
 
-  range = ({ startIndex, endIndex, overscan, count }: Range): number[] => {
-    const start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
+  range = (range: Range): number[] => this.window(range, false);
+
+  /**
+   * The same, for a list whose next page is still to come: near its end the window reaches
+   * back to stay full, so that no slot falls empty, and the next page's rows update slots
+   * instead of mounting rows anew, which costs far more.
+   */
+  rangeFull = (range: Range): number[] => this.window(range, true);
+
+  private window({ startIndex, endIndex, overscan, count }: Range, full: boolean): number[] {
+    let start = Math.max(0, Math.floor((startIndex - overscan) / WINDOW_STEP) * WINDOW_STEP);
     const need = Math.ceil((endIndex + overscan + 1 - start) / WINDOW_STEP) * WINDOW_STEP;
     if (need > this.size) this.size = need;
+    if (full) start = Math.max(0, Math.min(start, count - this.size));
     const end = Math.min(count - 1, start + this.size - 1);
     const out: number[] = [];
     for (let i = start; i <= end; i += 1) out.push(i);
     return out;
-  };
+  }
 }
 
 export type RowsOptions = Omit<
