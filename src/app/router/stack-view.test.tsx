@@ -56,6 +56,20 @@ describe('StackView', () => {
     expect(screen.getByText('/plans/3', { ignore: '[data-top]' })).toBeInTheDocument();
   });
 
+  it('a page sliding away takes no input: the one it uncovers does', () => {
+    const { nav } = mount();
+    act(() => void nav.push('/plans/3'));
+    act(() => void nav.pop());
+    const layers = [...document.querySelectorAll<HTMLElement>('.kx-stack__layer')];
+    expect(layers).toHaveLength(2);
+    const [under, going] = layers;
+    expect(going.textContent).toBe('/plans/3');
+    expect(going).toHaveAttribute('inert');
+    expect(going).toHaveAttribute('aria-hidden', 'true');
+    expect(under).not.toHaveAttribute('inert');
+    expect(under).not.toHaveAttribute('aria-hidden');
+  });
+
   it('a page that declines back stays, and hears about it', () => {
     const { nav, back, onBlocked } = mount();
     act(() => void nav.push('/family/new'));

@@ -283,8 +283,9 @@ function StackLayer({
       data-offstage={painted ? undefined : ''}
       // Deeper than the page under the top one: kept, but neither laid out nor painted.
       style={{ zIndex, display: painted ? undefined : 'none' }}
-      aria-hidden={top ? undefined : true}
-      inert={!top}
+      // A page sliding away keeps its look, but the page it uncovers takes the touches.
+      aria-hidden={top && !leaving ? undefined : true}
+      inert={!top || leaving !== undefined}
     >
       <PageEntryProvider info={{ key: entryKey, top }}>
         <KxBackNavigationProvider value={{ canPop: depth > 0, onBack: () => nav.maybePop() }}>
