@@ -62,7 +62,7 @@ describe('StackView', () => {
     act(() => void nav.pop());
     const layers = [...document.querySelectorAll<HTMLElement>('.kx-stack__layer')];
     expect(layers).toHaveLength(2);
-    const [under, going] = layers;
+    const [under, going] = layers as [HTMLElement, HTMLElement];
     expect(going.textContent).toBe('/plans/3');
     expect(going).toHaveAttribute('inert');
     expect(going).toHaveAttribute('aria-hidden', 'true');
