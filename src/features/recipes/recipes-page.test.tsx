@@ -72,6 +72,20 @@ async function shown() {
   await screen.findByRole('button', { name: '川菜' });
 }
 
+/** The ids from..to. */
+const span = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The list's rows, and the recipe ids they show: rows stand in the document by slot, not in list order. */
+function windowOf(container: HTMLElement) {
+  const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
+  const ids = () =>
+    rows()
+      .map((r) => Number(r.dataset.recipeId))
+      .sort((a, b) => a - b);
+  return { rows, ids };
+}
+
 describe('RecipesPage filters', () => {
   // A search the page watched before may still be held, so the check is what the list shows.
   it.each<[string, Step[], Record<string, string>]>([
@@ -189,15 +203,8 @@ describe('RecipesPage list', () => {
     );
     await screen.findByText('菜1');
     const list = container.querySelector<HTMLElement>('.kx-page__list')!;
-    const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
-    // Rows stand in the document by slot, not in list order.
-    const ids = () =>
-      rows()
-        .map((r) => Number(r.dataset.recipeId))
-        .sort((a, b) => a - b);
+    const { rows, ids } = windowOf(container);
     const rowOfId = (id: number) => rows().find((r) => r.dataset.recipeId === String(id));
-    const span = (from: number, to: number) =>
-      Array.from({ length: to - from + 1 }, (_, i) => from + i);
     const scrollTo = async (y: number, first: number) => {
       list.scrollTop = y;
       fireEvent.scroll(list);
@@ -233,18 +240,12 @@ describe('RecipesPage list', () => {
   });
 
   it('keeps the window full near the end of a page, so the next page mounts no row', async () => {
-    const span = (from: number, to: number) =>
-      Array.from({ length: to - from + 1 }, (_, i) => from + i);
     results = (params) =>
       params.cursor === 'c1' ? pageJson(span(101, 200)) : pageJson(span(1, 100), 'c1');
     const { container } = renderRecorded(<RecipesPage />);
     await screen.findByText('菜1');
     const list = container.querySelector<HTMLElement>('.kx-page__list')!;
-    const rows = () => [...container.querySelectorAll<HTMLElement>('.kx-recipe-row')];
-    const ids = () =>
-      rows()
-        .map((r) => Number(r.dataset.recipeId))
-        .sort((a, b) => a - b);
+    const { rows, ids } = windowOf(container);
     const before = new Set(rows());
     expect(before.size).toBe(64);
     // Near the end: the scroll also asks for the next page, which lands in the same slots.
